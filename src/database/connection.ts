@@ -1,0 +1,133 @@
+import type {
+  RunResult,
+  SqliteConnection,
+  SqlParams,
+  SqlRow,
+} from '../platform/sqlite/contract';
+
+/**
+ * What repositories hold: the statements of the binding without its raw
+ * transaction. A handle is either the root handle of a connection or the
+ * handle given to a running transaction's task.
+ */
+export interface Db {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  getFirst<T extends object = SqlRow>(sql: string, params?: SqlParams): Promise<T | null>;
+  getAll<T extends object = SqlRow>(sql: string, params?: SqlParams): Promise<T[]>;
+}
+
+export type TransactionTask = (tx: Db) => Promise<unknown>;
+
+interface QueueState {
+  connection: SqliteConnection;
+  depth: number;
+  /** Completion of the last queued job, failures swallowed. */
+  tail: Promise<void>;
+  running: boolean;
+}
+
+const rootStates = new WeakMap<Db, QueueState>();
+const txOwners = new WeakMap<Db, { state: QueueState; open: boolean }>();
+
+/**
+ * Single statements on the root handle wait while a transaction is open, so
+ * another task's statement never lands inside it. The last check and the call
+ * happen in one turn, so no transaction can begin in between.
+ */
+async function whenIdle<T>(state: QueueState, statement: () => Promise<T>): Promise<T> {
+  while (state.running) await state.tail;
+  return statement();
+}
+
+function makeTxHandle(state: QueueState): { handle: Db; owner: { open: boolean } } {
+  const owner = { state, open: true };
+  const ensureOpen = (): void => {
+    if (!owner.open) throw new Error('[database] transaction handle used after its transaction ended');
+  };
+  const handle: Db = {
+    exec: async (sql) => {
+      ensureOpen();
+      await state.connection.exec(sql);
+    },
+    run: (sql, params) => {
+      ensureOpen();
+      return state.connection.run(sql, params);
+    },
+    getFirst: <T extends object>(sql: string, params?: SqlParams) => {
+      ensureOpen();
+      return state.connection.getFirst<T>(sql, params);
+    },
+    getAll: <T extends object>(sql: string, params?: SqlParams) => {
+      ensureOpen();
+      return state.connection.getAll<T>(sql, params);
+    },
+  };
+  txOwners.set(handle, owner);
+  return { handle, owner };
+}
+
+/** Wraps an open binding connection into the app's root handle. */
+export function wrapConnection(connection: SqliteConnection): Db {
+  const state: QueueState = { connection, depth: 0, tail: Promise.resolve(), running: false };
+  const handle: Db = {
+    exec: (sql) => whenIdle(state, () => connection.exec(sql)),
+    run: (sql, params) => whenIdle(state, () => connection.run(sql, params)),
+    getFirst: <T extends object>(sql: string, params?: SqlParams) =>
+      whenIdle(state, () => connection.getFirst<T>(sql, params)),
+    getAll: <T extends object>(sql: string, params?: SqlParams) =>
+      whenIdle(state, () => connection.getAll<T>(sql, params)),
+  };
+  rootStates.set(handle, state);
+  return handle;
+}
+
+/** The binding connection behind a root or transaction handle. */
+export function connectionOf(db: Db): SqliteConnection {
+  const state = rootStates.get(db) ?? txOwners.get(db)?.state;
+  if (!state) throw new Error('[database] not a database handle');
+  return state.connection;
+}
+
+/**
+ * Runs the task in a transaction. Called with the handle a running task was
+ * given, it joins that transaction (no savepoint); called with the root handle
+ * it queues first-in-first-out behind the handle's earlier transactions.
+ */
+export async function inTransaction(db: Db, task: TransactionTask): Promise<void> {
+  const owner = txOwners.get(db);
+  if (owner) {
+    if (!owner.open) throw new Error('[database] transaction handle used after its transaction ended');
+    owner.state.depth += 1;
+    try {
+      await task(db);
+    } finally {
+      owner.state.depth -= 1;
+    }
+    return;
+  }
+  const state = rootStates.get(db);
+  if (!state) throw new Error('[database] not a database handle');
+
+  const job = state.tail.then(async () => {
+    state.running = true;
+    state.depth = 1;
+    const { handle, owner: txOwner } = makeTxHandle(state);
+    try {
+      await state.connection.transaction(async () => {
+        await task(handle);
+      });
+    } finally {
+      txOwner.open = false;
+      state.depth = 0;
+      state.running = false;
+    }
+  });
+  state.tail = job.catch(() => undefined);
+  await job;
+}
+
+/** Depth of the open transaction on the handle's connection (0 when idle). */
+export function transactionDepth(db: Db): number {
+  return (rootStates.get(db) ?? txOwners.get(db)?.state)?.depth ?? 0;
+}

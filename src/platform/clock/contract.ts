@@ -1,0 +1,2 @@
+/** Milliseconds since the epoch; injected so tests can fix time. */
+export type WallClock = () => number;

@@ -1,0 +1,3 @@
+import type { WallClock } from './contract';
+
+export const wallClock = (() => Date.now()) satisfies WallClock;

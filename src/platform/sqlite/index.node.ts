@@ -1,0 +1,65 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { RunResult, SqliteConnection, SqliteDriver, SqlParams } from './contract';
+
+/** Directory for named files; absolute paths and ":memory:" are used as given. */
+function resolvePath(name: string): string {
+  if (name === ':memory:' || isAbsolute(name)) return name;
+  const dir = process.env.ZELTO_DB_DIR ?? join(process.cwd(), '.tmp', 'db');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, name);
+}
+
+function toBindable(params: SqlParams | undefined): unknown[] {
+  return params ? [...params] : [];
+}
+
+function connect(path: string): SqliteConnection {
+  const db = new Database(path);
+  db.defaultSafeIntegers(false);
+  return {
+    exec: (sql) => {
+      db.exec(sql);
+      return Promise.resolve();
+    },
+    run: (sql, params) => {
+      const info = db.prepare(sql).run(...toBindable(params));
+      return Promise.resolve({
+        changes: info.changes,
+        lastInsertRowId: Number(info.lastInsertRowid),
+      } satisfies RunResult);
+    },
+    getFirst: <T extends object>(sql: string, params?: SqlParams) => {
+      const row = db.prepare(sql).get(...toBindable(params)) as T | undefined;
+      return Promise.resolve(row ?? null);
+    },
+    getAll: <T extends object>(sql: string, params?: SqlParams) =>
+      Promise.resolve(db.prepare(sql).all(...toBindable(params)) as T[]),
+    // better-sqlite3's own transaction() cannot span awaits, so issue the statements here.
+    transaction: async (task) => {
+      db.exec('BEGIN');
+      try {
+        await task();
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+      db.exec('COMMIT');
+    },
+    close: () => {
+      if (db.open) db.close();
+      return Promise.resolve();
+    },
+  };
+}
+
+export const sqlite = {
+  open: (name) => Promise.resolve(connect(resolvePath(name))),
+  deleteFile: (name) => {
+    const path = resolvePath(name);
+    if (path === ':memory:') return Promise.resolve();
+    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
+    return Promise.resolve();
+  },
+} satisfies SqliteDriver;

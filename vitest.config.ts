@@ -1,0 +1,49 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+// Node-side implementations of platform contracts come first in tests.
+const testExtensions = [
+  '.node.ts',
+  '.node.tsx',
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.mjs',
+  '.js',
+  '.mts',
+  '.ts',
+  '.jsx',
+  '.tsx',
+  '.json',
+];
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    resolve: { extensions: testExtensions },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+            exclude: ['src/**/*.dom.test.ts', 'src/**/*.test.tsx'],
+          },
+        },
+        {
+          extends: true,
+          resolve: { mainFields: ['module', 'main'] },
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
+            setupFiles: ['./src/test/setup-dom.ts'],
+            server: { deps: { inline: [/@react-navigation\//, /react-native/] } },
+          },
+        },
+      ],
+    },
+  }),
+);
