@@ -1,0 +1,74 @@
+import type {
+  RunResult,
+  SqliteConnection,
+  SqliteDriver,
+  SqlParams,
+} from './contract';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+let worker: Worker | null = null;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+function call(body: RequestBody): Promise<unknown> {
+  if (!worker) {
+    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const entry = pending.get(response.id);
+      if (!entry) return;
+      pending.delete(response.id);
+      if (response.ok) {
+        entry.resolve(response.result);
+      } else {
+        const error = new Error(response.error.message);
+        error.name = response.error.name;
+        entry.reject(error);
+      }
+    };
+  }
+  const id = nextId++;
+  const target = worker;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    target.postMessage({ ...body, id });
+  });
+}
+
+function connection(db: number): SqliteConnection {
+  return {
+    exec: async (sql) => {
+      await call({ op: 'exec', db, sql });
+    },
+    run: async (sql, params: SqlParams = []) =>
+      (await call({ op: 'run', db, sql, params: [...params] })) as RunResult,
+    getFirst: async <T extends object>(sql: string, params: SqlParams = []) =>
+      (await call({ op: 'first', db, sql, params: [...params] })) as T | null,
+    getAll: async <T extends object>(sql: string, params: SqlParams = []) =>
+      (await call({ op: 'all', db, sql, params: [...params] })) as T[],
+    transaction: async (task) => {
+      await call({ op: 'exec', db, sql: 'BEGIN' });
+      try {
+        await task();
+      } catch (error) {
+        await call({ op: 'exec', db, sql: 'ROLLBACK' }).catch(() => undefined);
+        throw error;
+      }
+      await call({ op: 'exec', db, sql: 'COMMIT' });
+    },
+    close: async () => {
+      await call({ op: 'close', db });
+    },
+  };
+}
+
+export const sqlite = {
+  open: async (name) => connection((await call({ op: 'open', name })) as number),
+  deleteFile: async (name) => {
+    await call({ op: 'delete', name });
+  },
+} satisfies SqliteDriver;

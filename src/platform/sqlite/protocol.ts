@@ -1,0 +1,13 @@
+import type { SqlParams } from './contract';
+
+/** Messages between the page and the SQLite worker. */
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'exec'; db: number; sql: string }
+  | { id: number; op: 'run' | 'first' | 'all'; db: number; sql: string; params: SqlParams }
+  | { id: number; op: 'close'; db: number }
+  | { id: number; op: 'delete'; name: string };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };
