@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connectionOf, type Db } from './connection';
-import { openDatabase } from './open';
+import { sqlite } from '../platform/sqlite/index.node';
+import type { Db } from './connection';
+import { closeDatabase, openDatabase } from './open';
 
 export interface TestDb {
   /** Root handle of a freshly migrated file. */
@@ -17,12 +18,14 @@ export interface TestDb {
 export async function createTestDb(): Promise<TestDb> {
   const dir = mkdtempSync(join(tmpdir(), 'zelto-db-'));
   const path = join(dir, 'test.db');
-  const db = await openDatabase(path);
+  // The Node driver is named explicitly so this works whichever platform file the
+  // resolver would pick.
+  const db = await openDatabase(path, sqlite);
   return {
     db,
     path,
     cleanup: async () => {
-      await connectionOf(db).close();
+      await closeDatabase(db);
       rmSync(dir, { recursive: true, force: true });
     },
   };
