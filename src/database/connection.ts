@@ -1,9 +1,4 @@
-import type {
-  RunResult,
-  SqliteConnection,
-  SqlParams,
-  SqlRow,
-} from '../platform/sqlite/contract';
+import type { RunResult, SqliteConnection, SqlParams, SqlRow } from '../platform/sqlite/contract';
 
 /**
  * What repositories hold: the statements of the binding without its raw
@@ -43,7 +38,8 @@ async function whenIdle<T>(state: QueueState, statement: () => Promise<T>): Prom
 function makeTxHandle(state: QueueState): { handle: Db; owner: { open: boolean } } {
   const owner = { state, open: true };
   const ensureOpen = (): void => {
-    if (!owner.open) throw new Error('[database] transaction handle used after its transaction ended');
+    if (!owner.open)
+      throw new Error('[database] transaction handle used after its transaction ended');
   };
   const handle: Db = {
     exec: async (sql) => {
@@ -97,7 +93,8 @@ export function connectionOf(db: Db): SqliteConnection {
 export async function inTransaction(db: Db, task: TransactionTask): Promise<void> {
   const owner = txOwners.get(db);
   if (owner) {
-    if (!owner.open) throw new Error('[database] transaction handle used after its transaction ended');
+    if (!owner.open)
+      throw new Error('[database] transaction handle used after its transaction ended');
     owner.state.depth += 1;
     try {
       await task(db);
@@ -125,6 +122,14 @@ export async function inTransaction(db: Db, task: TransactionTask): Promise<void
   });
   state.tail = job.catch(() => undefined);
   await job;
+}
+
+/** Completes once no transaction of the root handle's queue is open or waiting. */
+export async function waitForIdle(db: Db): Promise<void> {
+  const state = rootStates.get(db);
+  if (!state) throw new Error('[database] not a root database handle');
+  while (state.running) await state.tail;
+  await state.tail;
 }
 
 /** Depth of the open transaction on the handle's connection (0 when idle). */
