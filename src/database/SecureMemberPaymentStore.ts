@@ -1,9 +1,9 @@
 import type { MemberPaymentInfo } from '../domain/records';
 import type { SecureStore } from '../platform/secure/contract';
 import { secureStore } from '../platform/secure';
+import { isAppId } from './ids';
 
 const KEY_PREFIX = 'zelto_member_';
-const MEMBER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /**
  * The two secure-store keys of a member, IBAN key first. Only ids of the app's own form
@@ -11,7 +11,7 @@ const MEMBER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a
  * another member's or the session's keys.
  */
 export function memberPaymentSecureKeys(memberId: string): readonly [string, string] {
-  if (!MEMBER_ID.test(memberId)) {
+  if (!isAppId(memberId)) {
     throw new Error(
       `[SecureMemberPaymentStore] member id must be a lower-case UUID, got ${JSON.stringify(memberId)}`,
     );
