@@ -1,4 +1,5 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const webExtensions = [
   '.web.tsx',
@@ -26,8 +27,50 @@ function jsxInJs(): Plugin {
   };
 }
 
+// Light theme: background.primary and button.primary.
+const BACKGROUND = '#f1f5f9';
+const THEME = '#c2410c';
+
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: null,
+    includeAssets: ['icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Zelto',
+      short_name: 'Zelto',
+      description: 'Grup harcamalarını paylaşın / Share expenses in groups',
+      lang: 'tr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: BACKGROUND,
+      theme_color: THEME,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      clientsClaim: true,
+      // A new version waits until the user accepts the reload, so unsaved input survives.
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [jsxInJs()],
+  plugins: [jsxInJs(), ...(mode === 'test' ? [] : offlineApp())],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,

@@ -2,12 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPersistentProfile, watchErrors } from './support/browser';
 import { startPreview, type RunningServer } from './support/server';
 
-declare global {
-  var zeltoDatabase:
-    | { run(sql: string, params?: unknown[]): Promise<unknown>; getFirst(sql: string): Promise<unknown> }
-    | undefined;
-}
-
 let server: RunningServer;
 
 beforeAll(async () => {

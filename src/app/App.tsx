@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { openDatabase } from '../database/open';
 import type { Db } from '../database/connection';
+import { UpdateBanner } from './offline/UpdateBanner';
 
 type Status = { state: 'opening' } | { state: 'ready'; version: number } | { state: 'failed' };
 
@@ -41,6 +42,7 @@ export function App() {
             ? 'database failed'
             : 'opening database'}
       </Text>
+      <UpdateBanner language={navigator.language} />
     </View>
   );
 }
