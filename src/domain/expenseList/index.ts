@@ -5,3 +5,40 @@ export {
   EXPENSE_NOTE_MAX_LENGTH,
   isExpenseCategory,
 } from './categories';
+export {
+  PAYER_ALL,
+  distinctCategories,
+  distinctPayers,
+  filterByCategory,
+  filterByPayer,
+  type CategoryChoice,
+} from './filters';
+export {
+  DEFAULT_EXPENSE_SORT,
+  EXPENSE_SORT_OPTIONS,
+  sortExpenses,
+  type ExpenseSort,
+} from './sorting';
+export {
+  clampPercent,
+  isPositiveAmountInput,
+  parseNumericInput,
+  sanitizeNumericInput,
+  sumNumericValues,
+} from './numericInput';
+export {
+  daysInMonth,
+  formatDateWithFormatter,
+  formatLocalDateOnly,
+  parseLocalDate,
+  type DateFormatter,
+} from './localDates';
+export {
+  computeRecentTitleSuggestions,
+  findDuplicateExpenseCandidate,
+  normalizeExpenseTitle,
+  type EnteredExpense,
+  type TitleSuggestion,
+  type TitleSuggestionOptions,
+} from './titleHints';
+export { CONTENT_MAX_WIDTH, responsiveContentStyle } from './layout';
