@@ -28,7 +28,9 @@ describe('the browser database', () => {
         );
       });
       const readName = () =>
-        page.evaluate(() => globalThis.zeltoDatabase?.getFirst("SELECT name FROM groups WHERE id = 'e2e-group'"));
+        page.evaluate(() =>
+          globalThis.zeltoDatabase?.getFirst("SELECT name FROM groups WHERE id = 'e2e-group'"),
+        );
 
       await page.reload();
       await page.getByText('database ready, schema 14').waitFor();

@@ -14,21 +14,21 @@ declare global {
 export function App() {
   const [status, setStatus] = useState<Status>({ state: 'opening' });
   useEffect(() => {
-    let cancelled = false;
+    const effect = { cancelled: false };
     void (async () => {
       try {
         const db = await openDatabase();
         const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
-        if (cancelled) return;
+        if (effect.cancelled) return;
         globalThis.zeltoDatabase = db;
         setStatus({ state: 'ready', version: row?.user_version ?? 0 });
       } catch (error) {
         console.error(error);
-        if (!cancelled) setStatus({ state: 'failed' });
+        if (!effect.cancelled) setStatus({ state: 'failed' });
       }
     })();
     return () => {
-      cancelled = true;
+      effect.cancelled = true;
     };
   }, []);
 

@@ -55,8 +55,7 @@ let masterKey: Promise<CryptoKey> | null = null;
 function key(): Promise<CryptoKey> {
   masterKey ??= (async () => {
     const existing = (await request((await store(KEYS, 'readonly')).get(MASTER))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -68,8 +67,7 @@ function key(): Promise<CryptoKey> {
       return created;
     } catch {
       const winner = (await request((await store(KEYS, 'readonly')).get(MASTER))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (!winner) throw new Error('[secure-store] cannot create the encryption key');
       return winner;
     }
@@ -83,8 +81,7 @@ function key(): Promise<CryptoKey> {
 export const secureStore = {
   getItem: async (name) => {
     const sealed = (await request((await store(VALUES, 'readonly')).get(name))) as
-      | Sealed
-      | undefined;
+      Sealed | undefined;
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt(

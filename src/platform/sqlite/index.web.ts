@@ -1,9 +1,4 @@
-import type {
-  RunResult,
-  SqliteConnection,
-  SqliteDriver,
-  SqlParams,
-} from './contract';
+import type { RunResult, SqliteConnection, SqliteDriver, SqlParams } from './contract';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -12,7 +7,11 @@ let worker: Worker | null = null;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
-type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+type RequestBody = WorkerRequest extends infer R
+  ? R extends WorkerRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
 function call(body: RequestBody): Promise<unknown> {
   if (!worker) {

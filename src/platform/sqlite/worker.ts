@@ -37,7 +37,10 @@ function handle(pool: Pool, request: WorkerRequest): unknown {
     case 'run': {
       const db = database(request.db);
       db.exec({ sql: request.sql, bind: [...request.params] as never });
-      return { changes: db.changes(), lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')) };
+      return {
+        changes: db.changes(),
+        lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')),
+      };
     }
     case 'first':
     case 'all': {
