@@ -1,0 +1,166 @@
+// Apportionment of totals into whole cents so that the parts add up to the whole.
+
+import { DEFAULT_CURRENCY, Money } from './money';
+import type { LineItem, SplitData } from './records';
+
+/** Member id to share. The order of the map carries no meaning; look shares up by id. */
+export type ShareMap = Map<string, Money>;
+
+interface Remainder {
+  index: number;
+  floor: number;
+  fraction: number;
+}
+
+// Largest remainder over the positive weights. Returns the floor and fraction of every
+// positive entry; the caller orders ties and hands out the leftover cents.
+function apportion(
+  totalCents: number,
+  weights: readonly number[],
+): { parts: Remainder[]; leftover: number } | null {
+  const positive: number[] = [];
+  let sum = 0;
+  weights.forEach((weight, index) => {
+    if (weight > 0) {
+      positive.push(index);
+      sum += weight;
+    }
+  });
+  if (!(sum > 0) || !(totalCents > 0)) return null;
+  let leftover = totalCents;
+  const parts = positive.map((index) => {
+    // Multiply first, then divide: the order decides the last bit of the fraction.
+    const exact = (totalCents * (weights[index] ?? 0)) / sum;
+    const floor = Math.floor(exact);
+    leftover -= floor;
+    return { index, floor, fraction: exact - floor };
+  });
+  return { parts, leftover };
+}
+
+function handOut(
+  ordered: readonly Remainder[],
+  leftover: number,
+  give: (part: Remainder, cents: number) => void,
+): void {
+  let left = leftover;
+  for (const part of ordered) {
+    if (left > 0) {
+      give(part, part.floor + 1);
+      left -= 1;
+    } else {
+      give(part, part.floor);
+    }
+  }
+}
+
+/**
+ * Shares `totalCents` in proportion to the weights. Entries whose weight is not above 0 are
+ * left out of the result; leftover cents go to the largest fractions, ties to the smaller id
+ * (UTF-16 code-unit order).
+ */
+export function distributeProportional(
+  totalCents: number,
+  entries: readonly (readonly [string, number])[],
+  currency: string = DEFAULT_CURRENCY,
+): ShareMap {
+  const result: ShareMap = new Map();
+  const split = apportion(
+    totalCents,
+    entries.map(([, weight]) => weight),
+  );
+  if (split === null) return result;
+  const idOf = (part: Remainder): string => entries[part.index]?.[0] ?? '';
+  const ordered = [...split.parts].sort((a, b) => {
+    if (a.fraction !== b.fraction) return b.fraction - a.fraction;
+    const idA = idOf(a);
+    const idB = idOf(b);
+    if (idA === idB) return 0;
+    return idA < idB ? -1 : 1;
+  });
+  handOut(ordered, split.leftover, (part, cents) => {
+    result.set(idOf(part), Money.fromCents(cents, currency));
+  });
+  return result;
+}
+
+/**
+ * Shares `totalCents` over a list of weights, result in input order. Weights not above 0
+ * get 0; ties of fractions go to the lower index; impossible input gives all zeros.
+ */
+export function distributeProportionalCents(
+  totalCents: number,
+  weights: readonly number[],
+): number[] {
+  const result = weights.map(() => 0);
+  const split = apportion(totalCents, weights);
+  if (split === null) return result;
+  const ordered = [...split.parts].sort((a, b) => b.fraction - a.fraction || a.index - b.index);
+  handOut(ordered, split.leftover, (part, cents) => {
+    result[part.index] = cents;
+  });
+  return result;
+}
+
+/**
+ * Shares of an expense total for EQUAL, PERCENT and WEIGHT splits. Missing split data or an
+ * ITEMIZED split gives an empty map (items are shared by `computeLineItemShares`).
+ */
+export function computeSplitShares(
+  splitData: SplitData | undefined,
+  totalAmount: number,
+  currency: string = DEFAULT_CURRENCY,
+  fallbackMemberIds: readonly string[] = [],
+): ShareMap {
+  const total = new Money(totalAmount, currency);
+  switch (splitData?.type) {
+    case 'EQUAL': {
+      const members = splitData.memberIds.length > 0 ? splitData.memberIds : fallbackMemberIds;
+      const shares: ShareMap = new Map();
+      if (members.length === 0) return shares;
+      const parts = total.splitEqually(members.length);
+      // A repeated id keeps its later part; the map then falls short of the total.
+      members.forEach((memberId, i) => {
+        const part = parts[i];
+        if (part !== undefined) shares.set(memberId, part);
+      });
+      return shares;
+    }
+    case 'PERCENT':
+      return distributeProportional(total.cents, Object.entries(splitData.percents), currency);
+    case 'WEIGHT':
+      return distributeProportional(total.cents, Object.entries(splitData.weights), currency);
+    default:
+      return new Map();
+  }
+}
+
+/**
+ * Each item's base amount split equally over its assignees in their order (first ones take
+ * the leftover cents), summed per member. Unassigned items are shared by nobody.
+ */
+export function computeLineItemShares(
+  lineItems: readonly Pick<LineItem, 'amountBase' | 'assignedMemberIds'>[],
+  currency: string = DEFAULT_CURRENCY,
+): ShareMap {
+  const shares: ShareMap = new Map();
+  for (const item of lineItems) {
+    const assignees = item.assignedMemberIds;
+    if (assignees.length === 0) continue;
+    const parts = new Money(item.amountBase, currency).splitEqually(assignees.length);
+    assignees.forEach((memberId, i) => {
+      const part = parts[i];
+      if (part === undefined) return;
+      const sofar = shares.get(memberId) ?? Money.zero(currency);
+      shares.set(memberId, sofar.add(part));
+    });
+  }
+  return shares;
+}
+
+/** True when at least two shares exist and some share differs from the first in cents. */
+export function isApproxSplit(shares: readonly Money[]): boolean {
+  const [first, ...rest] = shares;
+  if (first === undefined || rest.length === 0) return false;
+  return rest.some((share) => share.cents !== first.cents);
+}
