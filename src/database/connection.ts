@@ -41,20 +41,22 @@ function makeTxHandle(state: QueueState): { handle: Db; owner: { open: boolean }
     if (!owner.open)
       throw new Error('[database] transaction handle used after its transaction ended');
   };
+  // Async throughout, so a closed handle or a driver that throws synchronously
+  // still answers with a rejected promise.
   const handle: Db = {
     exec: async (sql) => {
       ensureOpen();
       await state.connection.exec(sql);
     },
-    run: (sql, params) => {
+    run: async (sql, params) => {
       ensureOpen();
       return state.connection.run(sql, params);
     },
-    getFirst: <T extends object>(sql: string, params?: SqlParams) => {
+    getFirst: async <T extends object>(sql: string, params?: SqlParams) => {
       ensureOpen();
       return state.connection.getFirst<T>(sql, params);
     },
-    getAll: <T extends object>(sql: string, params?: SqlParams) => {
+    getAll: async <T extends object>(sql: string, params?: SqlParams) => {
       ensureOpen();
       return state.connection.getAll<T>(sql, params);
     },
