@@ -1,0 +1,450 @@
+import { ExpenseNotFoundError } from '../../domain/errors';
+import { fromCents, toCents } from '../../domain/money';
+import type {
+  Expense,
+  ExpensePayer,
+  LineItem,
+  SplitData,
+  SplitLineItem,
+} from '../../domain/records';
+import { distributeProportionalCents } from '../../domain/splits';
+import type { SqlValue } from '../../platform/sqlite/contract';
+import { inTransaction, type Db } from '../connection';
+import { generateId, nowIsoMonotonic } from '../ids';
+import {
+  aggregateLineItems,
+  mapRowToExpense,
+  mapRowToExpensePayer,
+  serializeSplitData,
+  type ExpensePayerRow,
+  type ExpenseRow,
+  type LineItemMemberRow,
+  type LineItemRow,
+} from '../mappers/expenseMappers';
+import { LIKE_ESCAPE, likeContainsPattern } from '../sqlText';
+
+export type LineItemRequest = SplitLineItem;
+
+export interface PayerInput {
+  memberId: string;
+  amountBaseCents: number;
+}
+
+export interface NewExpense {
+  groupId: string;
+  payerId: string;
+  title: string;
+  date: string;
+  originalCurrency: string;
+  rateToBase: number;
+  totalOriginalAmount: number;
+  tipPercent?: number;
+  taxPercent?: number;
+  splitType: SplitData['type'];
+  splitData: SplitData;
+  category?: string;
+  note?: string;
+  recurringId?: string;
+  /** Absent: the main payer pays the whole base total. */
+  payers?: PayerInput[];
+}
+
+/** Absent fields stay untouched; null clears the nullable ones. */
+export interface ExpensePatch {
+  id: string;
+  title?: string;
+  date?: string;
+  payerId?: string;
+  category?: string | null;
+  note?: string | null;
+  originalCurrency?: string;
+  rateToBase?: number;
+  totalOriginalAmount?: number;
+  tipPercent?: number | null;
+  taxPercent?: number | null;
+  splitData?: SplitData;
+  settled?: boolean;
+  payers?: PayerInput[];
+}
+
+export type ExpenseSortBy = 'newest' | 'oldest' | 'amount';
+
+export interface ExpenseFilter {
+  groupId?: string;
+  payerId?: string;
+  /** Both ends included, compared as "YYYY-MM-DD" texts. */
+  dateRange?: { from: string; to: string };
+  /** Literal substring of title or note (ASCII case folded); empty means no search. */
+  search?: string;
+  settled?: boolean;
+  sortBy?: ExpenseSortBy;
+  limit?: number;
+  offset?: number;
+}
+
+export type ExpensePageFilter = ExpenseFilter & { limit: number; offset: number };
+
+const EXPENSE_COLUMNS =
+  'id, group_id, payer_id, title, date, original_currency, rate_to_base, ' +
+  'total_original_amount_cents, total_base_amount_cents, tip_percent, tax_percent, ' +
+  'split_type, split_data_json, settled, category, note, recurring_id';
+
+// Every order ends on id so that pages of equal keys neither repeat nor skip rows.
+const ORDER_BY: Record<ExpenseSortBy, string> = {
+  newest: 'date DESC, id ASC',
+  oldest: 'date ASC, id ASC',
+  amount: 'total_base_amount_cents DESC, id ASC',
+};
+
+function whereClause(filter: ExpenseFilter): { sql: string; params: SqlValue[] } {
+  const conditions = ['deleted_at IS NULL'];
+  const params: SqlValue[] = [];
+  if (filter.groupId !== undefined) {
+    conditions.push('group_id = ?');
+    params.push(filter.groupId);
+  }
+  if (filter.payerId !== undefined) {
+    conditions.push('payer_id = ?');
+    params.push(filter.payerId);
+  }
+  if (filter.dateRange !== undefined) {
+    conditions.push('date BETWEEN ? AND ?');
+    params.push(filter.dateRange.from, filter.dateRange.to);
+  }
+  if (filter.search !== undefined && filter.search !== '') {
+    const pattern = likeContainsPattern(filter.search);
+    conditions.push(`(title LIKE ? ${LIKE_ESCAPE} OR note LIKE ? ${LIKE_ESCAPE})`);
+    params.push(pattern, pattern);
+  }
+  if (filter.settled !== undefined) {
+    conditions.push('settled = ?');
+    params.push(filter.settled ? 1 : 0);
+  }
+  return { sql: conditions.join(' AND '), params };
+}
+
+async function getRowById(db: Db, id: string): Promise<ExpenseRow | null> {
+  return db.getFirst<ExpenseRow>(
+    `SELECT ${EXPENSE_COLUMNS} FROM expenses WHERE id = ? AND deleted_at IS NULL`,
+    [id],
+  );
+}
+
+async function insertLineItems(
+  tx: Db,
+  expenseId: string,
+  items: readonly LineItemRequest[],
+  baseCents: number,
+): Promise<void> {
+  if (items.length === 0) return;
+  const originalCents = items.map((item) => toCents(item.amountOriginal));
+  const itemBaseCents = distributeProportionalCents(baseCents, originalCents);
+  for (const [index, item] of items.entries()) {
+    const itemId = generateId();
+    await tx.run(
+      'INSERT INTO line_items (id, expense_id, title, amount_original_cents, amount_base_cents) ' +
+        'VALUES (?, ?, ?, ?, ?)',
+      [itemId, expenseId, item.title, originalCents[index] ?? 0, itemBaseCents[index] ?? 0],
+    );
+    for (const memberId of item.assignedMemberIds) {
+      await tx.run('INSERT INTO line_item_members (line_item_id, member_id) VALUES (?, ?)', [
+        itemId,
+        memberId,
+      ]);
+    }
+  }
+}
+
+async function deleteLineItems(tx: Db, expenseId: string): Promise<void> {
+  // Member links go with their items through ON DELETE CASCADE.
+  await tx.run('DELETE FROM line_items WHERE expense_id = ?', [expenseId]);
+}
+
+/** The one money rule kept here: payer cents add up exactly to the base total. */
+async function insertPayers(
+  tx: Db,
+  expenseId: string,
+  payers: readonly PayerInput[],
+  baseCents: number,
+): Promise<void> {
+  if (payers.length === 0) {
+    throw new Error(
+      `[SqliteExpenseRepository] insertPayers: empty payer list (expense=${expenseId})`,
+    );
+  }
+  const sum = payers.reduce((total, payer) => total + payer.amountBaseCents, 0);
+  if (sum !== baseCents) {
+    throw new Error(
+      '[SqliteExpenseRepository] insertPayers conservation violated: ' +
+        `sum=${String(sum)} !== totalBase=${String(baseCents)} (expense=${expenseId})`,
+    );
+  }
+  for (const payer of payers) {
+    await tx.run(
+      'INSERT INTO expense_payers (expense_id, member_id, amount_base_cents) VALUES (?, ?, ?)',
+      [expenseId, payer.memberId, payer.amountBaseCents],
+    );
+  }
+}
+
+async function deletePayers(tx: Db, expenseId: string): Promise<void> {
+  await tx.run('DELETE FROM expense_payers WHERE expense_id = ?', [expenseId]);
+}
+
+/** Spreads a new base total over the existing payers in proportion to their old parts. */
+async function redistributePayers(
+  tx: Db,
+  expenseId: string,
+  fallbackPayerId: string,
+  baseCents: number,
+): Promise<void> {
+  const rows = await tx.getAll<{ member_id: string; amount_base_cents: number }>(
+    'SELECT member_id, amount_base_cents FROM expense_payers WHERE expense_id = ? ORDER BY member_id',
+    [expenseId],
+  );
+  let payers: PayerInput[];
+  if (rows.length === 0) {
+    payers = [{ memberId: fallbackPayerId, amountBaseCents: baseCents }];
+  } else {
+    const cents = distributeProportionalCents(
+      baseCents,
+      rows.map((row) => row.amount_base_cents),
+    );
+    payers = rows.map((row, index) => ({
+      memberId: row.member_id,
+      amountBaseCents: cents[index] ?? 0,
+    }));
+  }
+  await deletePayers(tx, expenseId);
+  await insertPayers(tx, expenseId, payers, baseCents);
+}
+
+function itemsOf(splitData: SplitData): readonly LineItemRequest[] {
+  return splitData.type === 'ITEMIZED' ? (splitData.lineItems ?? []) : [];
+}
+
+export class SqliteExpenseRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => string = nowIsoMonotonic,
+  ) {}
+
+  async create(input: NewExpense): Promise<Expense> {
+    const id = generateId();
+    const originalCents = toCents(input.totalOriginalAmount);
+    const baseCents = toCents(input.totalOriginalAmount * input.rateToBase);
+    const splitText = serializeSplitData(input.splitData);
+    const now = this.clock();
+    await inTransaction(this.db, async (tx) => {
+      await tx.run(
+        'INSERT INTO expenses (id, group_id, payer_id, title, date, original_currency, ' +
+          'rate_to_base, total_original_amount_cents, total_base_amount_cents, tip_percent, ' +
+          'tax_percent, split_type, split_data_json, settled, category, note, recurring_id, ' +
+          'updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)',
+        [
+          id,
+          input.groupId,
+          input.payerId,
+          input.title,
+          input.date,
+          input.originalCurrency,
+          input.rateToBase,
+          originalCents,
+          baseCents,
+          input.tipPercent ?? null,
+          input.taxPercent ?? null,
+          input.splitType,
+          splitText,
+          input.category ?? null,
+          input.note ?? null,
+          input.recurringId ?? null,
+          now,
+        ],
+      );
+      if (input.splitData.type === 'ITEMIZED') {
+        await insertLineItems(tx, id, itemsOf(input.splitData), baseCents);
+      }
+      await insertPayers(
+        tx,
+        id,
+        input.payers ?? [{ memberId: input.payerId, amountBaseCents: baseCents }],
+        baseCents,
+      );
+    });
+    const row = await getRowById(this.db, id);
+    if (!row) throw new Error(`[SqliteExpenseRepository] create failed: row not found id=${id}`);
+    return mapRowToExpense(row);
+  }
+
+  async findById(id: string): Promise<Expense | null> {
+    const row = await getRowById(this.db, id);
+    return row ? mapRowToExpense(row) : null;
+  }
+
+  async update(patch: ExpensePatch): Promise<Expense> {
+    const { id } = patch;
+    await inTransaction(this.db, async (tx) => {
+      const row = await getRowById(tx, id);
+      if (!row) throw new ExpenseNotFoundError(id);
+      const amount = patch.totalOriginalAmount ?? fromCents(row.total_original_amount_cents);
+      const rate = patch.rateToBase ?? row.rate_to_base;
+      const baseCents = toCents(amount * rate);
+      const amountChanged =
+        patch.totalOriginalAmount !== undefined || patch.rateToBase !== undefined;
+
+      // Column names come from this fixed list only; every value is bound.
+      const sets: string[] = [];
+      const params: SqlValue[] = [];
+      const assign = (column: string, value: SqlValue): void => {
+        sets.push(`${column} = ?`);
+        params.push(value);
+      };
+      if (patch.title !== undefined) assign('title', patch.title);
+      if (patch.date !== undefined) assign('date', patch.date);
+      if (patch.payerId !== undefined) assign('payer_id', patch.payerId);
+      if (patch.category !== undefined) assign('category', patch.category);
+      if (patch.note !== undefined) assign('note', patch.note);
+      if (patch.originalCurrency !== undefined) assign('original_currency', patch.originalCurrency);
+      if (patch.rateToBase !== undefined) assign('rate_to_base', patch.rateToBase);
+      if (patch.totalOriginalAmount !== undefined) {
+        assign('total_original_amount_cents', toCents(patch.totalOriginalAmount));
+      }
+      if (amountChanged) assign('total_base_amount_cents', baseCents);
+      if (patch.tipPercent !== undefined) assign('tip_percent', patch.tipPercent);
+      if (patch.taxPercent !== undefined) assign('tax_percent', patch.taxPercent);
+      if (patch.splitData !== undefined) {
+        assign('split_type', patch.splitData.type);
+        assign('split_data_json', serializeSplitData(patch.splitData));
+      }
+      if (patch.settled !== undefined) assign('settled', patch.settled ? 1 : 0);
+
+      if (sets.length > 0 || patch.payers !== undefined) {
+        assign('updated_at', this.clock());
+        sets.push('sync_dirty = 1');
+        await tx.run(`UPDATE expenses SET ${sets.join(', ')} WHERE id = ? AND deleted_at IS NULL`, [
+          ...params,
+          id,
+        ]);
+      }
+
+      if (patch.splitData !== undefined) {
+        await deleteLineItems(tx, id);
+        if (patch.splitData.type === 'ITEMIZED') {
+          await insertLineItems(tx, id, itemsOf(patch.splitData), baseCents);
+        }
+      }
+
+      if (patch.payers !== undefined) {
+        await deletePayers(tx, id);
+        await insertPayers(tx, id, patch.payers, baseCents);
+      } else if (patch.payerId !== undefined) {
+        await deletePayers(tx, id);
+        await insertPayers(
+          tx,
+          id,
+          [{ memberId: patch.payerId, amountBaseCents: baseCents }],
+          baseCents,
+        );
+      } else if (amountChanged) {
+        await redistributePayers(tx, id, row.payer_id, baseCents);
+      }
+    });
+    const row = await getRowById(this.db, id);
+    if (!row) throw new ExpenseNotFoundError(id);
+    return mapRowToExpense(row);
+  }
+
+  /** Soft-deletes the expense and its live comments with one moment; items and payers stay. */
+  async delete(id: string): Promise<void> {
+    const now = this.clock();
+    await inTransaction(this.db, async (tx) => {
+      const result = await tx.run(
+        'UPDATE expenses SET deleted_at = ?, updated_at = ?, sync_dirty = 1 ' +
+          'WHERE id = ? AND deleted_at IS NULL',
+        [now, now, id],
+      );
+      if (result.changes === 0) return;
+      await tx.run(
+        'UPDATE comments SET deleted_at = ?, updated_at = ?, sync_dirty = 1 ' +
+          'WHERE expense_id = ? AND deleted_at IS NULL',
+        [now, now, id],
+      );
+    });
+  }
+
+  async findAll(filter: ExpensePageFilter): Promise<Expense[]> {
+    const where = whereClause(filter);
+    const order = ORDER_BY[filter.sortBy ?? 'newest'];
+    const rows = await this.db.getAll<ExpenseRow>(
+      `SELECT ${EXPENSE_COLUMNS} FROM expenses WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      [...where.params, filter.limit, filter.offset],
+    );
+    return rows.map(mapRowToExpense);
+  }
+
+  async countAll(filter: ExpenseFilter): Promise<number> {
+    const where = whereClause(filter);
+    const row = await this.db.getFirst<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM expenses WHERE ${where.sql}`,
+      where.params,
+    );
+    return row?.n ?? 0;
+  }
+
+  findByGroupId(filter: ExpensePageFilter): Promise<Expense[]> {
+    return this.findAll(filter);
+  }
+
+  countByGroupId(filter: ExpenseFilter): Promise<number> {
+    return this.countAll(filter);
+  }
+
+  /** Items in ascending id order; members of each item in the order they were linked. */
+  async findLineItemsByExpenseId(expenseId: string): Promise<LineItem[]> {
+    const items = await this.db.getAll<LineItemRow>(
+      'SELECT id, expense_id, title, amount_original_cents, amount_base_cents ' +
+        'FROM line_items WHERE expense_id = ? ORDER BY id',
+      [expenseId],
+    );
+    if (items.length === 0) return [];
+    const links = await this.db.getAll<LineItemMemberRow>(
+      'SELECT m.line_item_id, m.member_id FROM line_item_members m ' +
+        'JOIN line_items i ON i.id = m.line_item_id WHERE i.expense_id = ? ORDER BY m.rowid',
+      [expenseId],
+    );
+    return aggregateLineItems(items, links);
+  }
+
+  async findPayersByExpenseIds(expenseIds: readonly string[]): Promise<ExpensePayer[]> {
+    if (expenseIds.length === 0) return [];
+    // One bound JSON array instead of one parameter per id: a whole group's ids can exceed
+    // the engine's limit on bound values.
+    const rows = await this.db.getAll<ExpensePayerRow>(
+      'SELECT expense_id, member_id, amount_base_cents FROM expense_payers ' +
+        'WHERE expense_id IN (SELECT value FROM json_each(?)) ORDER BY expense_id, member_id',
+      [JSON.stringify(expenseIds)],
+    );
+    return rows.map(mapRowToExpensePayer);
+  }
+
+  /**
+   * True when a live expense of the group names the member as payer, in its split data,
+   * on a line item or among its payers. The split text is searched for the id as a JSON
+   * string with instr: LIKE would treat "_" in ids as a wildcard.
+   */
+  async isMemberInvolvedInAnyExpense(groupId: string, memberId: string): Promise<boolean> {
+    const row = await this.db.getFirst<{ involved: number }>(
+      'SELECT (' +
+        'EXISTS (SELECT 1 FROM expenses e WHERE e.group_id = ? AND e.deleted_at IS NULL ' +
+        'AND (e.payer_id = ? OR instr(e.split_data_json, ?) > 0)) ' +
+        'OR EXISTS (SELECT 1 FROM line_item_members m JOIN line_items i ON i.id = m.line_item_id ' +
+        'JOIN expenses e ON e.id = i.expense_id ' +
+        'WHERE m.member_id = ? AND e.group_id = ? AND e.deleted_at IS NULL) ' +
+        'OR EXISTS (SELECT 1 FROM expense_payers p JOIN expenses e ON e.id = p.expense_id ' +
+        'WHERE p.member_id = ? AND e.group_id = ? AND e.deleted_at IS NULL)' +
+        ') AS involved',
+      [groupId, memberId, JSON.stringify(memberId), memberId, groupId, memberId, groupId],
+    );
+    return row?.involved === 1;
+  }
+}
