@@ -78,6 +78,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
+    __BUILD_ID__: JSON.stringify(process.env.ZELTO_BUILD_ID ?? 'local'),
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

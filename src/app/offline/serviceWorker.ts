@@ -17,7 +17,17 @@ export function registerOfflineApp(events: OfflineEvents): void {
   const update = registerSW({
     immediate: true,
     onNeedRefresh() {
-      events.onUpdateWaiting(() => update(true));
+      events.onUpdateWaiting(() => {
+        // The library reloads only pages that had a controller when they loaded.
+        navigator.serviceWorker.addEventListener(
+          'controllerchange',
+          () => {
+            window.location.reload();
+          },
+          { once: true },
+        );
+        return update(true);
+      });
     },
     onOfflineReady() {
       document.documentElement.dataset.offlineReady = 'true';
