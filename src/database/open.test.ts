@@ -135,8 +135,8 @@ describe('runMigrations', () => {
     expect(result.applied).toEqual(allPairs.slice(at));
   });
 
-  it('keeps earlier migrations when a later one fails and resumes from it on the next run', async () => {
-    const { db } = await file(10);
+  it('keeps earlier migrations when a later one fails and resumes from it on the next open', async () => {
+    const { db, path, close } = await file(10);
     const failure = new Error('disk trouble in 12');
     const broken = migrations.map((migration) =>
       migration.version === 12
@@ -155,9 +155,18 @@ describe('runMigrations', () => {
     expect(columns.map((column) => column.name)).not.toContain('half_done');
     expect(await db.getFirst('SELECT id FROM sync_state')).toEqual({ id: 1 });
 
-    const resumed = await runMigrations(db, migrations);
-    expect(resumed.fromVersion).toBe(11);
-    expect(resumed.applied.map((pair) => pair.version)).toEqual([12, 13, 14]);
+    await close();
+    const reopened = await openDatabase(path, sqlite);
+    try {
+      expect(await userVersion(reopened)).toBe(14);
+      expect(await reopened.getAll('SELECT bound_user_id FROM sync_state')).toEqual([
+        { bound_user_id: null },
+      ]);
+      const groupColumns = await reopened.getAll<{ name: string }>('PRAGMA table_info(groups)');
+      expect(groupColumns.map((column) => column.name)).toContain('sync_dirty');
+    } finally {
+      await closeDatabase(reopened);
+    }
   });
 
   it('refuses a list out of order before touching the file', async () => {
