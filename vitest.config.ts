@@ -18,9 +18,11 @@ const testExtensions = [
   '.json',
 ];
 
-export default defineConfig((env) =>
-  mergeConfig(viteConfig(env), {
-    resolve: { extensions: testExtensions },
+export default defineConfig((env) => {
+  const base = viteConfig(env);
+  // mergeConfig concatenates arrays; the test order must replace the web order.
+  base.resolve = { ...base.resolve, extensions: testExtensions };
+  return mergeConfig(base, {
     test: {
       projects: [
         {
@@ -45,5 +47,5 @@ export default defineConfig((env) =>
         },
       ],
     },
-  }),
-);
+  });
+});

@@ -45,7 +45,13 @@ function connect(path: string): SqliteConnection {
         if (db.inTransaction) db.exec('ROLLBACK');
         throw error;
       }
-      db.exec('COMMIT');
+      try {
+        db.exec('COMMIT');
+      } catch (error) {
+        // A failed COMMIT leaves the transaction open; close it so the connection stays usable.
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
     },
     close: () => {
       if (db.open) db.close();
