@@ -33,6 +33,7 @@ describe('computeReminderDate', () => {
       tenOn(2024, 3, 15),
     ],
     ['null end date', { endDate: null }, at(2024, 3, 2), tenOn(2024, 3, 15)],
+    ['unreadable start date', { startDate: '' }, at(2024, 3, 2), null],
     ['anchor 31 after 31 January', { anchorDay: 31 }, at(2024, 1, 31), tenOn(2024, 2, 29)],
     [
       'weekly, its weekday today',

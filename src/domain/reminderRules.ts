@@ -24,6 +24,7 @@ function futureOnly(moment: Date, now: Date): Date | null {
  */
 export function computeReminderDate(recurring: ScheduledTemplate, now: Date): Date | null {
   if (!recurring.active) return null;
+  if (readDayText(recurring.startDate) === null) return null;
   const next = nextOccurrence(recurring, toYmdLocal(now));
   if (next === null) return null;
   if (next < recurring.startDate) return null;

@@ -55,9 +55,15 @@ export type MonthOverMonthChange = {
 
 export type LargestExpense = { title: string; baseCents: number };
 
-export type GroupExpenses = { baseCurrency: string; expenses: readonly StatsExpense[] };
+export type GroupExpenses<E extends StatsExpense = StatsExpense> = {
+  baseCurrency: string;
+  expenses: readonly E[];
+};
 
-export type CurrencyBuckets = { byCurrency: Map<string, StatsExpense[]>; totalCount: number };
+export type CurrencyBuckets<E extends StatsExpense = StatsExpense> = {
+  byCurrency: Map<string, E[]>;
+  totalCount: number;
+};
 
 export type CategorySection = {
   currency: string;
@@ -229,8 +235,10 @@ export function computeMonthOverMonthChange(
   };
 }
 
-export function bucketExpensesByCurrency(groups: readonly GroupExpenses[]): CurrencyBuckets {
-  const byCurrency = new Map<string, StatsExpense[]>();
+export function bucketExpensesByCurrency<E extends StatsExpense>(
+  groups: readonly GroupExpenses<E>[],
+): CurrencyBuckets<E> {
+  const byCurrency = new Map<string, E[]>();
   let totalCount = 0;
   for (const group of groups) {
     let bucket = byCurrency.get(group.baseCurrency);
