@@ -273,6 +273,7 @@ describe('SqliteGroupRepository lists', () => {
     const found = await groups.findAll({ search, sortBy: 'name', limit: 10, offset: 0 });
     expect(found.map((g) => g.name)).toEqual(expected);
     expect(await groups.count(search)).toBe(expected.length);
+    expect(await groups.count({ search })).toBe(expected.length);
   });
 
   it('finds by ids in slices of 500, each live group once', async () => {

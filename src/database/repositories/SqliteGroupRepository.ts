@@ -157,8 +157,9 @@ export class SqliteGroupRepository {
     return rows.map(mapRowToGroup);
   }
 
-  async count(search?: string): Promise<number> {
-    const filter = this.nameFilter(search);
+  /** Accepts the search text itself or a query object carrying it. */
+  async count(search?: string | { search?: string }): Promise<number> {
+    const filter = this.nameFilter(typeof search === 'object' ? search.search : search);
     const row = await this.db.getFirst<{ n: number }>(
       `SELECT COUNT(*) AS n FROM groups WHERE deleted_at IS NULL${filter.sql}`,
       filter.params,
