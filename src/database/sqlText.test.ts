@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sqlite } from '../platform/sqlite/index.node';
+import { sqlite } from '../platform/sqlite';
 import { escapeLike, LIKE_ESCAPE, likeContainsPattern } from './sqlText';
 
 describe('LIKE escaping', () => {
