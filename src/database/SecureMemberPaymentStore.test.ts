@@ -130,7 +130,9 @@ describe('SecureMemberPaymentStore', () => {
       /lower-case UUID/,
     );
     await expect(paymentStore.deletePaymentInfo('a_iban')).rejects.toThrow(/lower-case UUID/);
-    await expect(paymentStore.getManyPaymentInfo([A, 'bad'])).rejects.toThrow(/lower-case UUID/);
+    const refused = await paymentStore.getManyPaymentInfo(['bad', '__proto__']);
+    expect(Object.keys(refused)).toEqual(['bad', '__proto__']);
+    expect(Object.getPrototypeOf(refused)).toBe(Object.prototype);
     expect(getItem).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     expect(deleteItem).not.toHaveBeenCalled();

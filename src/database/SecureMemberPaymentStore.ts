@@ -64,19 +64,20 @@ export class SecureMemberPaymentStore {
     if (failed > 0) throw new Error(`${failed} ödeme anahtarı silinemedi`);
   }
 
-  /** One entry per distinct id in first-seen order; a failed read gives an empty record. */
+  /** One entry per distinct id in first-seen order; a failed or refused read gives an empty record. */
   async getManyPaymentInfo(
     memberIds: readonly string[],
   ): Promise<Record<string, MemberPaymentInfo>> {
     const ids = [...new Set(memberIds)];
-    // Refuse a malformed id before any read rather than hiding it as an empty record.
-    for (const id of ids) memberPaymentSecureKeys(id);
+    // A malformed id is refused by getPaymentInfo before any key is built, and so maps
+    // to an empty record like a failed read: one odd id must not hide everyone's details.
     const results = await Promise.allSettled(ids.map((id) => this.getPaymentInfo(id)));
-    const byId: Record<string, MemberPaymentInfo> = {};
-    ids.forEach((id, index) => {
-      const result = results[index];
-      byId[id] = result?.status === 'fulfilled' ? result.value : {};
-    });
-    return byId;
+    // fromEntries defines own properties, so even an id of "__proto__" stays a plain entry.
+    return Object.fromEntries(
+      ids.map((id, index) => {
+        const result = results[index];
+        return [id, result?.status === 'fulfilled' ? result.value : {}];
+      }),
+    );
   }
 }
