@@ -91,8 +91,9 @@ export class SqliteGroupRepository {
 
   /** Soft-deletes the group and everything in it with one moment, in one transaction. */
   async delete(id: string): Promise<void> {
-    const now = this.clock();
     await inTransaction(this.db, async (tx) => {
+      // Read inside the task so the moment follows any transaction queued before this one.
+      const now = this.clock();
       await tx.run(
         `UPDATE comments SET deleted_at = ?, updated_at = ?, sync_dirty = 1
          WHERE deleted_at IS NULL
