@@ -86,6 +86,15 @@ describe('distributeProportional', () => {
     for (const money of shares.values()) expect(money.currency).toBe('USD');
   });
 
+  it('lists the members in entry order', () => {
+    const shares = distributeProportional(100, [
+      ['z', 1],
+      ['a', 2],
+      ['m', 3],
+    ]);
+    expect([...shares.keys()]).toEqual(['z', 'a', 'm']);
+  });
+
   it('compares ids by code units, not by locale', () => {
     // "Z" (U+005A) sorts before "a" (U+0061) in code units.
     expect(

@@ -78,9 +78,12 @@ export function distributeProportional(
     if (idA === idB) return 0;
     return idA < idB ? -1 : 1;
   });
-  handOut(ordered, split.leftover, (part, cents) => {
-    result.set(idOf(part), Money.fromCents(cents, currency));
-  });
+  const centsByPart = new Map<Remainder, number>();
+  handOut(ordered, split.leftover, (part, cents) => centsByPart.set(part, cents));
+  // Fill the map in entry order so that readers meet members as they were listed.
+  for (const part of split.parts) {
+    result.set(idOf(part), Money.fromCents(centsByPart.get(part) ?? part.floor, currency));
+  }
   return result;
 }
 
