@@ -4,11 +4,11 @@
  * counting and searching over 100,000 expense rows of one group.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
+import { registerPlatformHook } from './platformHook';
 
 const CREATES = 10_000;
 const TOTAL_ROWS = 100_000;
@@ -20,17 +20,7 @@ const MEMBERS = ['m-a', 'm-b', 'm-c'];
 const STAMP = '2026-01-01T00:00:00.000Z';
 const WORDS = ['Dinner', 'Taxi', 'Market', 'Hotel', 'Cinema', 'Fuel', 'Coffee', 'Rent'];
 
-// Platform contracts are picked per runtime; outside Vite, point "platform/<cap>" at its
-// Node file so the database layer loads under plain Node.
-const PLATFORM_HOOK = `
-export async function resolve(specifier, context, next) {
-  try { return await next(specifier, context); }
-  catch (error) {
-    if (/\\/platform\\/[a-z]+$/.test(specifier)) return next(specifier + '/index.node.ts', context);
-    throw error;
-  }
-}`;
-register(`data:text/javascript,${encodeURIComponent(PLATFORM_HOOK)}`);
+registerPlatformHook();
 
 const INSERT_EXPENSE =
   'INSERT INTO expenses (id, group_id, payer_id, title, date, original_currency, rate_to_base, ' +

@@ -5,9 +5,12 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { registerPlatformHook } from './platformHook';
 
 type Figures = Record<string, number | string>;
 type BenchModule = { default: () => Figures | Promise<Figures> };
+
+registerPlatformHook();
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
