@@ -138,6 +138,11 @@ describe('parseAccountBackupJson refusals', () => {
       { code: 'INVALID_STRUCTURE', path: 'exportedAt' },
     ],
     [
+      'a bad moment and no groups',
+      '{"version":1,"exportedAt":"soon"}',
+      { code: 'INVALID_STRUCTURE', path: 'exportedAt' },
+    ],
+    [
       'no groups',
       '{"version":1,"exportedAt":"2024-03-05"}',
       { code: 'INVALID_STRUCTURE', path: 'groups' },
