@@ -1,8 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryKeyValueStore } from '../platform/kv';
+import type { KeyValueStore } from '../platform/kv/contract';
 import type { DeviceLocale } from '../platform/locale/contract';
 import { resolveStartLanguage } from './startLanguage';
 import { createTranslator, loadPersistedLanguage, PERSIST_KEY_LANGUAGE } from './translator';
+
+function createMemoryKeyValueStore(): KeyValueStore {
+  const entries = new Map<string, string>();
+  return {
+    getItem: (key) => Promise.resolve(entries.get(key) ?? null),
+    setItem: (key, value) => Promise.resolve(void entries.set(key, value)),
+    removeItem: (key) => Promise.resolve(void entries.delete(key)),
+    getAllKeys: () => Promise.resolve([...entries.keys()]),
+    multiRemove: (keys) => {
+      for (const key of keys) entries.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
 
 const locale = (languageTag: string, languageCode: unknown): DeviceLocale =>
   ({ languageTag, languageCode }) as DeviceLocale;

@@ -1,13 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { translator } from './translator';
 import { useTranslation, type TranslationApi } from './useTranslation';
 
 let latest: TranslationApi | undefined;
+const remember = (api: TranslationApi) => {
+  latest = api;
+};
 
-function Probe() {
-  latest = useTranslation();
-  return <span>{latest.t('nav.home')}</span>;
+function Probe({ onApi }: { onApi: (api: TranslationApi) => void }) {
+  const api = useTranslation();
+  useEffect(() => {
+    onApi(api);
+  }, [api, onApi]);
+  return <span>{api.t('nav.home')}</span>;
 }
 
 describe('useTranslation', () => {
@@ -17,7 +24,7 @@ describe('useTranslation', () => {
 
   it('draws the component again in the new language after a change', async () => {
     await translator.changeLanguage('tr');
-    render(<Probe />);
+    render(<Probe onApi={remember} />);
     expect(screen.getByText('Ana Sayfa')).toBeTruthy();
     const before = latest?.t;
     await act(async () => {
@@ -31,7 +38,7 @@ describe('useTranslation', () => {
   });
 
   it('returns the key when the lookup throws', () => {
-    render(<Probe />);
+    render(<Probe onApi={remember} />);
     const values = {
       get name(): string {
         throw new Error('broken value');
