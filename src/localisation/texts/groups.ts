@@ -52,7 +52,7 @@ export const tr = {
       errorTitle: 'Grup açılamadı',
       errorInvalidId: 'Grup bağlantısı geçersiz.',
       errorNotFound: 'Grup bulunamadı veya silinmiş olabilir.',
-      errorLoad: 'Grup ayrıntıları yüklenirken bir hata oluştu.',
+      errorLoad: 'Grup detayları yüklenirken bir hata oluştu.',
       addExpenseFab: 'Yeni Gider Ekle',
       addExpenseHint: 'Bu grup için yeni gider formunu açar.',
       export: {
@@ -88,7 +88,7 @@ export const tr = {
           'Bakiyeler kapandı. Bu giderler kayıt olarak kalır — Geçmiş\'e taşımak için her birini açıp "Ödendi" olarak işaretle.',
         payerBy: '{{name}} ödedi',
         rowA11y: '{{title}}, {{amount}}, {{payer}} ödedi, {{date}}',
-        rowHint: 'Gider ayrıntısını aç',
+        rowHint: 'Gider detayını aç',
         settledBadge: 'Ödendi',
         filter: {
           label: 'Kategoriye Göre Filtrele',
