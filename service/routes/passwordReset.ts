@@ -1,0 +1,154 @@
+import { endAllSessions, findAccountByEmail } from '../core/accounts';
+import { digest, hashPassword, randomSixDigitCode, sameDigest } from '../core/crypto';
+import { badRequest } from '../core/errors';
+import { optionalString, requireObject, requireString } from '../core/json';
+import type { ServiceDatabase } from '../core/db';
+import type { ServiceModule } from '../core/types';
+import { checkNewPassword, normaliseEmail } from './auth';
+
+export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+/** Wrong codes allowed before the code is void (a six-digit code must not be guessable). */
+export const RESET_MAX_ATTEMPTS = 5;
+
+const INVALID_CODE = 'code invalid or expired';
+
+const TEXTS = {
+  tr: {
+    subject: 'Zelto parola sıfırlama kodu',
+    body: (code: string) => `Parola sıfırlama kodun: ${code}. Kod 15 dakika geçerlidir.`,
+  },
+  en: {
+    subject: 'Zelto password reset code',
+    body: (code: string) => `Your password reset code: ${code}. The code is valid for 15 minutes.`,
+  },
+} as const;
+
+export interface OutboxMessage {
+  id: number;
+  email: string;
+  subject: string;
+  body: string;
+  createdAt: string;
+}
+
+/** The local stand-in for mail: messages stay in the service database. */
+export function addToOutbox(
+  db: ServiceDatabase,
+  message: { email: string; subject: string; body: string },
+  now: Date,
+): void {
+  db.prepare('INSERT INTO outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+    message.email,
+    message.subject,
+    message.body,
+    now.toISOString(),
+  );
+}
+
+export function listOutbox(db: ServiceDatabase, email?: string): OutboxMessage[] {
+  const rows = (
+    email === undefined
+      ? db.prepare('SELECT * FROM outbox ORDER BY id').all()
+      : db.prepare('SELECT * FROM outbox WHERE email = ? ORDER BY id').all(email)
+  ) as { id: number; email: string; subject: string; body: string; created_at: string }[];
+  return rows.map((r) => ({
+    id: r.id,
+    email: r.email,
+    subject: r.subject,
+    body: r.body,
+    createdAt: r.created_at,
+  }));
+}
+
+/** Both steps of a password reset; codes are mailed to the local outbox. */
+export const passwordResetModule: ServiceModule = {
+  name: 'passwordReset',
+  migrations: [
+    {
+      id: 'password-reset-001-create',
+      sql: `
+        CREATE TABLE password_resets (
+          account_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+          code_digest TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          attempts INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE outbox (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          email TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          body TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+      `,
+    },
+  ],
+  register(routes, context) {
+    const { db } = context;
+
+    routes.public('POST', '/api/auth/password-reset/request', ({ body }) => {
+      const input = requireObject(body);
+      const email = normaliseEmail(requireString(input, 'email'));
+      const lang = optionalString(input, 'lang') === 'en' ? 'en' : 'tr';
+      const account = findAccountByEmail(db, email);
+      // The same answer whether or not the address has an account.
+      if (!account) return { status: 204 };
+      const code = randomSixDigitCode();
+      const now = context.now();
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO password_resets (account_id, code_digest, expires_at, attempts)
+           VALUES (?, ?, ?, 0)
+           ON CONFLICT (account_id) DO UPDATE SET
+             code_digest = excluded.code_digest, expires_at = excluded.expires_at, attempts = 0`,
+        ).run(
+          account.id,
+          digest(code),
+          new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(),
+        );
+        const texts = TEXTS[lang];
+        addToOutbox(db, { email, subject: texts.subject, body: texts.body(code) }, now);
+      })();
+      context.log(`password reset code sent to the outbox for account ${account.id}`);
+      return { status: 204 };
+    });
+
+    routes.public('POST', '/api/auth/password-reset/confirm', async ({ body }) => {
+      const input = requireObject(body);
+      const email = normaliseEmail(requireString(input, 'email'));
+      const code = requireString(input, 'code').replace(/\s+/g, '');
+      const password = requireString(input, 'password');
+      checkNewPassword(password);
+      const account = findAccountByEmail(db, email);
+      if (!account) throw badRequest(INVALID_CODE, 'invalidCode');
+      const reset = db
+        .prepare(
+          'SELECT code_digest, expires_at, attempts FROM password_resets WHERE account_id = ?',
+        )
+        .get(account.id) as
+        { code_digest: string; expires_at: string; attempts: number } | undefined;
+      const now = context.now();
+      if (!reset || reset.expires_at <= now.toISOString() || reset.attempts >= RESET_MAX_ATTEMPTS) {
+        throw badRequest(INVALID_CODE, 'invalidCode');
+      }
+      if (!sameDigest(digest(code), reset.code_digest)) {
+        db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE account_id = ?').run(
+          account.id,
+        );
+        throw badRequest(INVALID_CODE, 'invalidCode');
+      }
+      const passwordHash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(
+          passwordHash,
+          account.id,
+        );
+        db.prepare('DELETE FROM password_resets WHERE account_id = ?').run(account.id);
+        // Whoever knew the old password is signed out everywhere.
+        endAllSessions(db, account.id);
+      })();
+      context.log(`password reset for account ${account.id}`);
+      return { status: 204 };
+    });
+  },
+};

@@ -1,0 +1,148 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { accountForAccessToken, accountMigrations, bearerToken } from './core/accounts';
+import { applyCors, DEFAULT_ALLOWED_ORIGINS } from './core/cors';
+import { openServiceDatabase, type ServiceDatabase } from './core/db';
+import { HttpError } from './core/errors';
+import { readJsonBody } from './core/json';
+import { Router } from './core/router';
+import type { ServiceContext, ServiceModule, ServiceReply } from './core/types';
+import { serviceModules } from './routes';
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback unless given. */
+  host?: string;
+  dbPath?: string;
+  /** Origins allowed by CORS (scheme://host:port). */
+  allowedOrigins?: readonly string[];
+  /** Serves the development endpoints (outbox, crash list); on unless false. */
+  devEndpoints?: boolean;
+  log?: (line: string) => void;
+  now?: () => Date;
+  /** The modules to serve; the standard list unless given. */
+  modules?: readonly ServiceModule[];
+}
+
+export interface RunningService {
+  /** Origin of the service, e.g. "http://127.0.0.1:53211". */
+  url: string;
+  port: number;
+  db: ServiceDatabase;
+  context: ServiceContext;
+  stop: () => Promise<void>;
+}
+
+export const DEFAULT_SERVICE_DB_PATH = join(process.cwd(), '.tmp', 'service', 'service.db');
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const modules = options.modules ?? serviceModules;
+  const migrations = [...accountMigrations, ...modules.flatMap((m) => m.migrations ?? [])];
+  const db = openServiceDatabase(options.dbPath ?? DEFAULT_SERVICE_DB_PATH, migrations);
+  const log =
+    options.log ??
+    ((line: string) => {
+      console.log(`[service] ${line}`);
+    });
+  const deletionListeners: ((accountId: string) => void)[] = [];
+  const context: ServiceContext = {
+    db,
+    now: options.now ?? (() => new Date()),
+    log,
+    devEndpoints: options.devEndpoints ?? true,
+    onAccountDeleted: (listener) => {
+      deletionListeners.push(listener);
+    },
+    emitAccountDeleted: (accountId) => {
+      for (const listener of deletionListeners) listener(accountId);
+    },
+  };
+
+  const router = new Router();
+  for (const module of modules) module.register(router, context);
+  const allowed = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+
+  const server = createServer((req, res) => {
+    void handle(req, res, router, context, allowed);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    db,
+    context,
+    stop: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => {
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}
+
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  router: Router,
+  context: ServiceContext,
+  allowed: ReadonlySet<string>,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  let label = `${method} ?`;
+  try {
+    if (applyCors(req, res, allowed)) return;
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const { route, params } = router.match(method, url.pathname);
+    // The pattern, not the path: paths may carry invitation tokens.
+    label = `${method} ${route.pattern}`;
+    const body = await readJsonBody(req);
+    const token = bearerToken(req.headers.authorization);
+    const account = token === null ? null : accountForAccessToken(context.db, token, context.now());
+    const reply = await route.handler({
+      method,
+      path: url.pathname,
+      params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      account,
+    });
+    send(res, reply);
+    context.log(`${label} ${reply.status}`);
+  } catch (error) {
+    if (error instanceof HttpError) {
+      send(res, { status: error.status, body: { error: error.code, message: error.message } });
+      context.log(`${label} ${error.status}`);
+      return;
+    }
+    const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    context.log(`${label} 500 ${reason}`);
+    send(res, { status: 500, body: { error: 'internal', message: 'internal error' } });
+  }
+}
+
+function send(res: ServerResponse, reply: ServiceReply): void {
+  if (res.headersSent) return;
+  res.statusCode = reply.status;
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  res.setHeader('Cache-Control', 'no-store');
+  if (reply.status === 204 || reply.body === undefined) {
+    res.end();
+    return;
+  }
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.end(JSON.stringify(reply.body));
+}
