@@ -10,7 +10,9 @@ import type {
   GroupLookupPort,
   RecurringRepositoryPort,
 } from './recurringExpenses';
+import type { ErrorLog } from './logPort';
 import { MAX_CATCHUP_OCCURRENCES } from './recurringValidation';
+import type { TransactionRunner } from './transactionPort';
 
 export interface GenerateDueRequest {
   /** "YYYY-MM-DD": the last day that counts as due. */
@@ -26,7 +28,7 @@ export interface GenerateDueResult {
   alreadyRunning?: true;
 }
 
-export type RunInTransaction = (task: (tx: Db) => Promise<unknown>) => Promise<void>;
+export type RunInTransaction = TransactionRunner;
 
 /** Repositories that write through the transaction handle of one occurrence. */
 export interface OccurrenceRepositories {
@@ -36,10 +38,10 @@ export interface OccurrenceRepositories {
 
 export type BindToTransaction = (tx: Db) => OccurrenceRepositories;
 
-export interface GenerationLog {
-  debug(message: string, context: Record<string, unknown>): void;
-  info(message: string, context: Record<string, unknown>): void;
-  error(message: string, error: Error, context: Record<string, unknown>): void;
+/** The levels of the app logger that the run writes to. */
+export interface GenerationLog extends ErrorLog {
+  debug(...values: unknown[]): void;
+  info(...values: unknown[]): void;
 }
 
 const SILENT_LOG: GenerationLog = {
