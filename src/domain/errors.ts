@@ -334,6 +334,19 @@ export class ImportInvalidDataError extends DomainError {
   }
 }
 
+/** An export holding more records than a backup may carry, so it could never be imported. */
+export class BackupTooLargeError extends DomainError {
+  readonly code = 'backupTooLarge';
+  override readonly name = 'BackupTooLargeError';
+
+  constructor(
+    readonly recordCount: number,
+    readonly limit: number,
+  ) {
+    super(`Backup too large: ${recordCount} records, at most ${limit} can be imported`);
+  }
+}
+
 /** Refused credentials, missing input or no signed-in account. */
 export class AuthCredentialsError extends DomainError {
   readonly code = 'authCredentials';
