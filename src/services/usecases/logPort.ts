@@ -3,5 +3,5 @@
  * files a crash report. Taken as a constructor argument so tests can watch it.
  */
 export interface ErrorLog {
-  error(...values: unknown[]): void;
+  readonly error: (...values: unknown[]) => void;
 }
