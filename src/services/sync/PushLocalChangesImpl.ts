@@ -1,0 +1,140 @@
+import type { PendingChange, SyncEntityKind, SyncRow } from './fieldMap';
+import type { SessionReader } from './ports';
+import type { MembershipClaim, PushRequest, RemoteSyncApi } from './RemoteSyncApi';
+import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
+import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
+import type { SqliteSyncPayloadReader } from './SqliteSyncPayloadReader';
+
+export const PUSH_BATCH_SIZE = 200;
+export const PUSH_MAX_ROUNDS = 20;
+
+export interface PushSummary {
+  pushed: number;
+  rejected: number;
+  rejectionsByReason: Record<string, number>;
+  incomplete: boolean;
+}
+
+export function emptyPushSummary(): PushSummary {
+  return { pushed: 0, rejected: 0, rejectionsByReason: {}, incomplete: false };
+}
+
+const keyOf = (kind: SyncEntityKind, id: string): string => `${kind}\u0000${id}`;
+
+/** Sends the device's pending rows in rounds and marks what the service accepted. */
+export class PushLocalChangesImpl {
+  constructor(
+    readonly syncStore: SqliteLocalSyncStore,
+    readonly payloadReader: SqliteSyncPayloadReader,
+    readonly membershipResolver: SqliteSyncMembershipResolver,
+    readonly api: RemoteSyncApi,
+    readonly sessionStore: SessionReader,
+  ) {}
+
+  async execute(): Promise<PushSummary> {
+    const summary = emptyPushSummary();
+    const session = await this.sessionStore.read();
+    if (!session) return summary;
+    // Rows rejected in this run stay pending but are left out of later rounds, so a
+    // block of refused rows at the head of the queue cannot hold back the rest.
+    const rejectedThisRun = new Set<string>();
+    let rounds = 0;
+    for (;;) {
+      if (rounds >= PUSH_MAX_ROUNDS) {
+        summary.incomplete = true;
+        break;
+      }
+      const head = await this.syncStore.listPending(PUSH_BATCH_SIZE + rejectedThisRun.size);
+      const batch = head
+        .filter((change) => !rejectedThisRun.has(keyOf(change.kind, change.id)))
+        .slice(0, PUSH_BATCH_SIZE);
+      if (batch.length === 0) break;
+
+      const { changes, sentAt, count } = await this.readPayloads(batch);
+      if (count === 0) {
+        summary.incomplete = true;
+        break;
+      }
+      const membershipClaims = await this.claimsFor(batch, session.user.id);
+      const request: PushRequest = { changes, membershipClaims };
+      const results = await this.api.push(request, session.accessToken);
+
+      let marked = 0;
+      let newlyRejected = 0;
+      for (const result of results) {
+        const key = keyOf(result.kind, result.id);
+        if (result.status === 'rejected') {
+          summary.rejected += 1;
+          if (result.reason !== undefined) {
+            summary.rejectionsByReason[result.reason] =
+              (summary.rejectionsByReason[result.reason] ?? 0) + 1;
+          }
+          if (sentAt.has(key) && !rejectedThisRun.has(key)) {
+            rejectedThisRun.add(key);
+            newlyRejected += 1;
+          }
+          continue;
+        }
+        const updatedAt = sentAt.get(key);
+        if (updatedAt === undefined || result.revision === undefined) continue;
+        if (await this.syncStore.markSynced(result.kind, result.id, updatedAt, result.revision)) {
+          summary.pushed += 1;
+          marked += 1;
+        }
+      }
+      rounds += 1;
+      if (marked === 0 && newlyRejected === 0) {
+        summary.incomplete = true;
+        break;
+      }
+    }
+    // Refused rows are still waiting, so the push has not brought everything across.
+    if (rejectedThisRun.size > 0) summary.incomplete = true;
+    return summary;
+  }
+
+  private async readPayloads(batch: readonly PendingChange[]): Promise<{
+    changes: Partial<Record<SyncEntityKind, SyncRow[]>>;
+    sentAt: Map<string, string>;
+    count: number;
+  }> {
+    const idsByKind = new Map<SyncEntityKind, string[]>();
+    for (const change of batch) {
+      const ids = idsByKind.get(change.kind) ?? [];
+      ids.push(change.id);
+      idsByKind.set(change.kind, ids);
+    }
+    const changes: Partial<Record<SyncEntityKind, SyncRow[]>> = {};
+    const sentAt = new Map<string, string>();
+    let count = 0;
+    for (const [kind, ids] of idsByKind) {
+      const payloads = await this.payloadReader.loadPayloads(kind, ids);
+      const rows: SyncRow[] = [];
+      for (const id of ids) {
+        const row = payloads.get(id);
+        if (!row) continue;
+        rows.push(row);
+        sentAt.set(keyOf(kind, id), row.updatedAt);
+      }
+      if (rows.length > 0) {
+        changes[kind] = rows;
+        count += rows.length;
+      }
+    }
+    return { changes, sentAt, count };
+  }
+
+  /** Groups the service has not accepted yet say which member stands for the account. */
+  private async claimsFor(
+    batch: readonly PendingChange[],
+    userId: string,
+  ): Promise<MembershipClaim[]> {
+    const claims: MembershipClaim[] = [];
+    for (const change of batch) {
+      if (change.kind !== 'groups' || change.serverRevision !== null) continue;
+      const memberId = await this.membershipResolver.resolveOwnMemberId(change.id, userId);
+      if (memberId !== null) claims.push({ groupId: change.id, memberId });
+    }
+    return claims;
+  }
+}

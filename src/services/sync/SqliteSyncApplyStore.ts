@@ -1,0 +1,251 @@
+import { inTransaction, type Db } from '../../database/connection';
+import { isAppId } from '../../database/ids';
+import type { SqlValue } from '../../platform/sqlite/contract';
+import {
+  chunksOf,
+  FIELDS,
+  HAS_CREATED_AT,
+  ID_CHUNK_SIZE,
+  TABLES,
+  type LocalSyncMeta,
+  type RemoteChange,
+  type SyncEntityKind,
+  type SyncRow,
+} from './fieldMap';
+import { resolveConflict } from './mergeRules';
+
+export const EPOCH_ISO = '1970-01-01T00:00:00.000Z';
+
+export interface ApplyResult {
+  /** Member rows written with a deletion time, in list order. */
+  deletedMemberIds: string[];
+  /** Rows written. */
+  written: number;
+  /** Rows left alone because the device's copy changed and now wins. */
+  keptLocal: number;
+  /** Rows refused because their id is not one the app issues. */
+  refused: number;
+}
+
+interface MetaRow {
+  id: string;
+  updated_at: string | null;
+  deleted_at: string | null;
+}
+
+async function readMeta(
+  db: Db,
+  kind: SyncEntityKind,
+  ids: readonly string[],
+): Promise<Map<string, LocalSyncMeta>> {
+  const meta = new Map<string, LocalSyncMeta>();
+  for (const chunk of chunksOf(ids, ID_CHUNK_SIZE)) {
+    const rows = await db.getAll<MetaRow>(
+      `SELECT id, updated_at, deleted_at FROM ${TABLES[kind]}
+       WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) {
+      meta.set(row.id, {
+        updatedAt: typeof row.updated_at === 'string' ? row.updated_at : EPOCH_ISO,
+        deletedAt:
+          typeof row.deleted_at === 'string' && row.deleted_at !== '' ? row.deleted_at : null,
+      });
+    }
+  }
+  return meta;
+}
+
+/** Wire value to a bound parameter; structures travel as their JSON text. */
+function toSqlValue(value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Column names come from the fixed field map only; a wire key decides whether its
+ * column is written, never what is written into the SQL text.
+ */
+async function upsertRow(tx: Db, kind: SyncEntityKind, row: SyncRow): Promise<void> {
+  const columns: string[] = [];
+  const values: SqlValue[] = [];
+  for (const entry of FIELDS[kind]) {
+    if (!Object.prototype.hasOwnProperty.call(row, entry.field)) continue;
+    columns.push(entry.column);
+    values.push(toSqlValue(row[entry.field]));
+  }
+  if (!columns.includes('id')) {
+    columns.push('id');
+    values.push(row.id);
+  }
+  if (HAS_CREATED_AT[kind]) {
+    columns.push('created_at');
+    values.push(nonEmptyText(row.createdAt) ? row.createdAt : row.updatedAt);
+  }
+  columns.push('updated_at', 'deleted_at', 'sync_dirty', 'server_revision');
+  values.push(
+    row.updatedAt,
+    row.deletedAt,
+    0,
+    typeof row.revision === 'number' ? row.revision : null,
+  );
+  const updates = columns
+    .filter((column) => column !== 'id')
+    .map((column) => `${column} = excluded.${column}`);
+  await tx.run(
+    `INSERT INTO ${TABLES[kind]} (${columns.join(', ')})
+     VALUES (${columns.map(() => '?').join(', ')})
+     ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}`,
+    values,
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * Children are replaced only by a list that is present: an answer that leaves `payers`
+ * or `lineItems` out keeps what the device has. Malformed entries are skipped, since a
+ * page that cannot be written would be fetched again at every run.
+ */
+async function replaceChildren(tx: Db, row: SyncRow): Promise<void> {
+  const expenseId = row.id;
+  if (Array.isArray(row.payers)) {
+    await tx.run('DELETE FROM expense_payers WHERE expense_id = ?', [expenseId]);
+    for (const payer of row.payers as unknown[]) {
+      if (!isRecord(payer) || !nonEmptyText(payer.memberId)) continue;
+      if (!isFiniteNumber(payer.amountBaseCents)) continue;
+      await tx.run(
+        `INSERT OR REPLACE INTO expense_payers (expense_id, member_id, amount_base_cents)
+         VALUES (?, ?, ?)`,
+        [expenseId, payer.memberId, payer.amountBaseCents],
+      );
+    }
+  }
+  if (Array.isArray(row.lineItems)) {
+    await tx.run(
+      `DELETE FROM line_item_members
+       WHERE line_item_id IN (SELECT id FROM line_items WHERE expense_id = ?)`,
+      [expenseId],
+    );
+    await tx.run('DELETE FROM line_items WHERE expense_id = ?', [expenseId]);
+    for (const item of row.lineItems as unknown[]) {
+      if (!isRecord(item) || !nonEmptyText(item.id) || typeof item.title !== 'string') continue;
+      if (!isFiniteNumber(item.amountOriginalCents) || !isFiniteNumber(item.amountBaseCents)) {
+        continue;
+      }
+      await tx.run(
+        `INSERT OR REPLACE INTO line_items
+           (id, expense_id, title, amount_original_cents, amount_base_cents)
+         VALUES (?, ?, ?, ?, ?)`,
+        [item.id, expenseId, item.title, item.amountOriginalCents, item.amountBaseCents],
+      );
+      const memberIds: unknown[] = Array.isArray(item.memberIds) ? item.memberIds : [];
+      for (const memberId of memberIds) {
+        if (!nonEmptyText(memberId)) continue;
+        await tx.run(
+          'INSERT OR REPLACE INTO line_item_members (line_item_id, member_id) VALUES (?, ?)',
+          [item.id, memberId],
+        );
+      }
+    }
+  }
+}
+
+interface BudgetRow {
+  id: string;
+  updated_at: string | null;
+  deleted_at: string | null;
+}
+
+/**
+ * A group keeps one budget row. A pulled budget of another id takes the slot when it
+ * wins against the device's row by the merge rule, else it is left out.
+ */
+async function makeRoomForBudget(tx: Db, row: SyncRow): Promise<boolean> {
+  const groupId = row.groupId;
+  if (typeof groupId !== 'string') return true;
+  const other = await tx.getFirst<BudgetRow>(
+    'SELECT id, updated_at, deleted_at FROM budgets WHERE group_id = ? AND id <> ?',
+    [groupId, row.id],
+  );
+  if (!other) return true;
+  const local: LocalSyncMeta = {
+    updatedAt: typeof other.updated_at === 'string' ? other.updated_at : EPOCH_ISO,
+    deletedAt: typeof other.deleted_at === 'string' ? other.deleted_at : null,
+  };
+  if (resolveConflict('budgets', local, row).winner === 'local') return false;
+  await tx.run('DELETE FROM budgets WHERE id = ?', [other.id]);
+  return true;
+}
+
+/** Writes pulled pages, each with its cursor, in one transaction. */
+export class SqliteSyncApplyStore {
+  constructor(private readonly db: Db) {}
+
+  async readLocalMeta(
+    kind: SyncEntityKind,
+    ids: readonly string[],
+  ): Promise<Map<string, LocalSyncMeta>> {
+    if (ids.length === 0) return new Map();
+    return readMeta(this.db, kind, ids);
+  }
+
+  async applyRemoteChanges(
+    changes: readonly RemoteChange[],
+    cursor: number,
+    syncedAt: string,
+  ): Promise<ApplyResult> {
+    const result: ApplyResult = { deletedMemberIds: [], written: 0, keptLocal: 0, refused: 0 };
+    await inTransaction(this.db, async (tx) => {
+      Object.assign(result, { deletedMemberIds: [], written: 0, keptLocal: 0, refused: 0 });
+      // The merge was decided on metadata read before this transaction; a local edit
+      // made in between is found here and keeps the device's version.
+      const current = new Map<SyncEntityKind, Map<string, LocalSyncMeta>>();
+      for (const change of changes) {
+        if (current.has(change.kind)) continue;
+        const ids = changes
+          .filter((c) => c.kind === change.kind && isAppId(c.row.id))
+          .map((c) => c.row.id);
+        current.set(change.kind, await readMeta(tx, change.kind, [...new Set(ids)]));
+      }
+      for (const { kind, row } of changes) {
+        if (!isAppId(row.id)) {
+          result.refused += 1;
+          continue;
+        }
+        const local = current.get(kind)?.get(row.id) ?? null;
+        if (local && resolveConflict(kind, local, row).winner === 'local') {
+          result.keptLocal += 1;
+          continue;
+        }
+        if (kind === 'budgets' && !(await makeRoomForBudget(tx, row))) {
+          result.keptLocal += 1;
+          continue;
+        }
+        await upsertRow(tx, kind, row);
+        current.get(kind)?.set(row.id, { updatedAt: row.updatedAt, deletedAt: row.deletedAt });
+        if (kind === 'expenses') await replaceChildren(tx, row);
+        if (kind === 'members' && row.deletedAt !== null) result.deletedMemberIds.push(row.id);
+        result.written += 1;
+      }
+      await tx.run('INSERT OR IGNORE INTO sync_state (id, cursor_revision) VALUES (1, 0)');
+      await tx.run('UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1', [
+        cursor,
+        syncedAt,
+      ]);
+    });
+    return result;
+  }
+}

@@ -1,0 +1,90 @@
+import { SyncAccountMismatchError } from '../../domain/errors';
+import type { KvPendingMemberLinks } from './PendingMemberLinks';
+import type { CurrentSessionSource, SyncSession } from './ports';
+import { emptyPullSummary, type PullSummary } from './PullRemoteChangesImpl';
+import { emptyPushSummary, type PushSummary } from './PushLocalChangesImpl';
+import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
+import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
+
+export interface SyncRunResult {
+  skipped: boolean;
+  push: PushSummary;
+  pull: PullSummary;
+  incomplete: boolean;
+}
+
+export const ACCOUNT_MISMATCH_MESSAGE = 'cihaz verisi başka bir hesaba bağlı';
+
+/** Member links left over from an invitation whose follow-up run failed. */
+export interface PendingLinkPorts {
+  links: Pick<KvPendingMemberLinks, 'list' | 'remove'>;
+  resolver: Pick<SqliteSyncMembershipResolver, 'linkMemberToUser'>;
+}
+
+type BindingStore = Pick<SqliteLocalSyncStore, 'getBoundUserId' | 'bindUser'>;
+
+/** One synchronisation at a time: push, then pull, for the account the device is bound to. */
+export class SyncNowImpl {
+  inFlight: Promise<SyncRunResult> | null = null;
+
+  constructor(
+    readonly getCurrentSession: CurrentSessionSource,
+    readonly pushLocalChanges: { execute(): Promise<PushSummary> },
+    readonly pullRemoteChanges: { execute(): Promise<PullSummary> },
+    readonly syncStore: BindingStore,
+    readonly pendingLinks: PendingLinkPorts | null = null,
+  ) {}
+
+  execute(): Promise<SyncRunResult> {
+    if (this.inFlight) return this.inFlight;
+    const run = this.run().finally(() => {
+      this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async run(): Promise<SyncRunResult> {
+    const session = await this.getCurrentSession.execute();
+    if (!session) {
+      return {
+        skipped: true,
+        push: emptyPushSummary(),
+        pull: emptyPullSummary(),
+        incomplete: false,
+      };
+    }
+    await this.ensureBound(session.user.id);
+    const push = await this.pushLocalChanges.execute();
+    const pull = await this.pullRemoteChanges.execute();
+    await this.makePendingLinks(session);
+    return { skipped: false, push, pull, incomplete: push.incomplete || pull.incomplete };
+  }
+
+  private async ensureBound(userId: string): Promise<void> {
+    const bound = await this.syncStore.getBoundUserId();
+    if (bound === null) {
+      if (await this.syncStore.bindUser(userId)) return;
+      const raced = await this.syncStore.getBoundUserId();
+      if (raced !== userId) throw new SyncAccountMismatchError(ACCOUNT_MISMATCH_MESSAGE);
+      return;
+    }
+    if (bound !== userId) throw new SyncAccountMismatchError(ACCOUNT_MISMATCH_MESSAGE);
+  }
+
+  /** A link whose member has arrived is made and forgotten; failures wait for the next run. */
+  private async makePendingLinks(session: SyncSession): Promise<void> {
+    if (!this.pendingLinks) return;
+    const { links, resolver } = this.pendingLinks;
+    try {
+      for (const link of await links.list()) {
+        if (link.userId !== session.user.id) continue;
+        if (await resolver.linkMemberToUser(link.groupId, link.memberId, link.userId)) {
+          await links.remove(link);
+        }
+      }
+    } catch {
+      // The run itself succeeded; the links are tried again after the next one.
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { SYNC_ENTITY_KINDS, type SyncEntityKind } from './fieldMap';
+
+export type MergeReason =
+  | 'remote-only'
+  | 'local-only'
+  | 'server-authoritative'
+  | 'delete-wins'
+  | 'newer-wins'
+  | 'tie-server-wins';
+
+export interface MergeDecision {
+  winner: 'local' | 'remote';
+  reason: MergeReason;
+}
+
+/** What the merge reads of either side. */
+export interface MergeSide {
+  updatedAt: string;
+  deletedAt: string | null;
+}
+
+export interface LocalSide extends MergeSide {
+  id: string;
+}
+
+export interface MergePlan<R extends MergeSide & { id: string }> {
+  toApply: { id: string; decision: MergeDecision; record: R }[];
+  toPush: { id: string; decision: MergeDecision; record: LocalSide }[];
+}
+
+const KINDS: ReadonlySet<string> = new Set(SYNC_ENTITY_KINDS);
+
+export function isSyncEntityKind(value: unknown): value is SyncEntityKind {
+  return typeof value === 'string' && KINDS.has(value);
+}
+
+/** The service's settlement payments always win. */
+export function isServerAuthoritative(kind: SyncEntityKind): boolean {
+  return kind === 'settlementPayments';
+}
+
+/** Unparseable times count as earlier than every valid instant. */
+function instant(text: string): number {
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
+}
+
+export function resolveConflict(
+  kind: SyncEntityKind,
+  local: MergeSide | null,
+  remote: MergeSide | null,
+): MergeDecision {
+  if (local === null && remote === null) {
+    throw new Error('resolveConflict: her iki taraf da null olamaz');
+  }
+  if (local === null) return { winner: 'remote', reason: 'remote-only' };
+  if (remote === null) return { winner: 'local', reason: 'local-only' };
+  if (isServerAuthoritative(kind)) return { winner: 'remote', reason: 'server-authoritative' };
+  const localDeleted = local.deletedAt !== null;
+  const remoteDeleted = remote.deletedAt !== null;
+  if (localDeleted !== remoteDeleted) {
+    return { winner: localDeleted ? 'local' : 'remote', reason: 'delete-wins' };
+  }
+  const localAt = instant(local.updatedAt);
+  const remoteAt = instant(remote.updatedAt);
+  if (localAt > remoteAt) return { winner: 'local', reason: 'newer-wins' };
+  if (remoteAt > localAt) return { winner: 'remote', reason: 'newer-wins' };
+  return { winner: 'remote', reason: 'tie-server-wins' };
+}
+
+export function buildMergePlan<R extends MergeSide & { id: string }>(
+  kind: SyncEntityKind,
+  remoteRows: readonly R[],
+  localById: ReadonlyMap<string, LocalSide>,
+): MergePlan<R> {
+  const plan: MergePlan<R> = { toApply: [], toPush: [] };
+  const seen = new Set<string>();
+  for (const row of remoteRows) {
+    seen.add(row.id);
+    const local = localById.get(row.id) ?? null;
+    const decision = resolveConflict(kind, local, row);
+    if (decision.winner === 'remote') {
+      plan.toApply.push({ id: row.id, decision, record: row });
+    } else if (local) {
+      plan.toPush.push({ id: local.id, decision, record: local });
+    }
+  }
+  for (const [id, local] of localById) {
+    if (seen.has(id)) continue;
+    plan.toPush.push({
+      id: local.id,
+      decision: { winner: 'local', reason: 'local-only' },
+      record: local,
+    });
+  }
+  return plan;
+}
+
+export function advanceCursor(
+  cursor: { revision: number },
+  revisions: readonly unknown[],
+): { revision: number } {
+  let revision = cursor.revision;
+  for (const value of revisions) {
+    if (typeof value === 'number' && Number.isFinite(value) && value > revision) revision = value;
+  }
+  return { revision };
+}

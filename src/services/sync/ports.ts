@@ -1,0 +1,15 @@
+/** What synchronisation reads of a signed-in session. */
+export interface SyncSession {
+  accessToken: string;
+  user: { id: string };
+}
+
+/** The stored session as it is, without an expiry test. */
+export interface SessionReader {
+  read(): Promise<SyncSession | null>;
+}
+
+/** The stored session unless missing or expired (an expired one is removed). */
+export interface CurrentSessionSource {
+  execute(): Promise<SyncSession | null>;
+}
