@@ -1,0 +1,368 @@
+// Adds a backup's contents to the device as new records; on any failure removes every
+// group it created, so the database ends as it was.
+
+import { BACKUP_LIST_KEYS } from '../../domain/backup';
+import { ImportInvalidDataError, ImportReferenceError } from '../../domain/errors';
+import { toCents } from '../../domain/money';
+import type { AccountBackup, BackupExpense, ExpensePayer, LineItem } from '../../domain/records';
+import type { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
+import type { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
+import type { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
+import type { SqliteGroupNoteRepository } from '../../database/repositories/SqliteGroupNoteRepository';
+import type { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
+import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
+import type { SqliteRecurringExpenseRepository } from '../../database/repositories/SqliteRecurringExpenseRepository';
+import type { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
+import { ImportIdMaps } from './importLookups';
+import { buildSplitData } from './importSplitData';
+import { validateSchedule } from './recurringValidation';
+
+export interface ImportCounts {
+  groupCount: number;
+  memberCount: number;
+  expenseCount: number;
+  lineItemCount: number;
+  expensePayerCount: number;
+  settlementPaymentCount: number;
+  recurringExpenseCount: number;
+  budgetCount: number;
+  commentCount: number;
+  groupNoteCount: number;
+}
+
+/** What the tests before any write leave for the writes. */
+interface BackupIndex {
+  lineItemsByExpense: Map<string, LineItem[]>;
+  payersByExpense: Map<string, ExpensePayer[]>;
+  memberIdsByGroup: Map<string, string[]>;
+}
+
+function pushTo<T>(map: Map<string, T[]>, key: string, value: T): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+function zeroCounts(): ImportCounts {
+  return {
+    groupCount: 0,
+    memberCount: 0,
+    expenseCount: 0,
+    lineItemCount: 0,
+    expensePayerCount: 0,
+    settlementPaymentCount: 0,
+    recurringExpenseCount: 0,
+    budgetCount: 0,
+    commentCount: 0,
+    groupNoteCount: 0,
+  };
+}
+
+/** References, duplicates and payer sums that the document reader cannot see. */
+function checkBeforeWriting(backup: AccountBackup): BackupIndex {
+  const expensesById = new Map<string, BackupExpense>();
+  for (const expense of backup.expenses) {
+    if (expensesById.has(expense.id)) {
+      throw new ImportInvalidDataError(`Duplicate expense id in backup: ${expense.id}`);
+    }
+    expensesById.set(expense.id, expense);
+  }
+
+  const lineItemsByExpense = new Map<string, LineItem[]>();
+  for (const item of backup.lineItems) {
+    const expense = expensesById.get(item.expenseId);
+    if (!expense) throw new ImportReferenceError('lineItems.expenseId', item.expenseId);
+    if (expense.splitType !== 'ITEMIZED') {
+      throw new ImportInvalidDataError(
+        `Line item attached to non-ITEMIZED expense: ${item.expenseId}`,
+      );
+    }
+    pushTo(lineItemsByExpense, item.expenseId, item);
+  }
+
+  const payersByExpense = new Map<string, ExpensePayer[]>();
+  for (const payer of backup.expensePayers) {
+    if (!expensesById.has(payer.expenseId)) {
+      throw new ImportReferenceError('expensePayers.expenseId', payer.expenseId);
+    }
+    if (!(payer.amountBaseCents > 0)) {
+      throw new ImportInvalidDataError(
+        `Non-positive payer contribution on expense: ${payer.expenseId}`,
+      );
+    }
+    if (payersByExpense.get(payer.expenseId)?.some((p) => p.memberId === payer.memberId)) {
+      throw new ImportInvalidDataError(`Duplicate payer member on expense: ${payer.expenseId}`);
+    }
+    pushTo(payersByExpense, payer.expenseId, payer);
+  }
+
+  // Map order is first appearance, as the rule asks.
+  for (const [expenseId, payers] of payersByExpense) {
+    const expense = expensesById.get(expenseId);
+    if (!expense) continue;
+    const sum = payers.reduce((total, payer) => total + payer.amountBaseCents, 0);
+    // The same cents rule by which the expense repository stores the base total.
+    const expected = toCents(expense.totalOriginalAmount * expense.rateToBase);
+    if (sum !== expected) {
+      throw new ImportInvalidDataError(
+        `Payer conservation violated on expense ${expenseId}: ${sum} !== ${expected}`,
+      );
+    }
+  }
+
+  const memberIdsByGroup = new Map<string, string[]>();
+  for (const member of backup.members) pushTo(memberIdsByGroup, member.groupId, member.id);
+  return { lineItemsByExpense, payersByExpense, memberIdsByGroup };
+}
+
+export class ImportAccountDataImpl {
+  constructor(
+    private readonly groupRepository: Pick<SqliteGroupRepository, 'create' | 'purgeGroup'>,
+    private readonly memberRepository: Pick<SqliteMemberRepository, 'create' | 'update'>,
+    private readonly expenseRepository: Pick<SqliteExpenseRepository, 'create' | 'update'>,
+    private readonly recurringRepository: Pick<
+      SqliteRecurringExpenseRepository,
+      'create' | 'update'
+    >,
+    private readonly budgetRepository: Pick<SqliteBudgetRepository, 'upsert'>,
+    private readonly settlementRepository: Pick<SqliteSettlementPaymentRepository, 'create'>,
+    private readonly commentRepository: Pick<SqliteCommentRepository, 'create'>,
+    private readonly groupNoteRepository: Pick<SqliteGroupNoteRepository, 'create'>,
+  ) {}
+
+  async execute(backup: AccountBackup): Promise<ImportCounts> {
+    const counts = zeroCounts();
+    if (BACKUP_LIST_KEYS.every((key) => backup[key].length === 0)) return counts;
+
+    const index = checkBeforeWriting(backup);
+    const ids = new ImportIdMaps();
+    const createdGroups: string[] = [];
+    try {
+      await this.writeAll(backup, index, ids, createdGroups, counts);
+    } catch (error) {
+      await this.rollbackCreatedGroups(createdGroups);
+      throw error;
+    }
+    counts.groupCount = backup.groups.length;
+    counts.memberCount = backup.members.length;
+    counts.expenseCount = backup.expenses.length;
+    counts.settlementPaymentCount = backup.settlementPayments.length;
+    counts.recurringExpenseCount = backup.recurringExpenses.length;
+    counts.budgetCount = backup.budgets.length;
+    counts.commentCount = backup.comments.length;
+    counts.groupNoteCount = backup.groupNotes.length;
+    return counts;
+  }
+
+  private async rollbackCreatedGroups(createdGroups: readonly string[]): Promise<void> {
+    for (const groupId of createdGroups) {
+      try {
+        await this.groupRepository.purgeGroup(groupId);
+      } catch {
+        // The failure that started the undo is the one worth reporting.
+      }
+    }
+  }
+
+  private async writeAll(
+    backup: AccountBackup,
+    index: BackupIndex,
+    ids: ImportIdMaps,
+    createdGroups: string[],
+    counts: ImportCounts,
+  ): Promise<void> {
+    for (const group of backup.groups) {
+      if (ids.groups.has(group.id)) {
+        throw new ImportInvalidDataError(`Duplicate group id in backup: ${group.id}`);
+      }
+      const created = await this.groupRepository.create({
+        name: group.name,
+        baseCurrency: group.baseCurrency,
+        ...(group.settings !== undefined ? { settings: group.settings } : {}),
+      });
+      ids.groups.set(group.id, created.id);
+      createdGroups.push(created.id);
+    }
+
+    for (const member of backup.members) {
+      if (ids.members.has(member.id)) {
+        throw new ImportInvalidDataError(`Duplicate member id in backup: ${member.id}`);
+      }
+      const groupId = ids.requireGroup('members', member.groupId);
+      const created = await this.memberRepository.create({
+        groupId,
+        displayName: member.displayName,
+        ...(member.isOwner !== undefined ? { isOwner: member.isOwner } : {}),
+      });
+      ids.members.set(member.id, { newId: created.id, backupGroupId: member.groupId });
+      if (!member.active) await this.memberRepository.update({ id: created.id, active: false });
+    }
+
+    await this.writeTemplates(backup, ids);
+    await this.writeExpenses(backup, index, ids, counts);
+
+    for (const payment of backup.settlementPayments) {
+      const list = 'settlementPayments';
+      const groupId = ids.requireGroup(list, payment.groupId);
+      await this.settlementRepository.create({
+        groupId,
+        fromMemberId: ids.requireMemberInGroup(
+          list,
+          'fromMemberId',
+          payment.fromMemberId,
+          payment.groupId,
+        ),
+        toMemberId: ids.requireMemberInGroup(
+          list,
+          'toMemberId',
+          payment.toMemberId,
+          payment.groupId,
+        ),
+        amountBaseCents: payment.amountBaseCents,
+      });
+    }
+
+    const budgetGroups = new Set<string>();
+    for (const budget of backup.budgets) {
+      if (budgetGroups.has(budget.groupId)) {
+        throw new ImportInvalidDataError(`Duplicate budget for group in backup: ${budget.groupId}`);
+      }
+      budgetGroups.add(budget.groupId);
+      const groupId = ids.requireGroup('budgets', budget.groupId);
+      await this.budgetRepository.upsert({
+        groupId,
+        limitCents: budget.limitCents,
+        currency: budget.currency,
+      });
+    }
+
+    for (const comment of backup.comments) {
+      const expense = ids.expenses.get(comment.expenseId);
+      if (!expense) throw new ImportReferenceError('comments.expenseId', comment.expenseId);
+      const author = ids.authorInGroup(comment.authorMemberId, expense.backupGroupId);
+      await this.commentRepository.create({
+        expenseId: expense.newId,
+        ...(author !== undefined ? { authorMemberId: author } : {}),
+        body: comment.body,
+      });
+    }
+
+    for (const note of backup.groupNotes) {
+      const groupId = ids.requireGroup('groupNotes', note.groupId);
+      const author = ids.authorInGroup(note.authorMemberId, note.groupId);
+      await this.groupNoteRepository.create({
+        groupId,
+        ...(author !== undefined ? { authorMemberId: author } : {}),
+        body: note.body,
+      });
+    }
+  }
+
+  private async writeTemplates(backup: AccountBackup, ids: ImportIdMaps): Promise<void> {
+    const list = 'recurringExpenses';
+    for (const template of backup.recurringExpenses) {
+      if (ids.templates.has(template.id)) {
+        throw new ImportInvalidDataError(
+          `Duplicate recurring expense id in backup: ${template.id}`,
+        );
+      }
+      const groupId = ids.requireGroup(list, template.groupId);
+      const payerId = ids.requireMemberInGroup(list, 'payerId', template.payerId, template.groupId);
+      if (template.participantIds.length === 0) {
+        throw new ImportInvalidDataError(`Recurring expense has no participants: ${template.id}`);
+      }
+      if (new Set(template.participantIds).size !== template.participantIds.length) {
+        throw new ImportInvalidDataError(
+          `Duplicate participant in recurring expense: ${template.id}`,
+        );
+      }
+      const participantIds = template.participantIds.map((id) =>
+        ids.requireMemberInGroup(list, 'participantIds', id, template.groupId),
+      );
+      validateSchedule({
+        frequency: template.frequency,
+        anchorDay: template.anchorDay,
+        startDate: template.startDate,
+        endDate: template.endDate ?? null,
+      });
+      const created = await this.recurringRepository.create({
+        groupId,
+        payerId,
+        title: template.title,
+        amount: template.amount,
+        currency: template.currency,
+        ...(template.category !== undefined ? { category: template.category } : {}),
+        ...(template.note !== undefined ? { note: template.note } : {}),
+        participantIds,
+        frequency: template.frequency,
+        anchorDay: template.anchorDay,
+        startDate: template.startDate,
+        ...(template.endDate !== undefined ? { endDate: template.endDate } : {}),
+        ...(template.lastGeneratedDate !== undefined
+          ? { lastGeneratedDate: template.lastGeneratedDate }
+          : {}),
+      });
+      ids.templates.set(template.id, { newId: created.id, backupGroupId: template.groupId });
+      if (!template.active) {
+        await this.recurringRepository.update({ id: created.id, active: false });
+      }
+    }
+  }
+
+  private async writeExpenses(
+    backup: AccountBackup,
+    index: BackupIndex,
+    ids: ImportIdMaps,
+    counts: ImportCounts,
+  ): Promise<void> {
+    const list = 'expenses';
+    for (const expense of backup.expenses) {
+      const groupId = ids.requireGroup(list, expense.groupId);
+      const payerId = ids.requireMemberInGroup(list, 'payerId', expense.payerId, expense.groupId);
+      const lineItems = index.lineItemsByExpense.get(expense.id) ?? [];
+      const splitData = buildSplitData(
+        expense,
+        lineItems,
+        index.memberIdsByGroup.get(expense.groupId) ?? [],
+        ids,
+      );
+      if (splitData.type === 'ITEMIZED') counts.lineItemCount += lineItems.length;
+
+      const template =
+        expense.recurringId !== undefined ? ids.templates.get(expense.recurringId) : undefined;
+      const recurringId = template?.backupGroupId === expense.groupId ? template.newId : undefined;
+
+      const backupPayers = index.payersByExpense.get(expense.id);
+      const payers = backupPayers?.map((payer) => ({
+        memberId: ids.requireMemberInGroup(
+          'expensePayers',
+          'memberId',
+          payer.memberId,
+          expense.groupId,
+        ),
+        amountBaseCents: payer.amountBaseCents,
+      }));
+      counts.expensePayerCount += payers?.length ?? 0;
+
+      const created = await this.expenseRepository.create({
+        groupId,
+        payerId,
+        title: expense.title,
+        date: expense.date,
+        originalCurrency: expense.originalCurrency,
+        rateToBase: expense.rateToBase,
+        totalOriginalAmount: expense.totalOriginalAmount,
+        ...(expense.tipPercent !== undefined ? { tipPercent: expense.tipPercent } : {}),
+        ...(expense.taxPercent !== undefined ? { taxPercent: expense.taxPercent } : {}),
+        splitType: expense.splitType,
+        splitData,
+        ...(expense.category !== undefined ? { category: expense.category } : {}),
+        ...(expense.note !== undefined ? { note: expense.note } : {}),
+        ...(recurringId !== undefined ? { recurringId } : {}),
+        ...(payers !== undefined ? { payers } : {}),
+      });
+      ids.expenses.set(expense.id, { newId: created.id, backupGroupId: expense.groupId });
+      if (expense.settled) await this.expenseRepository.update({ id: created.id, settled: true });
+    }
+  }
+}
