@@ -1,0 +1,56 @@
+import { badRequest } from '../core/errors';
+import { isObject, requireObject } from '../core/json';
+import type { ServiceModule } from '../core/types';
+import { buildPullPage } from '../sync/pull';
+import { applyPush } from '../sync/push';
+import { syncMigrations } from '../sync/schema';
+
+/** Devices send at most 200 rows a round; a little slack, but no unbounded batches. */
+export const MAX_PUSH_ROWS = 1000;
+export const MAX_PULL_LIMIT = 1000;
+
+function wholeNumber(text: string | null, name: string): number {
+  if (text === null || !/^\d{1,15}$/.test(text)) {
+    throw badRequest(`"${name}" must be a non-negative whole number`, 'invalidQuery');
+  }
+  return Number(text);
+}
+
+/** POST and GET /api/sync: rows of the account's groups, with revisions and a cursor. */
+export const syncModule: ServiceModule = {
+  name: 'sync',
+  migrations: syncMigrations,
+  register(routes, context) {
+    const { db } = context;
+
+    routes.authed('POST', '/api/sync', ({ body, account }) => {
+      const input = requireObject(body);
+      const { changes, membershipClaims } = input;
+      if (!isObject(changes)) throw badRequest('"changes" must be an object', 'invalidBody');
+      if (!Array.isArray(membershipClaims)) {
+        throw badRequest('"membershipClaims" must be an array', 'invalidBody');
+      }
+      let count = 0;
+      for (const list of Object.values(changes)) if (Array.isArray(list)) count += list.length;
+      if (count > MAX_PUSH_ROWS) {
+        throw badRequest(`at most ${MAX_PUSH_ROWS} rows per push`, 'tooManyRows');
+      }
+      const results = applyPush(
+        db,
+        account.id,
+        changes,
+        membershipClaims as unknown[],
+        context.now(),
+      );
+      return { status: 200, body: { results } };
+    });
+
+    routes.authed('GET', '/api/sync', ({ query, account }) => {
+      const since = wholeNumber(query.get('since'), 'since');
+      const limit = wholeNumber(query.get('limit'), 'limit');
+      if (limit < 1) throw badRequest('"limit" must be at least 1', 'invalidQuery');
+      const page = buildPullPage(db, account.id, since, Math.min(limit, MAX_PULL_LIMIT));
+      return { status: 200, body: page };
+    });
+  },
+};

@@ -1,0 +1,63 @@
+import type { ServiceDatabase } from '../core/db';
+import { findRow, rowsAfter, type StoredRow } from './rowStore';
+import { parentRefs, SYNC_ENTITY_KINDS, type SyncEntityKind } from './wireRows';
+
+export interface PullAnswer {
+  cursor: number;
+  hasMore: boolean;
+  changes: Partial<Record<SyncEntityKind, Record<string, unknown>[]>>;
+}
+
+const keyOf = (kind: string, id: string): string => `${kind}\u0000${id}`;
+
+function parse(row: StoredRow): Record<string, unknown> {
+  return JSON.parse(row.row_json) as Record<string, unknown>;
+}
+
+/**
+ * A page is a prefix of the account's rows by revision. Rows that a page's rows point
+ * at but that come later (a parent edited after its child) go along as well, so a device
+ * never receives a row before the rows it depends on; they come again in their own page.
+ */
+export function buildPullPage(
+  db: ServiceDatabase,
+  accountId: string,
+  since: number,
+  limit: number,
+): PullAnswer {
+  const found = rowsAfter(db, accountId, since, limit + 1);
+  const hasMore = found.length > limit;
+  const page = found.slice(0, limit);
+  const cursor = page.length > 0 ? (page[page.length - 1]?.revision ?? since) : since;
+
+  const included = new Map<string, { row: StoredRow; body: Record<string, unknown> }>();
+  for (const row of page) included.set(keyOf(row.kind, row.id), { row, body: parse(row) });
+  const waiting = [...included.values()];
+  while (waiting.length > 0) {
+    const next = waiting.pop();
+    if (!next) break;
+    for (const [kind, id] of parentRefs(next.row.kind, next.body)) {
+      if (included.has(keyOf(kind, id))) continue;
+      const parent = findRow(db, kind, id);
+      // Only later rows of the same group: earlier ones the device already has.
+      if (!parent || parent.revision <= cursor || parent.group_id !== next.row.group_id) continue;
+      const entry = { row: parent, body: parse(parent) };
+      included.set(keyOf(kind, id), entry);
+      waiting.push(entry);
+    }
+  }
+
+  const changes: PullAnswer['changes'] = {};
+  const ordered = [...included.values()].sort((a, b) => a.row.revision - b.row.revision);
+  for (const kind of SYNC_ENTITY_KINDS) {
+    const rows = ordered
+      .filter((entry) => entry.row.kind === kind)
+      .map((entry) => ({
+        ...entry.body,
+        revision: entry.row.revision,
+        createdAt: entry.row.created_at,
+      }));
+    if (rows.length > 0) changes[kind] = rows;
+  }
+  return { cursor, hasMore, changes };
+}

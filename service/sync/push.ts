@@ -1,0 +1,122 @@
+import type { ServiceDatabase } from '../core/db';
+import { accessOf, grantAccess, groupIsClaimed, hasAccess } from './access';
+import { findRow, writeRow, type StoredRow } from './rowStore';
+import { cleanPushedRow, isRowId, SYNC_ENTITY_KINDS, type SyncEntityKind } from './wireRows';
+
+export interface PushOutcome {
+  kind: SyncEntityKind;
+  id: string;
+  status: 'applied' | 'rejected';
+  revision?: number;
+  reason?: string;
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function instant(text: string): number {
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
+}
+
+/**
+ * The stored version stays when it is deleted and the pushed one is not, or when it is
+ * strictly newer; an equal moment takes the push (usually the same row sent again).
+ */
+function storedWins(stored: StoredRow, pushed: { updatedAt: string; deletedAt: string | null }) {
+  const storedDeleted = stored.deleted_at !== null;
+  const pushedDeleted = pushed.deletedAt !== null;
+  if (storedDeleted !== pushedDeleted) return storedDeleted;
+  return instant(stored.updated_at) > instant(pushed.updatedAt);
+}
+
+/** The group a pushed row belongs to: its own id, its groupId, or its expense's group. */
+function groupOf(db: ServiceDatabase, kind: SyncEntityKind, body: Json): string | null {
+  if (kind === 'groups') return body.id as string;
+  if (kind === 'comments') {
+    if (!isRowId(body.expenseId)) return null;
+    return findRow(db, 'expenses', body.expenseId)?.group_id ?? null;
+  }
+  return isRowId(body.groupId) ? body.groupId : null;
+}
+
+function applyOne(
+  db: ServiceDatabase,
+  accountId: string,
+  kind: SyncEntityKind,
+  raw: unknown,
+  now: Date,
+): PushOutcome | null {
+  const rawId = isObject(raw) && typeof raw.id === 'string' && raw.id !== '' ? raw.id : null;
+  const checked = cleanPushedRow(kind, raw);
+  if (!checked.ok) {
+    return rawId === null ? null : { kind, id: rawId, status: 'rejected', reason: checked.reason };
+  }
+  const { row } = checked;
+  const reject = (reason: string): PushOutcome => ({
+    kind,
+    id: row.id,
+    status: 'rejected',
+    reason,
+  });
+
+  const groupId = groupOf(db, kind, row.body);
+  if (groupId === null) return reject(kind === 'comments' ? 'unknown-parent' : 'invalid-row');
+  const stored = findRow(db, kind, row.id);
+  // An id already used in another group is never moved, whoever asks.
+  if (stored && stored.group_id !== groupId) return reject('forbidden');
+  if (!hasAccess(db, groupId, accountId)) {
+    const isNewGroup = kind === 'groups' && !stored && !groupIsClaimed(db, groupId);
+    if (!isNewGroup) return reject('forbidden');
+    grantAccess(db, { groupId, accountId, role: 'owner', memberId: null }, now);
+  }
+  if (stored && storedWins(stored, row)) return reject('stale');
+
+  const revision = writeRow(db, {
+    kind,
+    id: row.id,
+    group_id: groupId,
+    updated_at: row.updatedAt,
+    deleted_at: row.deletedAt,
+    created_at: stored?.created_at ?? row.updatedAt,
+    row_json: JSON.stringify(row.body),
+  });
+  return { kind, id: row.id, status: 'applied', revision };
+}
+
+/** Claims name the member that stands for the owner in a group it has just brought. */
+function applyClaims(db: ServiceDatabase, accountId: string, claims: unknown[]): void {
+  for (const claim of claims) {
+    if (!isObject(claim) || !isRowId(claim.groupId) || !isRowId(claim.memberId)) continue;
+    const access = accessOf(db, claim.groupId, accountId);
+    if (access?.role !== 'owner' || access.member_id !== null) continue;
+    db.prepare(
+      'UPDATE sync_group_access SET member_id = ? WHERE group_id = ? AND account_id = ?',
+    ).run(claim.memberId, claim.groupId, accountId);
+  }
+}
+
+/** Applies one push in one transaction, kinds parents first, rows in the order sent. */
+export function applyPush(
+  db: ServiceDatabase,
+  accountId: string,
+  changes: Json,
+  claims: unknown[],
+  now: Date,
+): PushOutcome[] {
+  return db.transaction(() => {
+    const results: PushOutcome[] = [];
+    for (const kind of SYNC_ENTITY_KINDS) {
+      const list = Object.hasOwn(changes, kind) ? changes[kind] : undefined;
+      if (!Array.isArray(list)) continue;
+      for (const raw of list as unknown[]) {
+        const outcome = applyOne(db, accountId, kind, raw, now);
+        if (outcome) results.push(outcome);
+      }
+    }
+    applyClaims(db, accountId, claims);
+    return results;
+  })();
+}

@@ -1,0 +1,91 @@
+import type { ServiceDatabase } from '../core/db';
+import type { SyncEntityKind } from './wireRows';
+
+export interface StoredRow {
+  kind: SyncEntityKind;
+  id: string;
+  group_id: string;
+  revision: number;
+  updated_at: string;
+  deleted_at: string | null;
+  created_at: string;
+  row_json: string;
+}
+
+const COLUMNS = 'kind, id, group_id, revision, updated_at, deleted_at, created_at, row_json';
+
+export function findRow(
+  db: ServiceDatabase,
+  kind: SyncEntityKind,
+  id: string,
+): StoredRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM sync_rows WHERE kind = ? AND id = ?`).get(kind, id) as
+    StoredRow | undefined;
+}
+
+/** The next service-wide revision; callers run inside a transaction. */
+export function nextRevision(db: ServiceDatabase): number {
+  const row = db
+    .prepare('UPDATE sync_counter SET revision = revision + 1 WHERE id = 1 RETURNING revision')
+    .get() as { revision: number };
+  return row.revision;
+}
+
+export function writeRow(db: ServiceDatabase, row: Omit<StoredRow, 'revision'>): number {
+  const revision = nextRevision(db);
+  db.prepare(
+    `INSERT INTO sync_rows (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (kind, id) DO UPDATE SET
+       revision = excluded.revision, updated_at = excluded.updated_at,
+       deleted_at = excluded.deleted_at, row_json = excluded.row_json`,
+  ).run(
+    row.kind,
+    row.id,
+    row.group_id,
+    revision,
+    row.updated_at,
+    row.deleted_at,
+    row.created_at,
+    row.row_json,
+  );
+  return revision;
+}
+
+/** Rows of the account's groups changed after `since`, oldest revision first. */
+export function rowsAfter(
+  db: ServiceDatabase,
+  accountId: string,
+  since: number,
+  limit: number,
+): StoredRow[] {
+  return db
+    .prepare(
+      `SELECT r.kind, r.id, r.group_id, r.revision, r.updated_at, r.deleted_at, r.created_at,
+              r.row_json
+       FROM sync_rows r
+       JOIN sync_group_access a ON a.group_id = r.group_id AND a.account_id = ?
+       WHERE r.revision > ?
+       ORDER BY r.revision ASC
+       LIMIT ?`,
+    )
+    .all(accountId, since, limit) as StoredRow[];
+}
+
+const KIND_ORDER = `CASE kind
+  WHEN 'groups' THEN 0 WHEN 'members' THEN 1 WHEN 'expenses' THEN 2
+  WHEN 'recurringExpenses' THEN 3 WHEN 'budgets' THEN 4 WHEN 'settlementPayments' THEN 5
+  WHEN 'comments' THEN 6 ELSE 7 END`;
+
+/**
+ * Gives every row of the group a new revision, parents first, so an account that joins
+ * the group receives all of it whatever its cursor.
+ */
+export function restampGroup(db: ServiceDatabase, groupId: string): void {
+  const rows = db
+    .prepare(
+      `SELECT kind, id FROM sync_rows WHERE group_id = ? ORDER BY ${KIND_ORDER}, revision ASC`,
+    )
+    .all(groupId) as { kind: string; id: string }[];
+  const update = db.prepare('UPDATE sync_rows SET revision = ? WHERE kind = ? AND id = ?');
+  for (const row of rows) update.run(nextRevision(db), row.kind, row.id);
+}

@@ -1,0 +1,154 @@
+import { FIELDS, SYNC_ENTITY_KINDS, type SyncEntityKind } from '../../src/services/sync/fieldMap';
+
+export { SYNC_ENTITY_KINDS, type SyncEntityKind };
+
+/** The identifier form devices issue: lower-case random v4 UUIDs. */
+const ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+export function isRowId(value: unknown): value is string {
+  return typeof value === 'string' && ID_PATTERN.test(value);
+}
+
+const KINDS: ReadonlySet<string> = new Set(SYNC_ENTITY_KINDS);
+
+export function isKind(value: string): value is SyncEntityKind {
+  return KINDS.has(value);
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isScalar(value: unknown): boolean {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+export interface CleanRow {
+  id: string;
+  updatedAt: string;
+  deletedAt: string | null;
+  /** The row as it is stored and relayed: known fields only. */
+  body: Json;
+}
+
+export type RowCheck = { ok: true; row: CleanRow } | { ok: false; reason: string };
+
+/**
+ * Keeps the wire fields of the kind and nothing else, so the service never stores or
+ * relays members a device did not mean to send.
+ */
+export function cleanPushedRow(kind: SyncEntityKind, raw: unknown): RowCheck {
+  if (!isObject(raw)) return { ok: false, reason: 'invalid-row' };
+  if (!isRowId(raw.id)) return { ok: false, reason: 'invalid-id' };
+  const { updatedAt, deletedAt } = raw;
+  if (typeof updatedAt !== 'string' || updatedAt === '' || Number.isNaN(Date.parse(updatedAt))) {
+    return { ok: false, reason: 'invalid-row' };
+  }
+  if (deletedAt !== undefined && deletedAt !== null && typeof deletedAt !== 'string') {
+    return { ok: false, reason: 'invalid-row' };
+  }
+  const body: Json = {};
+  for (const entry of FIELDS[kind]) {
+    if (!Object.hasOwn(raw, entry.field)) continue;
+    const value = raw[entry.field];
+    if (!isScalar(value)) return { ok: false, reason: 'invalid-row' };
+    body[entry.field] = value;
+  }
+  body.id = raw.id;
+  body.updatedAt = updatedAt;
+  body.deletedAt = typeof deletedAt === 'string' && deletedAt !== '' ? deletedAt : null;
+  if (kind === 'expenses') {
+    const children = cleanExpenseChildren(raw);
+    if (!children) return { ok: false, reason: 'invalid-row' };
+    Object.assign(body, children);
+  }
+  return {
+    ok: true,
+    row: { id: raw.id, updatedAt, deletedAt: body.deletedAt as string | null, body },
+  };
+}
+
+function cleanExpenseChildren(raw: Json): Json | null {
+  const out: Json = {};
+  if (raw.payers !== undefined) {
+    if (!Array.isArray(raw.payers)) return null;
+    const payers: Json[] = [];
+    for (const payer of raw.payers as unknown[]) {
+      if (!isObject(payer) || !isRowId(payer.memberId) || !isNumber(payer.amountBaseCents)) {
+        return null;
+      }
+      payers.push({ memberId: payer.memberId, amountBaseCents: payer.amountBaseCents });
+    }
+    out.payers = payers;
+  }
+  if (raw.lineItems !== undefined) {
+    if (!Array.isArray(raw.lineItems)) return null;
+    const items: Json[] = [];
+    for (const item of raw.lineItems as unknown[]) {
+      if (!isObject(item) || !isRowId(item.id) || typeof item.title !== 'string') return null;
+      if (!isNumber(item.amountOriginalCents) || !isNumber(item.amountBaseCents)) return null;
+      const memberIds: unknown[] = Array.isArray(item.memberIds) ? item.memberIds : [];
+      if (!memberIds.every(isRowId)) return null;
+      items.push({
+        id: item.id,
+        title: item.title,
+        amountOriginalCents: item.amountOriginalCents,
+        amountBaseCents: item.amountBaseCents,
+        memberIds,
+      });
+    }
+    out.lineItems = items;
+  }
+  return out;
+}
+
+/** Rows a row points at, which a device must hold before it can store the row. */
+export function parentRefs(kind: SyncEntityKind, body: Json): [SyncEntityKind, string][] {
+  const refs: [SyncEntityKind, string][] = [];
+  const add = (parent: SyncEntityKind, value: unknown): void => {
+    if (typeof value === 'string' && value !== '') refs.push([parent, value]);
+  };
+  if (kind !== 'groups' && kind !== 'comments') add('groups', body.groupId);
+  switch (kind) {
+    case 'expenses': {
+      add('members', body.payerId);
+      add('recurringExpenses', body.recurringId);
+      const payers: unknown[] = Array.isArray(body.payers) ? body.payers : [];
+      for (const payer of payers) if (isObject(payer)) add('members', payer.memberId);
+      const items: unknown[] = Array.isArray(body.lineItems) ? body.lineItems : [];
+      for (const item of items) {
+        const ids: unknown[] =
+          isObject(item) && Array.isArray(item.memberIds) ? item.memberIds : [];
+        for (const id of ids) add('members', id);
+      }
+      break;
+    }
+    case 'recurringExpenses':
+      add('members', body.payerId);
+      break;
+    case 'settlementPayments':
+      add('members', body.fromMemberId);
+      add('members', body.toMemberId);
+      break;
+    case 'comments':
+      add('expenses', body.expenseId);
+      add('members', body.authorMemberId);
+      break;
+    case 'groupNotes':
+      add('members', body.authorMemberId);
+      break;
+    default:
+      break;
+  }
+  return refs;
+}
