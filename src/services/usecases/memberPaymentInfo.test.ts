@@ -116,4 +116,11 @@ describe('GetMemberPaymentInfoImpl', () => {
     expect(many).toEqual({ [owner.id]: { iban: IBAN }, [can.id]: {}, [deniz.id]: {} });
     expect(Object.keys(many)).toEqual([owner.id, can.id, deniz.id]);
   });
+
+  it('lets the store refuse an id that is not of the app’s form, except in a many-member read', async () => {
+    await expect(getInfo.execute({ memberId: '../session' })).rejects.toThrow(
+      '[SecureMemberPaymentStore] member id must be a lower-case UUID',
+    );
+    expect(await getInfo.executeMany({ memberIds: ['../session'] })).toEqual({ '../session': {} });
+  });
 });
