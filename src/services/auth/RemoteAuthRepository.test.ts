@@ -75,7 +75,14 @@ describe('RemoteAuthRepository requests', () => {
   });
 });
 
-type Case = [string, () => Promise<unknown>, number, unknown, typeof Error, string];
+type Case = [
+  string,
+  () => Promise<unknown>,
+  number,
+  unknown,
+  typeof AuthCredentialsError | typeof AuthServerError,
+  string,
+];
 
 const cases: Case[] = [
   ['register 409', signUp, 409, {}, AuthCredentialsError, 'kayıt başarısız'],
