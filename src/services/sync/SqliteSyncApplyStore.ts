@@ -210,6 +210,10 @@ export class SqliteSyncApplyStore {
     const result: ApplyResult = { deletedMemberIds: [], written: 0, keptLocal: 0, refused: 0 };
     await inTransaction(this.db, async (tx) => {
       Object.assign(result, { deletedMemberIds: [], written: 0, keptLocal: 0, refused: 0 });
+      // Kinds are written parents first, but an expense may name a recurring template of
+      // the same page, which comes later: references are checked at commit instead.
+      // SQLite resets this setting when the transaction ends.
+      await tx.exec('PRAGMA defer_foreign_keys = ON');
       // The merge was decided on metadata read before this transaction; a local edit
       // made in between is found here and keeps the device's version.
       const current = new Map<SyncEntityKind, Map<string, LocalSyncMeta>>();
