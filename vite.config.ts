@@ -1,7 +1,7 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const webExtensions = [
+export const webExtensions = [
   '.web.tsx',
   '.web.ts',
   '.web.jsx',

@@ -1,22 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig, { webExtensions } from './vite.config';
 
 // Node-side implementations of platform contracts come first in tests.
-const testExtensions = [
-  '.node.ts',
-  '.node.tsx',
-  '.web.tsx',
-  '.web.ts',
-  '.web.jsx',
-  '.web.js',
-  '.mjs',
-  '.js',
-  '.mts',
-  '.ts',
-  '.jsx',
-  '.tsx',
-  '.json',
-];
+const testExtensions = ['.node.ts', '.node.tsx', ...webExtensions];
 
 export default defineConfig((env) => {
   const base = viteConfig(env);
