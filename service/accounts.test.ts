@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthCredentialsError } from '../src/domain/errors';
+import { AuthCredentialsError, AuthSessionExpiredError } from '../src/domain/errors';
 import { createMemoryKeyValueStore } from '../src/platform/kv/index.node';
 import { createMemorySecureStore } from '../src/platform/secure/index.node';
 import { sqlite } from '../src/platform/sqlite/index.node';
@@ -11,6 +11,7 @@ import { RemoteAccountEraserImpl } from '../src/services/account/RemoteAccountEr
 import { RemoteAuthRepository } from '../src/services/auth/RemoteAuthRepository';
 import { SecureSessionStore } from '../src/services/auth/SecureSessionStore';
 import { HttpClient } from '../src/services/http/HttpClient';
+import { RemoteSyncApi } from '../src/services/sync/RemoteSyncApi';
 import { DeleteAccountImpl } from '../src/services/usecases/deleteAccount';
 import { GetCurrentSessionImpl } from '../src/services/usecases/getCurrentSession';
 import {
@@ -127,6 +128,15 @@ describe('accounts over HTTP', () => {
     expect(await sessions.read()).toBeNull();
     expect((await http.get('/api/probe/x', session.accessToken)).status).toBe(401);
     expect(await repo.refresh(session.refreshToken)).toBeNull();
+  });
+
+  it('a signed-out token reaches the sync client as an expired session', async () => {
+    const session = await signUp();
+    const sync = new RemoteSyncApi(http);
+    await expect(sync.pull(0, 10, session.accessToken)).resolves.toBeTruthy();
+    await new SignOutImpl(repo, sessions).execute();
+    const outcome = sync.pull(0, 10, session.accessToken);
+    await expect(outcome).rejects.toThrow(new AuthSessionExpiredError('oturum süresi doldu'));
   });
 
   it('rotates the pair on refresh', async () => {
