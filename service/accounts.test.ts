@@ -243,6 +243,36 @@ describe('accounts over HTTP', () => {
   });
 });
 
+describe('expiry on the service clock', () => {
+  it('refuses a reset code after 15 minutes and a token after its refresh expiry', async () => {
+    await service.stop();
+    let now = new Date('2026-05-01T08:00:00.000Z');
+    service = await startService({
+      port: 0,
+      dbPath: join(dir, 'clock.db'),
+      log: () => undefined,
+      now: () => now,
+      modules: [...serviceModules, probeModule],
+    });
+    http = new HttpClient({ baseUrl: service.url });
+    repo = new RemoteAuthRepository(http);
+    const session = await signUp();
+    expect(session.refreshExpiresAt).toBe('2026-05-31T08:00:00.000Z');
+
+    await repo.requestPasswordReset('ece@example.com', 'tr');
+    const code = await outboxCode('ece@example.com');
+    now = new Date('2026-05-01T08:15:00.000Z');
+    await expect(
+      repo.confirmPasswordReset('ece@example.com', code, 'a new password'),
+    ).rejects.toThrow(new AuthCredentialsError('kod geçersiz veya süresi dolmuş'));
+
+    now = new Date('2026-05-31T07:59:59.999Z');
+    expect((await http.get('/api/probe/x', session.accessToken)).status).toBe(200);
+    now = new Date('2026-05-31T08:00:00.000Z');
+    expect((await http.get('/api/probe/x', session.accessToken)).status).toBe(401);
+  });
+});
+
 describe('service plumbing', () => {
   it('stores crash reports with 202 and lists them on the dev endpoint', async () => {
     const report = { installId: 'i', level: 'error', message: 'boom' };
