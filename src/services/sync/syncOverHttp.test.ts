@@ -212,7 +212,7 @@ describe('authorisation', () => {
               deletedAt: null,
             },
             {
-              id: memberIds[1],
+              id: memberIds[1] ?? '',
               groupId: own.groupId,
               displayName: 'Taşındı',
               isOwner: false,

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AuthNetworkError } from '../../domain/errors';
+import {
+  addExpense,
+  createDevice,
+  createGroupWithMembers,
+  registerAccount,
+  signIn,
+  startTestService,
+  type TestDevice,
+  type TestService,
+} from '../sync/testing';
+import { AcceptInviteImpl, CreateGroupInviteImpl, PreviewInviteImpl } from './inviteUseCases';
+
+let running: TestService;
+let url = '';
+const devices: TestDevice[] = [];
+
+beforeAll(async () => {
+  running = await startTestService();
+  url = running.service.url;
+});
+
+afterAll(async () => {
+  for (const device of devices) await device.cleanup();
+  await running.stop();
+});
+
+async function device(): Promise<TestDevice> {
+  const created = await createDevice(url);
+  devices.push(created);
+  return created;
+}
+
+function useCases(dev: TestDevice) {
+  return {
+    create: new CreateGroupInviteImpl(dev.inviteApi, dev.sessions, dev.syncNow),
+    preview: new PreviewInviteImpl(dev.inviteApi, dev.sessions),
+    accept: new AcceptInviteImpl(
+      dev.inviteApi,
+      dev.sessions,
+      dev.syncNow,
+      dev.resolver,
+      dev.pendingLinks,
+    ),
+  };
+}
+
+async function userIdOf(dev: TestDevice, memberId: string): Promise<unknown> {
+  const row = await dev.db.getFirst<{ user_id: unknown }>(
+    'SELECT user_id FROM members WHERE id = ?',
+    [memberId],
+  );
+  return row?.user_id;
+}
+
+describe('group invitations over the service', () => {
+  it('bring the group to the invited account, which then writes to it', async () => {
+    const owner = await registerAccount(url, 'Ayşe');
+    const guest = await registerAccount(url, 'Mehmet');
+    const a = await device();
+    const g = await device();
+    await signIn(a, owner);
+    await signIn(g, guest);
+
+    // The guest has synchronised before, so its cursor is past the group's rows.
+    await createGroupWithMembers(g, 'Kendi grubum', ['Mehmet']);
+    await g.syncNow.execute();
+
+    const { groupId, memberIds } = await createGroupWithMembers(a, 'Ev', ['Ayşe', 'Mehmet']);
+    await addExpense(a, groupId, memberIds, 'Kira', 5000);
+    const mehmet = memberIds[1] ?? '';
+    const invite = await useCases(a).create.execute({ groupId, memberId: mehmet });
+    expect(invite).toMatchObject({ groupId, memberId: mehmet });
+    expect(invite.token.length).toBeGreaterThanOrEqual(32);
+    expect(Date.parse(invite.expiresAt)).toBeGreaterThan(Date.now());
+
+    const guestCases = useCases(g);
+    expect(await guestCases.preview.execute(invite.token)).toEqual({
+      groupId,
+      groupName: 'Ev',
+      inviterName: 'Ayşe',
+      memberName: 'Mehmet',
+    });
+    expect(await guestCases.accept.execute(invite.token)).toEqual({ groupId, memberId: mehmet });
+    expect((await g.groups.findById(groupId))?.name).toBe('Ev');
+    expect(await userIdOf(g, mehmet)).toBe(guest.user.id);
+    const guestExpenses = await g.expenses.findAll({ groupId, limit: 10, offset: 0 });
+    expect(guestExpenses.map((e) => e.title)).toEqual(['Kira']);
+
+    // Asking again gives the same answer; a third account is refused.
+    expect(await guestCases.accept.execute(invite.token)).toEqual({ groupId, memberId: mehmet });
+    const third = await device();
+    await signIn(third, await registerAccount(url, 'Zeynep'));
+    expect(await useCases(third).preview.execute(invite.token)).toBeNull();
+    expect(await useCases(third).accept.execute(invite.token)).toBeNull();
+    expect(await third.groups.findById(groupId)).toBeNull();
+
+    await addExpense(g, groupId, memberIds, 'Fatura', 300);
+    await g.syncNow.execute();
+    await a.syncNow.execute();
+    const ownerTitles = (await a.expenses.findAll({ groupId, limit: 10, offset: 0 })).map(
+      (e) => e.title,
+    );
+    expect(ownerTitles.sort()).toEqual(['Fatura', 'Kira']);
+  });
+
+  it('count the acceptance as done when the follow-up sync fails, and link at the next run', async () => {
+    const owner = await registerAccount(url, 'Burak');
+    const guest = await registerAccount(url, 'Cem');
+    const a = await device();
+    const g = await device();
+    await signIn(a, owner);
+    await signIn(g, guest);
+    const { groupId, memberIds } = await createGroupWithMembers(a, 'Dağ evi', ['Burak', 'Cem']);
+    const cem = memberIds[1] ?? '';
+    const invite = await useCases(a).create.execute({ groupId, memberId: cem });
+
+    let runs = 0;
+    const flakySync = {
+      execute: () => {
+        runs += 1;
+        return runs === 2
+          ? Promise.reject(new AuthNetworkError('network request failed'))
+          : g.syncNow.execute();
+      },
+    };
+    const accept = new AcceptInviteImpl(
+      g.inviteApi,
+      g.sessions,
+      flakySync,
+      g.resolver,
+      g.pendingLinks,
+    );
+    const result = await accept.execute(invite.token);
+    expect(result).toMatchObject({ groupId, memberId: cem });
+    expect(result?.syncError).toBeInstanceOf(AuthNetworkError);
+    expect(await g.groups.findById(groupId)).toBeNull();
+    expect(await g.pendingLinks.list()).toEqual([
+      { groupId, memberId: cem, userId: guest.user.id },
+    ]);
+
+    await g.syncNow.execute();
+    expect((await g.groups.findById(groupId))?.name).toBe('Dağ evi');
+    expect(await userIdOf(g, cem)).toBe(guest.user.id);
+    expect(await g.pendingLinks.list()).toEqual([]);
+  });
+
+  it('refuse an unknown token without a result', async () => {
+    const g = await device();
+    await signIn(g, await registerAccount(url, 'Derya'));
+    const cases = useCases(g);
+    expect(await cases.preview.execute('bilinmeyen-token')).toBeNull();
+    expect(await cases.accept.execute('bilinmeyen-token')).toBeNull();
+  });
+});
