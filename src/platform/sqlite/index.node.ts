@@ -15,27 +15,46 @@ function toBindable(params: SqlParams | undefined): unknown[] {
   return params ? [...params] : [];
 }
 
+const STATEMENT_CACHE_SIZE = 256;
+
 function connect(path: string): SqliteConnection {
   const db = new Database(path);
   db.defaultSafeIntegers(false);
+  // Repositories issue the same few statements over and over; preparing them once saves most of a write.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    const cached = statements.get(sql);
+    if (cached) {
+      statements.delete(sql);
+      statements.set(sql, cached);
+      return cached;
+    }
+    const statement = db.prepare(sql);
+    statements.set(sql, statement);
+    if (statements.size > STATEMENT_CACHE_SIZE) {
+      const oldest = statements.keys().next().value;
+      if (oldest !== undefined) statements.delete(oldest);
+    }
+    return statement;
+  };
   return {
     exec: (sql) => {
       db.exec(sql);
       return Promise.resolve();
     },
     run: (sql, params) => {
-      const info = db.prepare(sql).run(...toBindable(params));
+      const info = prepare(sql).run(...toBindable(params));
       return Promise.resolve({
         changes: info.changes,
         lastInsertRowId: Number(info.lastInsertRowid),
       } satisfies RunResult);
     },
     getFirst: <T extends object>(sql: string, params?: SqlParams) => {
-      const row = db.prepare(sql).get(...toBindable(params)) as T | undefined;
+      const row = prepare(sql).get(...toBindable(params)) as T | undefined;
       return Promise.resolve(row ?? null);
     },
     getAll: <T extends object>(sql: string, params?: SqlParams) =>
-      Promise.resolve(db.prepare(sql).all(...toBindable(params)) as T[]),
+      Promise.resolve(prepare(sql).all(...toBindable(params)) as T[]),
     // better-sqlite3's own transaction() cannot span awaits, so issue the statements here.
     transaction: async (task) => {
       db.exec('BEGIN');
@@ -54,6 +73,7 @@ function connect(path: string): SqliteConnection {
       }
     },
     close: () => {
+      statements.clear();
       if (db.open) db.close();
       return Promise.resolve();
     },
