@@ -95,13 +95,18 @@ async function upsertRow(tx: Db, kind: SyncEntityKind, row: SyncRow): Promise<vo
     0,
     typeof row.revision === 'number' ? row.revision : null,
   );
-  const updates = columns
-    .filter((column) => column !== 'id')
-    .map((column) => `${column} = excluded.${column}`);
+  const assignments = columns.filter((column) => column !== 'id').map((column) => `${column} = ?`);
+  const updateValues = values.filter((_, index) => columns[index] !== 'id');
+  // Update first: an insert attempt of a partial row would trip NOT NULL columns that
+  // the existing row already fills.
+  const updated = await tx.run(
+    `UPDATE ${TABLES[kind]} SET ${assignments.join(', ')} WHERE id = ?`,
+    [...updateValues, row.id],
+  );
+  if (updated.changes > 0) return;
   await tx.run(
     `INSERT INTO ${TABLES[kind]} (${columns.join(', ')})
-     VALUES (${columns.map(() => '?').join(', ')})
-     ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}`,
+     VALUES (${columns.map(() => '?').join(', ')})`,
     values,
   );
 }
