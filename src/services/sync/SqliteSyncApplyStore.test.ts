@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 function row(fields: Record<string, unknown>, updatedAt = T2, revision = 5): SyncRow {
-  return { id: generateId(), deletedAt: null, ...fields, updatedAt, revision } as SyncRow;
+  return { id: generateId(), deletedAt: null, ...fields, updatedAt, revision };
 }
 
 const change = (kind: SyncEntityKind, r: SyncRow): RemoteChange => ({ kind, row: r });
