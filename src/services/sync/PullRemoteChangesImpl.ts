@@ -30,7 +30,7 @@ export class PullRemoteChangesImpl {
   constructor(
     readonly syncStore: SqliteLocalSyncStore,
     readonly applyStore: SqliteSyncApplyStore,
-    readonly api: RemoteSyncApi,
+    readonly api: Pick<RemoteSyncApi, 'pull'>,
     readonly sessionStore: SessionReader,
     readonly paymentStore: PaymentInfoRemover,
     readonly now: () => Date = () => new Date(),

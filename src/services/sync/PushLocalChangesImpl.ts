@@ -27,7 +27,7 @@ export class PushLocalChangesImpl {
     readonly syncStore: SqliteLocalSyncStore,
     readonly payloadReader: SqliteSyncPayloadReader,
     readonly membershipResolver: SqliteSyncMembershipResolver,
-    readonly api: RemoteSyncApi,
+    readonly api: Pick<RemoteSyncApi, 'push'>,
     readonly sessionStore: SessionReader,
   ) {}
 
