@@ -1,0 +1,7 @@
+/** What the device says about this build and itself. */
+export interface AppInfo {
+  /** The app's version text; null when the build carries none. */
+  appVersion(): string | null;
+  /** The operating system's version as the platform reports it. */
+  osVersion(): string;
+}

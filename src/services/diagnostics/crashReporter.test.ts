@@ -1,0 +1,454 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listCrashReports } from '../../../service/routes/crash';
+import { startService, type RunningService } from '../../../service/server';
+import { GroupNotFoundError } from '../../domain/errors';
+import type { AppInfo } from '../../platform/appInfo/contract';
+import { createMemoryGlobalErrors } from '../../platform/errors/index.node';
+import type { HttpTransport, HttpTransportRequest } from '../../platform/http/contract';
+import { createFetchTransport } from '../../platform/http/fetchTransport';
+import type { KeyValueStore } from '../../platform/kv/contract';
+import { createMemoryKeyValueStore } from '../../platform/kv/index.node';
+import {
+  CRASH_INSTALL_ID_KEY,
+  CRASH_QUEUE_KEY,
+  createCrashReporter,
+  withoutSent,
+  type CrashReport,
+  type CrashReporterDeps,
+} from './crashReporter';
+
+const APP: AppInfo = { appVersion: () => '1.4.0', osVersion: () => '14' };
+
+function uuids() {
+  let n = 0;
+  return () => `00000000-0000-4000-8000-${String((n += 1)).padStart(12, '0')}`;
+}
+
+async function storedQueue(store: KeyValueStore): Promise<CrashReport[]> {
+  return JSON.parse((await store.getItem(CRASH_QUEUE_KEY)) ?? '[]') as CrashReport[];
+}
+
+/** A transport whose answers the test releases one at a time. */
+function gatedTransport(status = 202) {
+  const sent: HttpTransportRequest[] = [];
+  const gates: (() => void)[] = [];
+  const transport: HttpTransport = {
+    send: (request) => {
+      sent.push(request);
+      return new Promise((resolve) => {
+        gates.push(() => {
+          resolve({ status, readText: () => Promise.resolve(''), discard: () => undefined });
+        });
+      });
+    },
+  };
+  return {
+    transport,
+    sent,
+    release: async () => {
+      gates.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+function reportsOf(request: HttpTransportRequest | undefined): CrashReport[] {
+  return (JSON.parse(request?.body ?? '{}') as { reports: CrashReport[] }).reports;
+}
+
+function reporterWith(overrides: Partial<CrashReporterDeps> = {}) {
+  const store = overrides.store ?? createMemoryKeyValueStore();
+  const globalErrors = createMemoryGlobalErrors();
+  const reporter = createCrashReporter({
+    store,
+    transport: gatedTransport().transport,
+    baseUrl: 'https://api.example.test',
+    randomUuid: uuids(),
+    appInfo: APP,
+    globalErrors,
+    ...overrides,
+  });
+  return { reporter, store, globalErrors };
+}
+
+/** Fills the queue directly, as an earlier run of the app would have left it. */
+async function seedQueue(store: KeyValueStore, count: number, prefix = 'old'): Promise<void> {
+  const records = Array.from({ length: count }, (_v, i) => ({ message: `${prefix} ${String(i)}` }));
+  await store.setItem(CRASH_QUEUE_KEY, JSON.stringify(records));
+}
+
+describe('crash reports against the development service', () => {
+  let service: RunningService;
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelto-crash-'));
+    service = await startService({
+      port: 0,
+      dbPath: join(dir, 'service.db'),
+      log: () => undefined,
+    });
+  });
+  afterEach(async () => {
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends filed records, removes them after the 202 and keeps the install id', async () => {
+    const { reporter, store } = reporterWith({
+      transport: createFetchTransport(),
+      baseUrl: `${service.url}/`,
+      appInfo: { appVersion: () => null, osVersion: () => '14' },
+    });
+    reporter.addBreadcrumb('opened group ada@example.com');
+    reporter.reportError(new GroupNotFoundError('3f2b8c1e-9a4d-4e2f-8b6a-1c2d3e4f5a6b'), {
+      phase: 'load',
+      displayName: 'Ada',
+    });
+    reporter.reportMessage('sync failed for +90 532 123 45 67');
+    await reporter.whenIdle();
+
+    expect(await storedQueue(store)).toEqual([]);
+    const received = listCrashReports(service.db).map((row) => row.report as CrashReport);
+    expect(received).toHaveLength(2);
+    const [first, second] = received;
+    expect(Object.keys(first ?? {})).toEqual([
+      'installId',
+      'appVersion',
+      'platform',
+      'osVersion',
+      'level',
+      'message',
+      'stack',
+      'contextJson',
+      'breadcrumbsJson',
+    ]);
+    expect(first).toMatchObject({
+      installId: '00000000-0000-4000-8000-000000000001',
+      appVersion: 'bilinmiyor',
+      platform: 'android',
+      osVersion: '14',
+      level: 'error',
+      message: 'Group not found: [ID]',
+      contextJson: '{"phase":"load","displayName":"[REDACTED]"}',
+      breadcrumbsJson: '["warning: opened group [EMAIL]"]',
+    });
+    expect(first?.stack).toContain('GroupNotFoundError: Group not found: [ID]');
+    expect(second).toMatchObject({ message: 'sync failed for [PHONE]', contextJson: null });
+    expect(second?.installId).toBe(first?.installId);
+    expect(await store.getItem(CRASH_INSTALL_ID_KEY)).toBe(first?.installId);
+  });
+
+  it('a record filed while a send is out stays queued and goes with the next send', async () => {
+    const store = createMemoryKeyValueStore();
+    const real = createFetchTransport();
+    let hold: (() => void) | null = null;
+    const held: HttpTransport = {
+      send: async (request) => {
+        if (hold === null) await new Promise<void>((resolve) => (hold = resolve));
+        return real.send(request);
+      },
+    };
+    const { reporter } = reporterWith({ store, transport: held, baseUrl: service.url });
+    await seedQueue(store, 2);
+    const firstSend = reporter.flushCrashReports();
+    await vi.waitFor(() => {
+      expect(hold).not.toBeNull();
+    });
+    reporter.reportMessage('filed meanwhile');
+    await vi.waitFor(async () => {
+      expect(await storedQueue(store)).toHaveLength(3);
+    });
+    // The second send finds one under way and does nothing.
+    await reporter.flushCrashReports();
+    (hold as unknown as () => void)();
+    await firstSend;
+
+    expect((await storedQueue(store)).map((r) => r.message)).toEqual(['filed meanwhile']);
+    expect(listCrashReports(service.db)).toHaveLength(2);
+    await reporter.flushCrashReports();
+    expect(await storedQueue(store)).toEqual([]);
+    expect(listCrashReports(service.db).map((row) => (row.report as CrashReport).message)).toEqual([
+      'old 0',
+      'old 1',
+      'filed meanwhile',
+    ]);
+  });
+
+  it('a refused batch and an unreachable service leave the queue unchanged', async () => {
+    const store = createMemoryKeyValueStore();
+    // The service refuses records that are not objects with 400.
+    await store.setItem(CRASH_QUEUE_KEY, JSON.stringify(['not an object']));
+    const { reporter } = reporterWith({
+      store,
+      transport: createFetchTransport(),
+      baseUrl: service.url,
+    });
+    await reporter.flushCrashReports();
+    expect(await store.getItem(CRASH_QUEUE_KEY)).toBe('["not an object"]');
+
+    const url = service.url;
+    await service.stop();
+    service = await startService({ port: 0, dbPath: join(dir, 'again.db'), log: () => undefined });
+    await seedQueue(store, 3);
+    const offline = reporterWith({ store, transport: createFetchTransport(), baseUrl: url });
+    await offline.reporter.flushCrashReports();
+    expect(await storedQueue(store)).toHaveLength(3);
+  });
+
+  it('filings that overlap all land, and the newest 20 are kept', async () => {
+    const { reporter, store } = reporterWith({
+      transport: createFetchTransport(),
+      baseUrl: service.url,
+    });
+    for (let i = 0; i < 25; i += 1) reporter.reportMessage(`crash ${String(i)}`);
+    await reporter.whenIdle();
+    // Sends overlap the filings: whatever is not acknowledged yet is still queued.
+    await reporter.flushCrashReports();
+    expect(await storedQueue(store)).toEqual([]);
+    const messages = listCrashReports(service.db).map((row) => (row.report as CrashReport).message);
+    expect(new Set(messages).size).toBe(messages.length);
+    expect(messages).toContain('crash 24');
+    expect(messages.length).toBeGreaterThanOrEqual(20);
+  });
+});
+
+describe('the queue', () => {
+  it('filing a 21st record leaves the newest 20', async () => {
+    const store = createMemoryKeyValueStore();
+    await seedQueue(store, 20);
+    const quiet = reporterWith({ store });
+    // reportMessage would start a send; file through the global handler instead.
+    quiet.reporter.initCrashReporting();
+    quiet.globalErrors.raise(new Error('newest'), true);
+    await vi.waitFor(async () => {
+      expect((await storedQueue(store)).at(-1)?.message).toBe('newest');
+    });
+    const queue = await storedQueue(store);
+    expect(queue).toHaveLength(20);
+    expect(queue[0]?.message).toBe('old 1');
+    expect(queue.at(-1)?.level).toBe('fatal');
+  });
+
+  it('an empty queue sends nothing; an unreadable one counts as empty and is replaced', async () => {
+    const gate = gatedTransport();
+    const { reporter, store } = reporterWith({ transport: gate.transport });
+    await reporter.flushCrashReports();
+    await store.setItem(CRASH_QUEUE_KEY, '{"not":"a list"}');
+    await reporter.flushCrashReports();
+    expect(gate.sent).toHaveLength(0);
+
+    reporter.reportMessage('after corruption');
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    expect((await storedQueue(store)).map((r) => r.message)).toEqual(['after corruption']);
+  });
+
+  it('sends the first 20 as {"reports": [...]} with only a JSON content type', async () => {
+    const gate = gatedTransport();
+    const { reporter, store } = reporterWith({ transport: gate.transport });
+    await seedQueue(store, 20);
+    const sending = reporter.flushCrashReports();
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    const [request] = gate.sent;
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: 'https://api.example.test/api/crash',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(Object.keys(request?.headers ?? {})).toEqual(['Content-Type']);
+    expect(reportsOf(request)).toHaveLength(20);
+    await gate.release();
+    await sending;
+    expect(await storedQueue(store)).toEqual([]);
+  });
+
+  it('after a 202 removes only the sent records, also when newer ones pushed some out', async () => {
+    const gate = gatedTransport();
+    const { reporter, store } = reporterWith({ transport: gate.transport });
+    await seedQueue(store, 20);
+    const sending = reporter.flushCrashReports();
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    for (const text of ['n1', 'n2', 'n3']) reporter.reportMessage(text);
+    await vi.waitFor(async () => {
+      expect((await storedQueue(store)).at(-1)?.message).toBe('n3');
+    });
+    expect((await storedQueue(store))[0]?.message).toBe('old 3');
+    await gate.release();
+    await sending;
+    expect((await storedQueue(store)).map((r) => r.message)).toEqual(['n1', 'n2', 'n3']);
+  });
+
+  it.each([500, 400, 200])('an answer of %i leaves the queue unchanged', async (status) => {
+    const gate = gatedTransport(status);
+    const { reporter, store } = reporterWith({ transport: gate.transport });
+    await seedQueue(store, 2);
+    const sending = reporter.flushCrashReports();
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    await gate.release();
+    await sending;
+    expect(await storedQueue(store)).toHaveLength(2);
+  });
+
+  it('a store that cannot write loses the new record and keeps the old queue', async () => {
+    const store = createMemoryKeyValueStore();
+    await seedQueue(store, 1);
+    const readOnly: KeyValueStore = { ...store, setItem: () => Promise.reject(new Error('full')) };
+    const gate = gatedTransport();
+    const { reporter } = reporterWith({ store: readOnly, transport: gate.transport });
+    reporter.reportError(new Error('lost'));
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    expect(reportsOf(gate.sent[0]).map((r) => r.message)).toEqual(['old 0']);
+    await gate.release();
+    await reporter.whenIdle();
+    expect(await storedQueue(store)).toEqual([{ message: 'old 0' }]);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('aborts a send without answer after 8000 ms and keeps the queue', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const silent: HttpTransport = {
+      send: (request) =>
+        new Promise((_resolve, reject) => {
+          signals.push(request.signal);
+          request.signal.addEventListener('abort', () => {
+            reject(new Error('aborted'));
+          });
+        }),
+    };
+    const { reporter, store } = reporterWith({ transport: silent });
+    await seedQueue(store, 1);
+    const sending = reporter.flushCrashReports();
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(signals[0]?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(signals[0]?.aborted).toBe(true);
+    expect(await storedQueue(store)).toHaveLength(1);
+  });
+});
+
+describe('install id and records', () => {
+  it('is reused from the store, and made per process when the store fails', async () => {
+    const store = createMemoryKeyValueStore();
+    await store.setItem(CRASH_INSTALL_ID_KEY, 'stored-id');
+    const gate = gatedTransport();
+    const { reporter } = reporterWith({ store, transport: gate.transport });
+    reporter.reportMessage('x');
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    expect(reportsOf(gate.sent[0])[0]?.installId).toBe('stored-id');
+
+    // Only the install id is unreadable: one id is made and held for the process.
+    const plain = createMemoryKeyValueStore();
+    const noId: KeyValueStore = {
+      ...plain,
+      getItem: (key) =>
+        key === CRASH_INSTALL_ID_KEY ? Promise.reject(new Error('locked')) : plain.getItem(key),
+    };
+    const quiet = reporterWith({ store: noId });
+    quiet.reporter.initCrashReporting();
+    quiet.globalErrors.raise(new Error('a'));
+    quiet.globalErrors.raise(new Error('b'));
+    await vi.waitFor(async () => {
+      expect(await storedQueue(plain)).toHaveLength(2);
+    });
+    const held = (await storedQueue(plain)).map((r) => r.installId);
+    expect(held).toEqual([held[0], held[0]]);
+    expect(await plain.getItem(CRASH_INSTALL_ID_KEY)).toBeNull();
+  });
+
+  it('writes a context that has no JSON form as null and still files the record', async () => {
+    const gate = gatedTransport();
+    const { reporter } = reporterWith({ transport: gate.transport });
+    reporter.reportError('plain text value', { count: 10n });
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    expect(reportsOf(gate.sent[0])[0]).toMatchObject({
+      message: 'plain text value',
+      stack: null,
+      contextJson: null,
+      breadcrumbsJson: null,
+    });
+  });
+
+  it('keeps the 20 newest breadcrumbs and ignores a value that is not a text', async () => {
+    const gate = gatedTransport();
+    const { reporter } = reporterWith({ transport: gate.transport });
+    for (let i = 0; i < 21; i += 1) reporter.addBreadcrumb(`step ${String(i)}`);
+    reporter.addBreadcrumb(42 as unknown as string);
+    reporter.addBreadcrumb('sync', 'info');
+    reporter.reportMessage('x');
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    const crumbs = JSON.parse(reportsOf(gate.sent[0])[0]?.breadcrumbsJson ?? '[]') as string[];
+    expect(crumbs).toHaveLength(20);
+    expect(crumbs[0]).toBe('warning: step 2');
+    expect(crumbs.at(-1)).toBe('info: sync');
+  });
+});
+
+describe('global handler', () => {
+  it('is wrapped once, files without waiting and passes every error on', async () => {
+    const gate = gatedTransport();
+    const { reporter, store, globalErrors } = reporterWith({ transport: gate.transport });
+    await seedQueue(store, 1);
+    reporter.initCrashReporting();
+    reporter.initCrashReporting();
+    await vi.waitFor(() => {
+      expect(gate.sent).toHaveLength(1);
+    });
+    const boom = new Error('boom');
+    globalErrors.raise(boom, true);
+    globalErrors.raise('rejected', false);
+    expect(globalErrors.received).toEqual([
+      { error: boom, isFatal: true },
+      { error: 'rejected', isFatal: false },
+    ]);
+    await gate.release();
+    await reporter.whenIdle();
+    const queue = await storedQueue(store);
+    expect(queue.map((r) => [r.level, r.message])).toEqual([
+      ['fatal', 'boom'],
+      ['error', 'rejected'],
+    ]);
+    // Uncaught errors are filed, not sent.
+    expect(gate.sent).toHaveLength(1);
+  });
+});
+
+describe('withoutSent', () => {
+  const a = { m: 'a' };
+  const b = { m: 'b' };
+  const c = { m: 'c' };
+  it.each([
+    ['all sent ones still lead', [a, b, c], [a, b], 0, [c]],
+    ['one was pushed out meanwhile', [b, c], [a, b], 1, [c]],
+    ['identical records: only as many as were sent', [a, a, a], [a, a], 0, [a]],
+    ['the queue was wiped', [], [a, b], 0, []],
+    ['the queue was rewritten', [c, b], [a, b], 0, [c]],
+  ])('%s', (_label, queue, sent, dropped, expected) => {
+    expect(withoutSent(queue, sent, dropped)).toEqual(expected);
+  });
+});
