@@ -55,7 +55,6 @@ function generator(): GenerateDueRecurringExpensesImpl {
     members,
     (task) => inTransaction(t.db, task),
     groups,
-    undefined,
     log,
   );
 }

@@ -44,12 +44,6 @@ export interface GenerationLog extends ErrorLog {
   info(...values: unknown[]): void;
 }
 
-const SILENT_LOG: GenerationLog = {
-  debug: () => undefined,
-  info: () => undefined,
-  error: () => undefined,
-};
-
 export const bindSqliteOccurrenceRepositories: BindToTransaction = (tx) => ({
   expenses: new SqliteExpenseRepository(tx),
   recurring: new SqliteRecurringExpenseRepository(tx),
@@ -82,9 +76,11 @@ export class GenerateDueRecurringExpensesImpl {
     readonly expenseRepository: Pick<SqliteExpenseRepository, 'create'>,
     private readonly memberRepository: ActiveMembersPort,
     private readonly runInTransaction: RunInTransaction,
+    /** Needed to refuse templates in another currency than their group's base. */
     private readonly groupRepository: GroupLookupPort,
+    /** The app logger: failures go to the console and the crash reports. */
+    private readonly log: GenerationLog,
     private readonly bindToTransaction: BindToTransaction = bindSqliteOccurrenceRepositories,
-    private readonly log: GenerationLog = SILENT_LOG,
   ) {}
 
   async execute({ asOf }: GenerateDueRequest): Promise<GenerateDueResult> {
