@@ -4,15 +4,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService, type RunningService } from '../../../service/server';
-import { createTestDb } from '../../database/testing';
+import { closeDatabase, openDatabase } from '../../database/open';
+import { sqlite } from '../../platform/sqlite/index.node.ts';
 import type { Db } from '../../database/connection';
 import { SecureMemberPaymentStore } from '../../database/SecureMemberPaymentStore';
 import { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
 import { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
 import { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
-import { createMemoryKeyValueStore } from '../../platform/kv/index.node';
-import { createMemorySecureStore } from '../../platform/secure/index.node';
+import type { HttpTransport } from '../../platform/http/contract';
+import { createMemoryKeyValueStore } from '../../platform/kv/index.node.ts';
+import { createMemorySecureStore } from '../../platform/secure/index.node.ts';
 import { RemoteAuthRepository } from '../auth/RemoteAuthRepository';
 import { SecureSessionStore } from '../auth/SecureSessionStore';
 import type { Session } from '../auth/session';
@@ -71,9 +73,21 @@ export interface TestDevice {
   cleanup: () => Promise<void>;
 }
 
-export async function createDevice(serviceUrl: string): Promise<TestDevice> {
-  const { db, cleanup } = await createTestDb();
-  const http = new HttpClient({ baseUrl: serviceUrl });
+export async function createDevice(
+  serviceUrl: string,
+  transport?: HttpTransport,
+): Promise<TestDevice> {
+  // Opened here rather than through the database test helper so benchmarks under plain
+  // Node can use it too.
+  const dir = mkdtempSync(join(tmpdir(), 'zelto-device-'));
+  const db = await openDatabase(join(dir, 'device.db'), sqlite);
+  const cleanup = async (): Promise<void> => {
+    await closeDatabase(db);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const http = new HttpClient(
+    transport ? { baseUrl: serviceUrl, transport } : { baseUrl: serviceUrl },
+  );
   const sessions = new SecureSessionStore(createMemorySecureStore());
   const syncStore = new SqliteLocalSyncStore(db);
   const applyStore = new SqliteSyncApplyStore(db);
