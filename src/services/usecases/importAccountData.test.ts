@@ -217,6 +217,17 @@ describe('ImportAccountDataImpl refusals', () => {
       'Backup reference not found: expenses.splitData.percents → toString',
     ],
     [
+      'an own "__proto__" key as a percentage owner',
+      (b) => {
+        byTitle(b, 'Dinner').splitData = {
+          type: 'PERCENT',
+          percents: JSON.parse('{"__proto__": 100}') as Record<string, unknown>,
+        };
+      },
+      'importReference',
+      'Backup reference not found: expenses.splitData.percents → __proto__',
+    ],
+    [
       'an inherited key as a group',
       (b) => {
         const note = b.groupNotes[0];
@@ -304,6 +315,29 @@ describe('ImportAccountDataImpl refusals', () => {
 });
 
 describe('ImportAccountDataImpl links and flags', () => {
+  it('takes backup ids that are names of object members as plain ids', async () => {
+    const backup = copy(await seededBackup());
+    // Rename Ada's id everywhere it appears to "__proto__", and Bob's to "constructor".
+    const renames = new Map([
+      [memberId(backup, 'Ada'), '__proto__'],
+      [memberId(backup, 'Bob'), 'constructor'],
+    ]);
+    const text = [...renames].reduce(
+      (json, [from, to]) => json.split(from).join(to),
+      JSON.stringify(backup),
+    );
+    const renamed = JSON.parse(text) as AccountBackup;
+    const other = await createTestDb();
+    try {
+      const target = repositoriesOn(other.db);
+      await importerOn(target).execute(renamed);
+      const original = contentOf(await exporterOn(r).execute());
+      expect(contentOf(await exporterOn(target).execute())).toEqual(original);
+    } finally {
+      await other.cleanup();
+    }
+  });
+
   it('drops authors and template links that point outside the record group', async () => {
     const backup = copy(await seededBackup());
     const comment = backup.comments.find((c) => c.body === 'cheese was mine');
