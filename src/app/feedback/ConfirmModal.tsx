@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useTranslation } from '../../localisation';
+import { useThemedStyles, type Theme } from '../theme';
+
+export interface ConfirmModalProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  variant?: 'primary' | 'destructive';
+  busy?: boolean;
+  onConfirm: () => void | Promise<void>;
+  onCancel: () => void;
+  testID?: string;
+}
+
+function buildStyles(theme: Theme) {
+  const c = theme.colors;
+  return StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: c.background.overlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      borderRadius: 16,
+      backgroundColor: c.surface.primary,
+      padding: 24,
+      gap: 12,
+      ...theme.shadows.lg,
+      ...(theme.isDark ? { borderWidth: 1, borderColor: c.border.primary } : null),
+    },
+    title: { fontSize: 18, fontWeight: '600', color: c.text.primary },
+    message: { fontSize: 15, lineHeight: 22, color: c.text.secondary },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+    button: {
+      minHeight: 44,
+      minWidth: 96,
+      borderRadius: 22,
+      paddingHorizontal: 18,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancel: { borderWidth: 1, borderColor: c.text.secondary, backgroundColor: 'transparent' },
+    cancelPressed: { backgroundColor: c.surface.secondary },
+    cancelLabel: { color: c.text.primary, fontSize: 15, fontWeight: '600' },
+    confirmPrimary: { backgroundColor: c.button.primary },
+    confirmPrimaryPressed: { backgroundColor: c.primary[600] },
+    confirmDanger: { backgroundColor: c.interactive.danger },
+    confirmDangerPressed: { backgroundColor: c.error[600] },
+    confirmLabelPrimary: { color: c.onPrimary, fontSize: 15, fontWeight: '600' },
+    confirmLabelDanger: { color: c.onError, fontSize: 15, fontWeight: '600' },
+    cancelBusy: { opacity: 0.5 },
+    confirmBusy: { opacity: 0.6 },
+  });
+}
+
+/** The app's one confirmation dialog; the caller hides it by setting `visible` false. */
+export function ConfirmModal({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  cancelLabel,
+  variant = 'primary',
+  busy = false,
+  onConfirm,
+  onCancel,
+  testID,
+}: ConfirmModalProps) {
+  const { t } = useTranslation();
+  const styles = useThemedStyles(buildStyles);
+  const running = useRef(false);
+  const [, setRunning] = useState(false);
+
+  useEffect(() => {
+    if (visible) Keyboard.dismiss();
+  }, [visible]);
+
+  const destructive = variant === 'destructive';
+
+  const confirm = () => {
+    if (busy || running.current) return;
+    running.current = true;
+    setRunning(true);
+    void (async () => {
+      try {
+        await onConfirm();
+      } catch {
+        // The caller reports its own failures.
+      } finally {
+        running.current = false;
+        setRunning(false);
+      }
+    })();
+  };
+
+  const cancel = () => {
+    if (!busy) onCancel();
+  };
+
+  const childId = (suffix: string) => (testID === undefined ? undefined : `${testID}-${suffix}`);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={cancel}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={cancel}
+        accessible={false}
+        testID={childId('backdrop')}
+      >
+        <Pressable
+          style={styles.card}
+          onPress={() => undefined}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          aria-modal
+          accessibilityLabel={`${title}. ${message}`}
+          testID={testID}
+        >
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={cancel}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              testID={childId('cancel')}
+              style={({ pressed }) => [
+                styles.button,
+                styles.cancel,
+                pressed && !busy ? styles.cancelPressed : null,
+                busy ? styles.cancelBusy : null,
+              ]}
+            >
+              <Text
+                style={styles.cancelLabel}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.85}
+              >
+                {cancelLabel ?? t('common.cancel')}
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={confirm}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel={busy ? t('common.loading') : undefined}
+              accessibilityState={{ disabled: busy, busy }}
+              testID={childId('confirm')}
+              style={({ pressed }) => [
+                styles.button,
+                destructive ? styles.confirmDanger : styles.confirmPrimary,
+                pressed && !busy
+                  ? destructive
+                    ? styles.confirmDangerPressed
+                    : styles.confirmPrimaryPressed
+                  : null,
+                busy ? styles.confirmBusy : null,
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator
+                  size="small"
+                  color={
+                    destructive ? styles.confirmLabelDanger.color : styles.confirmLabelPrimary.color
+                  }
+                />
+              ) : (
+                <Text
+                  style={destructive ? styles.confirmLabelDanger : styles.confirmLabelPrimary}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.85}
+                >
+                  {confirmLabel ?? t('actions.confirm')}
+                </Text>
+              )}
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}

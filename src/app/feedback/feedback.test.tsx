@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import Toast from 'react-native-toast-message';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { translator } from '../../localisation';
+import { renderInShell } from '../testing';
+import { ConfirmModal } from './ConfirmModal';
+import { showToast } from './toast';
+import { ToastRoot } from './ToastRoot';
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await translator.changeLanguage('tr');
+});
+
+describe('showToast', () => {
+  it.each([
+    ['success', undefined, 4000],
+    ['info', undefined, 4000],
+    ['error', undefined, 6000],
+    ['error', 1500, 1500],
+  ] as const)('a %s toast stays %s → %d ms at the bottom', (type, visibilityTime, expected) => {
+    const show = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    showToast({ type, titleKey: 'common.error', visibilityTime });
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ type, position: 'bottom', visibilityTime: expected }),
+    );
+  });
+
+  it('draws one line without a message key and two with it, both interpolated', async () => {
+    renderInShell(<ToastRoot />);
+    act(() => {
+      showToast({ type: 'info', titleKey: 'common.emptyStateA11yLabel', params: { title: 'X' } });
+    });
+    await screen.findByText('X boş durum');
+    act(() => {
+      showToast({
+        type: 'success',
+        titleKey: 'common.emptyStateA11yLabel',
+        messageKey: 'common.emptyStateActionA11yHint',
+        params: { title: 'Liste', action: 'ekle' },
+      });
+    });
+    await screen.findByText('Liste boş durum');
+    expect(screen.getByText('ekle için dokunun')).toBeTruthy();
+  });
+
+  it('keeps the language of the moment it was called', async () => {
+    renderInShell(<ToastRoot />);
+    act(() => {
+      showToast({ type: 'error', titleKey: 'common.unknownError' });
+    });
+    await screen.findByText('Beklenmeyen bir hata oluştu');
+    await act(async () => {
+      await translator.changeLanguage('en');
+    });
+    expect(screen.getByText('Beklenmeyen bir hata oluştu')).toBeTruthy();
+  });
+});
+
+function Dialog(props: Partial<Parameters<typeof ConfirmModal>[0]>) {
+  return (
+    <ConfirmModal
+      visible
+      title="Delete?"
+      message="Gone for good."
+      onConfirm={() => undefined}
+      onCancel={() => undefined}
+      testID="dlg"
+      {...props}
+    />
+  );
+}
+
+describe('ConfirmModal', () => {
+  it('reads Confirm and Cancel by default, in Turkish Onayla and İptal', async () => {
+    const { rerender } = renderInShell(<Dialog />);
+    expect(screen.getByTestId('dlg-confirm').textContent).toBe('Onayla');
+    expect(screen.getByTestId('dlg-cancel').textContent).toBe('İptal');
+    await act(async () => {
+      await translator.changeLanguage('en');
+    });
+    rerender(<Dialog />);
+    expect(screen.getByTestId('dlg-confirm').textContent).toBe('Confirm');
+    expect(screen.getByTestId('dlg-cancel').textContent).toBe('Cancel');
+  });
+
+  it('starts a double-tapped confirm once and accepts confirm again after it finished', async () => {
+    let finish: () => void = () => undefined;
+    const onConfirm = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    renderInShell(<Dialog onConfirm={onConfirm} />);
+    fireEvent.click(screen.getByTestId('dlg-confirm'));
+    fireEvent.click(screen.getByTestId('dlg-confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    fireEvent.click(screen.getByTestId('dlg-confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('swallows a failing confirm and stays usable', async () => {
+    const onConfirm = vi.fn(() => Promise.reject(new Error('nope')));
+    renderInShell(<Dialog onConfirm={onConfirm} />);
+    fireEvent.click(screen.getByTestId('dlg-confirm'));
+    await waitFor(() => {
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.click(screen.getByTestId('dlg-confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('dlg')).toBeTruthy();
+  });
+
+  it('while busy ignores both buttons and the backdrop and announces loading', () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    renderInShell(<Dialog busy onConfirm={onConfirm} onCancel={onCancel} />);
+    fireEvent.click(screen.getByTestId('dlg-confirm'));
+    fireEvent.click(screen.getByTestId('dlg-cancel'));
+    fireEvent.click(screen.getByTestId('dlg-backdrop'));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dlg-confirm').getAttribute('aria-label')).toBe('Yükleniyor...');
+  });
+
+  it('cancels from the backdrop but not from a tap on the card', () => {
+    const onCancel = vi.fn();
+    renderInShell(<Dialog onCancel={onCancel} />);
+    fireEvent.click(screen.getByTestId('dlg'));
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('dlg-backdrop'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,9 @@
+export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
+export { ToastRoot } from './ToastRoot';
+export {
+  hideToast,
+  showToast,
+  TOAST_DURATION_MS,
+  type ToastRequest,
+  type ToastType,
+} from './toast';

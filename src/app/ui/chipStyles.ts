@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+import type { Theme } from '../theme';
+
+/** Selectable chips; build once per theme set and add the selected styles to the chosen chip. */
+export function createChipStyles(theme: Theme) {
+  return StyleSheet.create({
+    chip: {
+      minHeight: 44,
+      paddingVertical: 10,
+      paddingHorizontal: 14,
+      backgroundColor: theme.colors.surface.primary,
+      borderWidth: 1,
+      borderColor: theme.colors.border.interactive,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chipSelected: {
+      backgroundColor: theme.colors.interactive.primary,
+      borderColor: theme.colors.interactive.primary,
+    },
+    chipText: { fontSize: 13, fontWeight: '600', color: theme.colors.text.primary },
+    chipTextSelected: { color: theme.colors.onPrimary },
+  });
+}

@@ -1,0 +1,14 @@
+// The web typings of react-native-svg lack SvgProps, which the icon components extend.
+import type { ColorValue, ViewProps } from 'react-native';
+
+declare module 'react-native-svg' {
+  export interface SvgProps extends ViewProps {
+    color?: ColorValue;
+    fill?: ColorValue;
+    stroke?: ColorValue;
+    strokeWidth?: number | string;
+    width?: number | string;
+    height?: number | string;
+    viewBox?: string;
+  }
+}
