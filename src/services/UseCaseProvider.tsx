@@ -21,7 +21,7 @@ export function useUseCase<K extends UseCaseKey>(key: K): UseCaseRegistry[K] {
   const registry = useContext(RegistryContext);
   if (registry === null) {
     throw new Error(
-      `useUseCase("${String(key)}") called outside <UseCaseProvider>. Composition root mount ` +
+      `useUseCase("${key}") called outside <UseCaseProvider>. Composition root mount ` +
         "eksik — App'te buildUseCaseRegistry() + <UseCaseProvider registry={...}> tree wrap " +
         'kontrol et.',
     );
