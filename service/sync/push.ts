@@ -1,7 +1,7 @@
 import type { ServiceDatabase } from '../core/db';
 import { accessOf, grantAccess, groupIsClaimed, hasAccess } from './access';
 import { findRow, writeRow, type StoredRow } from './rowStore';
-import { cleanPushedRow, isRowId, SYNC_ENTITY_KINDS, type SyncEntityKind } from './wireRows';
+import { cleanPushedRow, isRowId, parentRefs, type SyncEntityKind } from './wireRows';
 
 export interface PushOutcome {
   kind: SyncEntityKind;
@@ -12,6 +12,18 @@ export interface PushOutcome {
 }
 
 type Json = Record<string, unknown>;
+
+/** Parents first; templates before the expenses they generated. */
+const PUSH_ORDER: readonly SyncEntityKind[] = [
+  'groups',
+  'members',
+  'recurringExpenses',
+  'expenses',
+  'budgets',
+  'settlementPayments',
+  'comments',
+  'groupNotes',
+];
 
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,6 +85,12 @@ function applyOne(
     grantAccess(db, { groupId, accountId, role: 'owner', memberId: null }, now);
   }
   if (stored && storedWins(stored, row)) return reject('stale');
+  // Every row it names must already be here, in the same group: devices store a page only
+  // when its references resolve, and no row may point into a group its sender cannot see.
+  for (const [parentKind, parentId] of parentRefs(kind, row.body)) {
+    if (parentKind === 'groups' && parentId === groupId) continue;
+    if (findRow(db, parentKind, parentId)?.group_id !== groupId) return reject('unknown-parent');
+  }
 
   const revision = writeRow(db, {
     kind,
@@ -108,7 +126,7 @@ export function applyPush(
 ): PushOutcome[] {
   return db.transaction(() => {
     const results: PushOutcome[] = [];
-    for (const kind of SYNC_ENTITY_KINDS) {
+    for (const kind of PUSH_ORDER) {
       const list = Object.hasOwn(changes, kind) ? changes[kind] : undefined;
       if (!Array.isArray(list)) continue;
       for (const raw of list as unknown[]) {

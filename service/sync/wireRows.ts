@@ -21,17 +21,89 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isScalar(value: unknown): boolean {
-  return (
-    value === null ||
-    typeof value === 'string' ||
-    typeof value === 'boolean' ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
-}
-
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+
+type FieldType = 'text' | 'text?' | 'id' | 'id?' | 'number' | 'number?' | 'int' | 'bool';
+
+/**
+ * What each field must hold. A device always sends every field; a row that breaks a
+ * column rule would make every other device of the group fail on the page that holds it.
+ */
+const FIELD_TYPES: Readonly<Record<SyncEntityKind, Readonly<Record<string, FieldType>>>> = {
+  groups: { id: 'id', name: 'text', baseCurrency: 'text', settingsJson: 'text?' },
+  members: { id: 'id', groupId: 'id', displayName: 'text', isOwner: 'bool', active: 'bool' },
+  expenses: {
+    id: 'id',
+    groupId: 'id',
+    payerId: 'id',
+    title: 'text',
+    date: 'text',
+    originalCurrency: 'text',
+    rateToBase: 'number',
+    totalOriginalAmountCents: 'int',
+    totalBaseAmountCents: 'int',
+    tipPercent: 'number?',
+    taxPercent: 'number?',
+    splitType: 'text',
+    splitDataJson: 'text?',
+    settled: 'bool',
+    category: 'text?',
+    note: 'text?',
+    recurringId: 'id?',
+  },
+  recurringExpenses: {
+    id: 'id',
+    groupId: 'id',
+    payerId: 'id',
+    title: 'text',
+    amountCents: 'int',
+    currency: 'text',
+    category: 'text?',
+    note: 'text?',
+    participantIdsJson: 'text',
+    frequency: 'text',
+    anchorDay: 'int',
+    startDate: 'text',
+    endDate: 'text?',
+    lastGeneratedDate: 'text?',
+    active: 'bool',
+  },
+  budgets: { id: 'id', groupId: 'id', limitCents: 'int', currency: 'text' },
+  settlementPayments: {
+    id: 'id',
+    groupId: 'id',
+    fromMemberId: 'id',
+    toMemberId: 'id',
+    amountBaseCents: 'int',
+  },
+  comments: { id: 'id', expenseId: 'id', authorMemberId: 'id?', body: 'text' },
+  groupNotes: { id: 'id', groupId: 'id', authorMemberId: 'id?', body: 'text' },
+};
+
+const VOCABULARIES: Readonly<Record<string, readonly string[]>> = {
+  splitType: ['EQUAL', 'PERCENT', 'WEIGHT', 'ITEMIZED'],
+  frequency: ['WEEKLY', 'MONTHLY'],
+};
+
+function fits(type: FieldType, value: unknown): boolean {
+  if (value === null) return type.endsWith('?');
+  switch (type) {
+    case 'text':
+    case 'text?':
+      return typeof value === 'string';
+    case 'id':
+    case 'id?':
+      return isRowId(value);
+    case 'number':
+    case 'number?':
+      return isNumber(value);
+    case 'int':
+      return Number.isSafeInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+  }
+}
 
 export interface CleanRow {
   id: string;
@@ -59,9 +131,13 @@ export function cleanPushedRow(kind: SyncEntityKind, raw: unknown): RowCheck {
   }
   const body: Json = {};
   for (const entry of FIELDS[kind]) {
-    if (!Object.hasOwn(raw, entry.field)) continue;
-    const value = raw[entry.field];
-    if (!isScalar(value)) return { ok: false, reason: 'invalid-row' };
+    const value = Object.hasOwn(raw, entry.field) ? raw[entry.field] : undefined;
+    const type = FIELD_TYPES[kind][entry.field] ?? 'text?';
+    if (value === undefined || !fits(type, value)) return { ok: false, reason: 'invalid-row' };
+    const vocabulary = VOCABULARIES[entry.field];
+    if (vocabulary && !vocabulary.includes(value as string)) {
+      return { ok: false, reason: 'invalid-row' };
+    }
     body[entry.field] = value;
   }
   body.id = raw.id;

@@ -1,0 +1,218 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpClient } from '../../src/services/http';
+import { startService, type RunningService } from '../server';
+
+let service: RunningService;
+let dir = '';
+let http: HttpClient;
+let clock = Date.parse('2026-01-01T00:00:00.000Z');
+const T = '2026-01-01T00:00:00.000Z';
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zelto-sync-routes-'));
+  service = await startService({
+    port: 0,
+    dbPath: join(dir, 'service.db'),
+    log: () => undefined,
+    now: () => new Date(clock),
+  });
+  http = new HttpClient({ baseUrl: service.url });
+});
+
+afterAll(async () => {
+  await service.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+let serial = 0;
+async function account(name: string): Promise<string> {
+  serial += 1;
+  const res = await http.post('/api/auth/register', {
+    email: `${name}-${String(serial)}@example.test`,
+    password: 'correct horse battery',
+    displayName: name,
+  });
+  return (res.body as { accessToken: string }).accessToken;
+}
+
+const group = (id = randomUUID()) => ({
+  id,
+  name: 'Ev',
+  baseCurrency: 'TRY',
+  settingsJson: null,
+  updatedAt: T,
+  deletedAt: null,
+});
+const member = (groupId: string, id = randomUUID()) => ({
+  id,
+  groupId,
+  displayName: 'Ayşe',
+  isOwner: true,
+  active: true,
+  updatedAt: T,
+  deletedAt: null,
+});
+const expense = (groupId: string, payerId: string, extra: Record<string, unknown> = {}) => ({
+  id: randomUUID(),
+  groupId,
+  payerId,
+  title: 'Yemek',
+  date: '2026-01-01',
+  originalCurrency: 'TRY',
+  rateToBase: 1,
+  totalOriginalAmountCents: 100,
+  totalBaseAmountCents: 100,
+  tipPercent: null,
+  taxPercent: null,
+  splitType: 'EQUAL',
+  splitDataJson: null,
+  settled: false,
+  category: null,
+  note: null,
+  recurringId: null,
+  updatedAt: T,
+  deletedAt: null,
+  payers: [{ memberId: payerId, amountBaseCents: 100 }],
+  lineItems: [],
+  ...extra,
+});
+
+async function push(token: string, changes: Record<string, unknown[]>) {
+  const res = await http.post('/api/sync', { changes, membershipClaims: [] }, token);
+  expect(res.status).toBe(200);
+  return (res.body as { results: { id: string; status: string; reason?: string }[] }).results;
+}
+
+const statusById = (results: { id: string; status: string; reason?: string }[]) =>
+  Object.fromEntries(results.map((r) => [r.id, r.reason ?? r.status]));
+
+describe('/api/sync', () => {
+  it('needs a valid token and well-formed requests', async () => {
+    expect((await http.get('/api/sync?since=0&limit=10')).status).toBe(401);
+    expect((await http.post('/api/sync', { changes: {}, membershipClaims: [] }, 'x')).status).toBe(
+      401,
+    );
+    const token = await account('ayse');
+    for (const query of ['since=-1&limit=10', 'since=0', 'since=0&limit=0', 'since=1e3&limit=5']) {
+      expect((await http.get(`/api/sync?${query}`, token)).status).toBe(400);
+    }
+    expect(
+      (await http.post('/api/sync', { changes: [], membershipClaims: [] }, token)).status,
+    ).toBe(400);
+    expect((await http.post('/api/sync', { changes: {} }, token)).status).toBe(400);
+  });
+
+  it('refuses rows that break a column rule or point at rows of another group', async () => {
+    const token = await account('can');
+    const g1 = group();
+    const g2 = group();
+    const m1 = member(g1.id);
+    const m2 = member(g2.id);
+    await push(token, { groups: [g1, g2], members: [m1, m2] });
+
+    const bogusSplit = expense(g1.id, m1.id, { splitType: 'BOGUS' });
+    const missingField = expense(g1.id, m1.id);
+    delete (missingField as Partial<typeof missingField>).title;
+    const crossGroupPayer = expense(g1.id, m2.id);
+    const crossGroupShare = expense(g1.id, m1.id, {
+      payers: [{ memberId: m2.id, amountBaseCents: 100 }],
+    });
+    const badId = { ...expense(g1.id, m1.id), id: 'X-1' };
+    const good = expense(g1.id, m1.id);
+    const results = await push(token, {
+      expenses: [bogusSplit, missingField, crossGroupPayer, crossGroupShare, badId, good],
+    });
+    expect(statusById(results)).toEqual({
+      [bogusSplit.id]: 'invalid-row',
+      [missingField.id]: 'invalid-row',
+      [crossGroupPayer.id]: 'unknown-parent',
+      [crossGroupShare.id]: 'unknown-parent',
+      'X-1': 'invalid-id',
+      [good.id]: 'applied',
+    });
+  });
+
+  it('takes a template before the expense it generated, whatever the order sent', async () => {
+    const token = await account('deniz');
+    const g = group();
+    const m = member(g.id);
+    const template = {
+      id: randomUUID(),
+      groupId: g.id,
+      payerId: m.id,
+      title: 'Kira',
+      amountCents: 100,
+      currency: 'TRY',
+      category: null,
+      note: null,
+      participantIdsJson: JSON.stringify([m.id]),
+      frequency: 'MONTHLY',
+      anchorDay: 1,
+      startDate: '2026-01-01',
+      endDate: null,
+      lastGeneratedDate: null,
+      active: true,
+      updatedAt: T,
+      deletedAt: null,
+    };
+    const generated = expense(g.id, m.id, { recurringId: template.id });
+    const results = await push(token, {
+      expenses: [generated],
+      recurringExpenses: [template],
+      groups: [g],
+      members: [m],
+    });
+    expect(results.every((r) => r.status === 'applied')).toBe(true);
+  });
+});
+
+describe('invitation endpoints', () => {
+  it('answer 404 for expired or foreign invitations and 409 for a second claim on a member', async () => {
+    const ownerToken = await account('ece');
+    const g = group();
+    const owner = member(g.id);
+    const other = { ...member(g.id), displayName: 'Fatih', isOwner: false };
+    await push(ownerToken, { groups: [g], members: [owner, other] });
+    expect((await http.post(`/api/groups/${g.id}/invites`, { memberId: other.id })).status).toBe(
+      401,
+    );
+
+    const create = async () => {
+      const res = await http.post(
+        `/api/groups/${g.id}/invites`,
+        { memberId: other.id },
+        ownerToken,
+      );
+      expect(res.status).toBe(201);
+      return (res.body as { token: string }).token;
+    };
+    const expiring = await create();
+    clock += 8 * 24 * 60 * 60 * 1000;
+    const guestToken = await account('fatih');
+    expect((await http.get(`/api/invites/${expiring}`, guestToken)).status).toBe(404);
+    expect((await http.post('/api/invites/accept', { token: expiring }, guestToken)).status).toBe(
+      404,
+    );
+
+    const fresh = await create();
+    expect((await http.post('/api/invites/accept', { token: fresh }, ownerToken)).status).toBe(409);
+    expect((await http.post('/api/invites/accept', { token: fresh }, guestToken)).status).toBe(200);
+    // The member now stands for the guest: no further invitation for it.
+    expect(
+      (await http.post(`/api/groups/${g.id}/invites`, { memberId: other.id }, ownerToken)).status,
+    ).toBe(409);
+    const strangerToken = await account('gul');
+    expect(
+      (await http.post(`/api/groups/${g.id}/invites`, { memberId: owner.id }, strangerToken))
+        .status,
+    ).toBe(404);
+    expect(
+      (await http.post(`/api/groups/${g.id}/invites`, { memberId: randomUUID() }, ownerToken))
+        .status,
+    ).toBe(404);
+  });
+});
