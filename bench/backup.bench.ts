@@ -2,8 +2,7 @@
  * Cost of a full backup cycle against plain better-sqlite3 writing the same rows: an
  * account of 100,000 records (the most a backup may hold) is bulk-inserted raw, exported to
  * the backup document through the app's use case, read back and imported into a fresh file.
- * The import commits every write on its own, as it must; a run inside one transaction is
- * measured beside it to show what those commits cost.
+ * The import runs in one transaction, as the app builds it.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -226,7 +225,16 @@ export default async function run(): Promise<Record<string, number>> {
   const { ImportAccountDataImpl } = await import('../src/services/usecases/importAccountData');
   const repositories = await repositoryFactory();
   const exporterOn = (db: Db) => new ExportAccountDataImpl(...repositories(db));
-  const importerOn = (db: Db) => new ImportAccountDataImpl(...repositories(db));
+  const { inTransaction } = await import('../src/database/connection');
+  const importerOn = (db: Db) =>
+    new ImportAccountDataImpl(...repositories(db), {
+      run: (task) => inTransaction(db, task),
+      repositoriesOn: (tx) => {
+        const [groups, members, expenses, recurring, budgets, settlements, comments, notes] =
+          repositories(tx);
+        return { groups, members, expenses, recurring, budgets, settlements, comments, notes };
+      },
+    });
 
   const dir = mkdtempSync(join(tmpdir(), 'zelto-bench-backup-'));
   try {
@@ -258,17 +266,6 @@ export default async function run(): Promise<Record<string, number>> {
     const reExported = countAccountRecords(await exporterOn(target).execute());
     await closeDatabase(target);
 
-    // For comparison only: the same import inside one transaction, which shows how much of
-    // the cost is the commit of every single write.
-    const { inTransaction } = await import('../src/database/connection');
-    const batched = await openDatabase(join(dir, 'batched.db'), sqlite);
-    started = performance.now();
-    await inTransaction(batched, async (tx) => {
-      await importerOn(tx).execute(parsed.backup);
-    });
-    const oneTransactionMs = performance.now() - started;
-    await closeDatabase(batched);
-
     const imported = Object.values<number>({ ...counts }).reduce((sum, n) => sum + n, 0);
     return {
       'records in the account': records,
@@ -278,8 +275,6 @@ export default async function run(): Promise<Record<string, number>> {
       'export: ratio to raw insert': exportMs / rawInsertMs,
       'import: ratio to raw insert': importMs / rawInsertMs,
       'export + import: ratio to raw insert': (exportMs + importMs) / rawInsertMs,
-      'import in one transaction ms (comparison)': oneTransactionMs,
-      'import in one transaction: ratio to raw insert': oneTransactionMs / rawInsertMs,
       'records imported (must equal records)': imported,
       'records after import (must equal records)': reExported,
     };

@@ -1,6 +1,6 @@
 // Test-only: the eight repositories on one database, a varied account to export, and a
 // content view of exported data that ignores ids and moments.
-import type { Db } from '../../database/connection';
+import { inTransaction, type Db } from '../../database/connection';
 import { fixedClock } from '../../database/testing';
 import { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
 import { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
@@ -52,6 +52,21 @@ export function importerOn(r: Repositories): ImportAccountDataImpl {
     r.settlements,
     r.comments,
     r.notes,
+  );
+}
+
+/** The importer as the app builds it: the whole import in one transaction on `db`. */
+export function transactionalImporterOn(db: Db, r: Repositories): ImportAccountDataImpl {
+  return new ImportAccountDataImpl(
+    r.groups,
+    r.members,
+    r.expenses,
+    r.recurring,
+    r.budgets,
+    r.settlements,
+    r.comments,
+    r.notes,
+    { run: (task) => inTransaction(db, task), repositoriesOn: (tx) => repositoriesOn(tx) },
   );
 }
 

@@ -9,6 +9,7 @@ import {
   repositoriesOn,
   seedAccount,
   snapshotTables,
+  transactionalImporterOn,
   type Repositories,
 } from './accountTestData';
 
@@ -375,5 +376,29 @@ describe('ImportAccountDataImpl links and flags', () => {
     } finally {
       await other.cleanup();
     }
+  });
+});
+
+describe('ImportAccountDataImpl in one transaction', () => {
+  it('reproduces the same content as the record-by-record import', async () => {
+    const backup = await seededBackup();
+    const other = await createTestDb();
+    try {
+      const otherRepositories = repositoriesOn(other.db);
+      await transactionalImporterOn(other.db, otherRepositories).execute(backup);
+      const imported = await exporterOn(otherRepositories).execute();
+      expect(contentOf(imported)).toEqual(contentOf(await exporterOn(r).execute()));
+    } finally {
+      await other.cleanup();
+    }
+  });
+
+  it('rolls everything back when a write fails halfway', async () => {
+    const backup = await seededBackup();
+    await t.db.exec(`CREATE TRIGGER fail_notes BEFORE INSERT ON group_notes
+      BEGIN SELECT RAISE(ABORT, 'storage full'); END;`);
+    const before = await snapshotTables(t.db);
+    await expect(transactionalImporterOn(t.db, r).execute(backup)).rejects.toThrow('storage full');
+    expect(await snapshotTables(t.db)).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
-// Adds a backup's contents to the device as new records; on any failure removes every
-// group it created, so the database ends as it was.
+// Adds a backup's contents to the device as new records; on any failure the database
+// ends as it was (the one transaction rolls back, or every created group is purged).
 
+import type { Db } from '../../database/connection';
 import { BACKUP_LIST_KEYS } from '../../domain/backup';
 import { ImportInvalidDataError, ImportReferenceError } from '../../domain/errors';
 import { toCents } from '../../domain/money';
@@ -16,6 +17,7 @@ import type { SqliteSettlementPaymentRepository } from '../../database/repositor
 import { ImportIdMaps } from './importLookups';
 import { buildSplitData } from './importSplitData';
 import { validateSchedule } from './recurringValidation';
+import type { TransactionRunner } from './transactionPort';
 
 export interface ImportCounts {
   groupCount: number;
@@ -115,6 +117,27 @@ function checkBeforeWriting(backup: AccountBackup): BackupIndex {
   return { lineItemsByExpense, payersByExpense, memberIdsByGroup };
 }
 
+export interface ImportRepositories {
+  groups: Pick<SqliteGroupRepository, 'create' | 'purgeGroup'>;
+  members: Pick<SqliteMemberRepository, 'create' | 'update'>;
+  expenses: Pick<SqliteExpenseRepository, 'create' | 'update'>;
+  recurring: Pick<SqliteRecurringExpenseRepository, 'create' | 'update'>;
+  budgets: Pick<SqliteBudgetRepository, 'upsert'>;
+  settlements: Pick<SqliteSettlementPaymentRepository, 'create'>;
+  comments: Pick<SqliteCommentRepository, 'create'>;
+  notes: Pick<SqliteGroupNoteRepository, 'create'>;
+}
+
+/**
+ * Writing the whole import in one transaction: committing every record on its
+ * own made a large import many times slower, and a rollback restores the
+ * database exactly, with nothing left to purge.
+ */
+export interface ImportTransaction {
+  run: TransactionRunner;
+  repositoriesOn: (tx: Db) => ImportRepositories;
+}
+
 export class ImportAccountDataImpl {
   constructor(
     private readonly groupRepository: Pick<SqliteGroupRepository, 'create' | 'purgeGroup'>,
@@ -128,7 +151,21 @@ export class ImportAccountDataImpl {
     private readonly settlementRepository: Pick<SqliteSettlementPaymentRepository, 'create'>,
     private readonly commentRepository: Pick<SqliteCommentRepository, 'create'>,
     private readonly groupNoteRepository: Pick<SqliteGroupNoteRepository, 'create'>,
+    private readonly transaction?: ImportTransaction,
   ) {}
+
+  private ownRepositories(): ImportRepositories {
+    return {
+      groups: this.groupRepository,
+      members: this.memberRepository,
+      expenses: this.expenseRepository,
+      recurring: this.recurringRepository,
+      budgets: this.budgetRepository,
+      settlements: this.settlementRepository,
+      comments: this.commentRepository,
+      notes: this.groupNoteRepository,
+    };
+  }
 
   async execute(backup: AccountBackup): Promise<ImportCounts> {
     const counts = zeroCounts();
@@ -137,11 +174,25 @@ export class ImportAccountDataImpl {
     const index = checkBeforeWriting(backup);
     const ids = new ImportIdMaps();
     const createdGroups: string[] = [];
-    try {
-      await this.writeAll(backup, index, ids, createdGroups, counts);
-    } catch (error) {
-      await this.rollbackCreatedGroups(createdGroups);
-      throw error;
+    const transaction = this.transaction;
+    if (transaction) {
+      await transaction.run(async (tx) => {
+        await this.writeAll(
+          transaction.repositoriesOn(tx),
+          backup,
+          index,
+          ids,
+          createdGroups,
+          counts,
+        );
+      });
+    } else {
+      try {
+        await this.writeAll(this.ownRepositories(), backup, index, ids, createdGroups, counts);
+      } catch (error) {
+        await this.rollbackCreatedGroups(createdGroups);
+        throw error;
+      }
     }
     counts.groupCount = backup.groups.length;
     counts.memberCount = backup.members.length;
@@ -165,6 +216,7 @@ export class ImportAccountDataImpl {
   }
 
   private async writeAll(
+    r: ImportRepositories,
     backup: AccountBackup,
     index: BackupIndex,
     ids: ImportIdMaps,
@@ -175,7 +227,7 @@ export class ImportAccountDataImpl {
       if (ids.groups.has(group.id)) {
         throw new ImportInvalidDataError(`Duplicate group id in backup: ${group.id}`);
       }
-      const created = await this.groupRepository.create({
+      const created = await r.groups.create({
         name: group.name,
         baseCurrency: group.baseCurrency,
         ...(group.settings !== undefined ? { settings: group.settings } : {}),
@@ -189,22 +241,22 @@ export class ImportAccountDataImpl {
         throw new ImportInvalidDataError(`Duplicate member id in backup: ${member.id}`);
       }
       const groupId = ids.requireGroup('members', member.groupId);
-      const created = await this.memberRepository.create({
+      const created = await r.members.create({
         groupId,
         displayName: member.displayName,
         ...(member.isOwner !== undefined ? { isOwner: member.isOwner } : {}),
       });
       ids.members.set(member.id, { newId: created.id, backupGroupId: member.groupId });
-      if (!member.active) await this.memberRepository.update({ id: created.id, active: false });
+      if (!member.active) await r.members.update({ id: created.id, active: false });
     }
 
-    await this.writeTemplates(backup, ids);
-    await this.writeExpenses(backup, index, ids, counts);
+    await this.writeTemplates(r, backup, ids);
+    await this.writeExpenses(r, backup, index, ids, counts);
 
     for (const payment of backup.settlementPayments) {
       const list = 'settlementPayments';
       const groupId = ids.requireGroup(list, payment.groupId);
-      await this.settlementRepository.create({
+      await r.settlements.create({
         groupId,
         fromMemberId: ids.requireMemberInGroup(
           list,
@@ -229,7 +281,7 @@ export class ImportAccountDataImpl {
       }
       budgetGroups.add(budget.groupId);
       const groupId = ids.requireGroup('budgets', budget.groupId);
-      await this.budgetRepository.upsert({
+      await r.budgets.upsert({
         groupId,
         limitCents: budget.limitCents,
         currency: budget.currency,
@@ -240,7 +292,7 @@ export class ImportAccountDataImpl {
       const expense = ids.expenses.get(comment.expenseId);
       if (!expense) throw new ImportReferenceError('comments.expenseId', comment.expenseId);
       const author = ids.authorInGroup(comment.authorMemberId, expense.backupGroupId);
-      await this.commentRepository.create({
+      await r.comments.create({
         expenseId: expense.newId,
         ...(author !== undefined ? { authorMemberId: author } : {}),
         body: comment.body,
@@ -250,7 +302,7 @@ export class ImportAccountDataImpl {
     for (const note of backup.groupNotes) {
       const groupId = ids.requireGroup('groupNotes', note.groupId);
       const author = ids.authorInGroup(note.authorMemberId, note.groupId);
-      await this.groupNoteRepository.create({
+      await r.notes.create({
         groupId,
         ...(author !== undefined ? { authorMemberId: author } : {}),
         body: note.body,
@@ -258,7 +310,11 @@ export class ImportAccountDataImpl {
     }
   }
 
-  private async writeTemplates(backup: AccountBackup, ids: ImportIdMaps): Promise<void> {
+  private async writeTemplates(
+    r: ImportRepositories,
+    backup: AccountBackup,
+    ids: ImportIdMaps,
+  ): Promise<void> {
     const list = 'recurringExpenses';
     for (const template of backup.recurringExpenses) {
       if (ids.templates.has(template.id)) {
@@ -285,7 +341,7 @@ export class ImportAccountDataImpl {
         startDate: template.startDate,
         endDate: template.endDate ?? null,
       });
-      const created = await this.recurringRepository.create({
+      const created = await r.recurring.create({
         groupId,
         payerId,
         title: template.title,
@@ -304,12 +360,13 @@ export class ImportAccountDataImpl {
       });
       ids.templates.set(template.id, { newId: created.id, backupGroupId: template.groupId });
       if (!template.active) {
-        await this.recurringRepository.update({ id: created.id, active: false });
+        await r.recurring.update({ id: created.id, active: false });
       }
     }
   }
 
   private async writeExpenses(
+    r: ImportRepositories,
     backup: AccountBackup,
     index: BackupIndex,
     ids: ImportIdMaps,
@@ -344,7 +401,7 @@ export class ImportAccountDataImpl {
       }));
       counts.expensePayerCount += payers?.length ?? 0;
 
-      const created = await this.expenseRepository.create({
+      const created = await r.expenses.create({
         groupId,
         payerId,
         title: expense.title,
@@ -362,7 +419,7 @@ export class ImportAccountDataImpl {
         ...(payers !== undefined ? { payers } : {}),
       });
       ids.expenses.set(expense.id, { newId: created.id, backupGroupId: expense.groupId });
-      if (expense.settled) await this.expenseRepository.update({ id: created.id, settled: true });
+      if (expense.settled) await r.expenses.update({ id: created.id, settled: true });
     }
   }
 }
