@@ -1,4 +1,5 @@
 import type { ServiceDatabase } from '../core/db';
+import { statement } from './statements';
 
 export interface AccessRow {
   group_id: string;
@@ -12,12 +13,11 @@ export function accessOf(
   groupId: string,
   accountId: string,
 ): AccessRow | undefined {
-  return db
-    .prepare(
-      `SELECT group_id, account_id, role, member_id FROM sync_group_access
+  return statement(
+    db,
+    `SELECT group_id, account_id, role, member_id FROM sync_group_access
        WHERE group_id = ? AND account_id = ?`,
-    )
-    .get(groupId, accountId) as AccessRow | undefined;
+  ).get(groupId, accountId) as AccessRow | undefined;
 }
 
 export function hasAccess(db: ServiceDatabase, groupId: string, accountId: string): boolean {
@@ -27,7 +27,7 @@ export function hasAccess(db: ServiceDatabase, groupId: string, accountId: strin
 /** Whether any account has ever been given the group. */
 export function groupIsClaimed(db: ServiceDatabase, groupId: string): boolean {
   return (
-    db.prepare('SELECT 1 FROM sync_group_access WHERE group_id = ? LIMIT 1').get(groupId) !==
+    statement(db, 'SELECT 1 FROM sync_group_access WHERE group_id = ? LIMIT 1').get(groupId) !==
     undefined
   );
 }
@@ -37,7 +37,8 @@ export function grantAccess(
   access: { groupId: string; accountId: string; role: 'owner' | 'member'; memberId: string | null },
   now: Date,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO sync_group_access (group_id, account_id, role, member_id, joined_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(access.groupId, access.accountId, access.role, access.memberId, now.toISOString());
@@ -49,8 +50,9 @@ export function accountOfMember(
   groupId: string,
   memberId: string,
 ): string | undefined {
-  const row = db
-    .prepare('SELECT account_id FROM sync_group_access WHERE group_id = ? AND member_id = ?')
-    .get(groupId, memberId) as { account_id: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT account_id FROM sync_group_access WHERE group_id = ? AND member_id = ?',
+  ).get(groupId, memberId) as { account_id: string } | undefined;
   return row?.account_id;
 }

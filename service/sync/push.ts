@@ -2,6 +2,7 @@ import type { ServiceDatabase } from '../core/db';
 import { accessOf, grantAccess, groupIsClaimed, hasAccess } from './access';
 import { findRow, writeRow, type StoredRow } from './rowStore';
 import { cleanPushedRow, isRowId, parentRefs, type SyncEntityKind } from './wireRows';
+import { statement } from './statements';
 
 export interface PushOutcome {
   kind: SyncEntityKind;
@@ -110,7 +111,8 @@ function applyClaims(db: ServiceDatabase, accountId: string, claims: unknown[]):
     if (!isObject(claim) || !isRowId(claim.groupId) || !isRowId(claim.memberId)) continue;
     const access = accessOf(db, claim.groupId, accountId);
     if (access?.role !== 'owner' || access.member_id !== null) continue;
-    db.prepare(
+    statement(
+      db,
       'UPDATE sync_group_access SET member_id = ? WHERE group_id = ? AND account_id = ?',
     ).run(claim.memberId, claim.groupId, accountId);
   }

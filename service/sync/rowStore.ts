@@ -1,5 +1,6 @@
 import type { ServiceDatabase } from '../core/db';
 import type { SyncEntityKind } from './wireRows';
+import { statement } from './statements';
 
 export interface StoredRow {
   kind: SyncEntityKind;
@@ -19,21 +20,25 @@ export function findRow(
   kind: SyncEntityKind,
   id: string,
 ): StoredRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM sync_rows WHERE kind = ? AND id = ?`).get(kind, id) as
-    StoredRow | undefined;
+  return statement(db, `SELECT ${COLUMNS} FROM sync_rows WHERE kind = ? AND id = ?`).get(
+    kind,
+    id,
+  ) as StoredRow | undefined;
 }
 
 /** The next service-wide revision; callers run inside a transaction. */
 export function nextRevision(db: ServiceDatabase): number {
-  const row = db
-    .prepare('UPDATE sync_counter SET revision = revision + 1 WHERE id = 1 RETURNING revision')
-    .get() as { revision: number };
+  const row = statement(
+    db,
+    'UPDATE sync_counter SET revision = revision + 1 WHERE id = 1 RETURNING revision',
+  ).get() as { revision: number };
   return row.revision;
 }
 
 export function writeRow(db: ServiceDatabase, row: Omit<StoredRow, 'revision'>): number {
   const revision = nextRevision(db);
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO sync_rows (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (kind, id) DO UPDATE SET
        revision = excluded.revision, updated_at = excluded.updated_at,
@@ -58,17 +63,16 @@ export function rowsAfter(
   since: number,
   limit: number,
 ): StoredRow[] {
-  return db
-    .prepare(
-      `SELECT r.kind, r.id, r.group_id, r.revision, r.updated_at, r.deleted_at, r.created_at,
+  return statement(
+    db,
+    `SELECT r.kind, r.id, r.group_id, r.revision, r.updated_at, r.deleted_at, r.created_at,
               r.row_json
        FROM sync_rows r
        JOIN sync_group_access a ON a.group_id = r.group_id AND a.account_id = ?
        WHERE r.revision > ?
        ORDER BY r.revision ASC
        LIMIT ?`,
-    )
-    .all(accountId, since, limit) as StoredRow[];
+  ).all(accountId, since, limit) as StoredRow[];
 }
 
 const KIND_ORDER = `CASE kind
@@ -81,11 +85,10 @@ const KIND_ORDER = `CASE kind
  * the group receives all of it whatever its cursor.
  */
 export function restampGroup(db: ServiceDatabase, groupId: string): void {
-  const rows = db
-    .prepare(
-      `SELECT kind, id FROM sync_rows WHERE group_id = ? ORDER BY ${KIND_ORDER}, revision ASC`,
-    )
-    .all(groupId) as { kind: string; id: string }[];
-  const update = db.prepare('UPDATE sync_rows SET revision = ? WHERE kind = ? AND id = ?');
+  const rows = statement(
+    db,
+    `SELECT kind, id FROM sync_rows WHERE group_id = ? ORDER BY ${KIND_ORDER}, revision ASC`,
+  ).all(groupId) as { kind: string; id: string }[];
+  const update = statement(db, 'UPDATE sync_rows SET revision = ? WHERE kind = ? AND id = ?');
   for (const row of rows) update.run(nextRevision(db), row.kind, row.id);
 }

@@ -72,7 +72,12 @@ function nonEmptyText(value: unknown): value is string {
  * Column names come from the fixed field map only; a wire key decides whether its
  * column is written, never what is written into the SQL text.
  */
-async function upsertRow(tx: Db, kind: SyncEntityKind, row: SyncRow): Promise<void> {
+async function upsertRow(
+  tx: Db,
+  kind: SyncEntityKind,
+  row: SyncRow,
+  exists: boolean,
+): Promise<void> {
   const columns: string[] = [];
   const values: SqlValue[] = [];
   for (const entry of FIELDS[kind]) {
@@ -95,15 +100,17 @@ async function upsertRow(tx: Db, kind: SyncEntityKind, row: SyncRow): Promise<vo
     0,
     typeof row.revision === 'number' ? row.revision : null,
   );
-  const assignments = columns.filter((column) => column !== 'id').map((column) => `${column} = ?`);
-  const updateValues = values.filter((_, index) => columns[index] !== 'id');
-  // Update first: an insert attempt of a partial row would trip NOT NULL columns that
-  // the existing row already fills.
-  const updated = await tx.run(
-    `UPDATE ${TABLES[kind]} SET ${assignments.join(', ')} WHERE id = ?`,
-    [...updateValues, row.id],
-  );
-  if (updated.changes > 0) return;
+  if (exists) {
+    // An update, not an insert attempt: a partial row would trip NOT NULL columns that the
+    // existing row already fills.
+    const assignments = columns.filter((c) => c !== 'id').map((column) => `${column} = ?`);
+    const updateValues = values.filter((_, index) => columns[index] !== 'id');
+    const updated = await tx.run(
+      `UPDATE ${TABLES[kind]} SET ${assignments.join(', ')} WHERE id = ?`,
+      [...updateValues, row.id],
+    );
+    if (updated.changes > 0) return;
+  }
   await tx.run(
     `INSERT INTO ${TABLES[kind]} (${columns.join(', ')})
      VALUES (${columns.map(() => '?').join(', ')})`,
@@ -124,10 +131,10 @@ function isFiniteNumber(value: unknown): value is number {
  * or `lineItems` out keeps what the device has. Malformed entries are skipped, since a
  * page that cannot be written would be fetched again at every run.
  */
-async function replaceChildren(tx: Db, row: SyncRow): Promise<void> {
+async function replaceChildren(tx: Db, row: SyncRow, existed: boolean): Promise<void> {
   const expenseId = row.id;
   if (Array.isArray(row.payers)) {
-    await tx.run('DELETE FROM expense_payers WHERE expense_id = ?', [expenseId]);
+    if (existed) await tx.run('DELETE FROM expense_payers WHERE expense_id = ?', [expenseId]);
     for (const payer of row.payers as unknown[]) {
       if (!isRecord(payer) || !nonEmptyText(payer.memberId)) continue;
       if (!isFiniteNumber(payer.amountBaseCents)) continue;
@@ -139,12 +146,14 @@ async function replaceChildren(tx: Db, row: SyncRow): Promise<void> {
     }
   }
   if (Array.isArray(row.lineItems)) {
-    await tx.run(
-      `DELETE FROM line_item_members
-       WHERE line_item_id IN (SELECT id FROM line_items WHERE expense_id = ?)`,
-      [expenseId],
-    );
-    await tx.run('DELETE FROM line_items WHERE expense_id = ?', [expenseId]);
+    if (existed) {
+      await tx.run(
+        `DELETE FROM line_item_members
+         WHERE line_item_id IN (SELECT id FROM line_items WHERE expense_id = ?)`,
+        [expenseId],
+      );
+      await tx.run('DELETE FROM line_items WHERE expense_id = ?', [expenseId]);
+    }
     for (const item of row.lineItems as unknown[]) {
       if (!isRecord(item) || !nonEmptyText(item.id) || typeof item.title !== 'string') continue;
       if (!isFiniteNumber(item.amountOriginalCents) || !isFiniteNumber(item.amountBaseCents)) {
@@ -243,9 +252,11 @@ export class SqliteSyncApplyStore {
           result.keptLocal += 1;
           continue;
         }
-        await upsertRow(tx, kind, row);
+        // A row the device does not hold has no children either.
+        const existed = local !== null;
+        await upsertRow(tx, kind, row, existed);
         current.get(kind)?.set(row.id, { updatedAt: row.updatedAt, deletedAt: row.deletedAt });
-        if (kind === 'expenses') await replaceChildren(tx, row);
+        if (kind === 'expenses') await replaceChildren(tx, row, existed);
         if (kind === 'members' && row.deletedAt !== null) result.deletedMemberIds.push(row.id);
         result.written += 1;
       }
