@@ -23,6 +23,24 @@ export const syncModule: ServiceModule = {
   register(routes, context) {
     const { db } = context;
 
+    // Groups nobody else can reach go with the account; shared groups stay for the others.
+    context.onAccountDeleted((accountId) => {
+      const groups = db
+        .prepare(
+          `SELECT group_id FROM sync_group_access a WHERE account_id = ?
+           AND NOT EXISTS (SELECT 1 FROM sync_group_access b
+                           WHERE b.group_id = a.group_id AND b.account_id <> a.account_id)`,
+        )
+        .pluck()
+        .all(accountId) as string[];
+      const dropRows = db.prepare('DELETE FROM sync_rows WHERE group_id = ?');
+      const dropInvites = db.prepare('DELETE FROM sync_invites WHERE group_id = ?');
+      for (const groupId of groups) {
+        dropRows.run(groupId);
+        dropInvites.run(groupId);
+      }
+    });
+
     routes.authed('POST', '/api/sync', ({ body, account }) => {
       const input = requireObject(body);
       const { changes, membershipClaims } = input;

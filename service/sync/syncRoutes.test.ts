@@ -216,3 +216,33 @@ describe('invitation endpoints', () => {
     ).toBe(404);
   });
 });
+
+describe('account deletion', () => {
+  it('removes the groups only the account could reach and keeps shared ones', async () => {
+    const token = await account('hale');
+    const own = group();
+    const shared = group();
+    const sharedMember = { ...member(shared.id), isOwner: false };
+    await push(token, { groups: [own, shared], members: [member(own.id), sharedMember] });
+    const invite = await http.post(
+      `/api/groups/${shared.id}/invites`,
+      { memberId: sharedMember.id },
+      token,
+    );
+    const guest = await account('ilker');
+    const inviteToken = (invite.body as { token: string }).token;
+    expect((await http.post('/api/invites/accept', { token: inviteToken }, guest)).status).toBe(
+      200,
+    );
+
+    const removed = await http.delete('/api/account', { password: 'correct horse battery' }, token);
+    expect(removed.status).toBe(204);
+    const left = service.db
+      .prepare('SELECT DISTINCT group_id FROM sync_rows WHERE group_id IN (?, ?)')
+      .pluck()
+      .all(own.id, shared.id);
+    expect(left).toEqual([shared.id]);
+    const page = await http.get('/api/sync?since=0&limit=100', guest);
+    expect((page.body as { changes: { groups?: unknown[] } }).changes.groups).toHaveLength(1);
+  });
+});
