@@ -1,0 +1,64 @@
+import {
+  getPathFromState as defaultPathFromState,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import type { RootStackParamList, RootRouteName } from './routes';
+
+export const LINK_PREFIX = 'zelto://';
+
+type StateOf = Parameters<typeof defaultPathFromState>[0];
+
+/** The link paths; no other route has one (personal parameters never enter an address). */
+const PATHS = {
+  Auth: { screens: { Onboarding: 'onboarding' } },
+  Main: {
+    screens: { Home: '', Add: 'add', Summary: 'summary', Profile: 'profile' },
+  },
+  GroupCreate: 'group/new',
+  GroupDetail: 'group/:groupId',
+  ExpenseAdd: 'group/:groupId/expense/add',
+  ExpenseDetail: 'group/:groupId/expense/:expenseId',
+  Search: 'search',
+  InviteAccept: 'invite/:token',
+} as const satisfies PathConfigMap<RootStackParamList>;
+
+type LinkedRoute = keyof typeof PATHS;
+
+function isLinked(name: string): name is LinkedRoute {
+  return Object.hasOwn(PATHS, name);
+}
+
+/**
+ * The address of a navigation state: routes without a path are left out from the top, so the
+ * address stays that of the nearest screen below that has one.
+ */
+export function pathFromState(
+  state: StateOf,
+  options?: Parameters<typeof defaultPathFromState>[1],
+) {
+  const routes = [...state.routes];
+  while (routes.length > 1 && !isLinked(routes[routes.length - 1]?.name ?? '')) routes.pop();
+  const trimmed = { ...state, routes, index: Math.min(state.index ?? 0, routes.length - 1) };
+  return defaultPathFromState(trimmed as StateOf, options);
+}
+
+/**
+ * The link configuration for the routes that are registered right now. The page's own origin
+ * is a prefix beside the app scheme, so addresses of the web app open the same screens; a link
+ * opened from outside keeps the tabs beneath it.
+ */
+export function buildLinking(
+  registered: ReadonlySet<RootRouteName>,
+  origin: string | null,
+): LinkingOptions<RootStackParamList> {
+  const screens: PathConfigMap<RootStackParamList> = {};
+  for (const name of Object.keys(PATHS) as LinkedRoute[]) {
+    if (registered.has(name)) Object.assign(screens, { [name]: PATHS[name] });
+  }
+  return {
+    prefixes: origin === null ? [LINK_PREFIX] : [LINK_PREFIX, origin],
+    config: { initialRouteName: 'Main', screens },
+    getPathFromState: pathFromState,
+  };
+}

@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { MainTabParamList, RootStackParamList, ScreenRouteName, TabRouteName } from './routes';
+
+// The one place where screens join the navigator: a route is registered only when its screen
+// is listed here. Add a screen by importing it and naming it under its route.
+
+export type RootScreenComponent<K extends ScreenRouteName> = ComponentType<
+  NativeStackScreenProps<RootStackParamList, K>
+>;
+
+export type RootScreenMap = { [K in ScreenRouteName]?: RootScreenComponent<K> };
+
+/** Tab screens other than the built-in Add tab. */
+export type TabScreenMap = {
+  [K in Exclude<TabRouteName, 'Add'>]?: ComponentType<BottomTabScreenProps<MainTabParamList, K>>;
+};
+
+export type OnboardingComponent = ComponentType<{ onComplete: () => void }>;
+
+export interface ScreenRegistry {
+  root: RootScreenMap;
+  tabs: TabScreenMap;
+  /** `Summary` when the cross-group statistics are switched on; the placeholder otherwise. */
+  globalStats?: TabScreenMap['Summary'];
+  onboarding?: OnboardingComponent;
+}
+
+export const screens: ScreenRegistry = {
+  root: {},
+  tabs: {},
+};
