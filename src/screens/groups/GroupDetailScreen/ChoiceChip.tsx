@@ -1,0 +1,31 @@
+import { Text } from 'react-native';
+import { useThemedStyles } from '../../../app/theme';
+import { AppPressable, createChipStyles } from '../../../app/ui';
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** Sort chips may not grow past their row. */
+  fitRow?: boolean;
+  testID?: string;
+}
+
+/** One radio chip of a filter or sort bar. */
+export function ChoiceChip({ label, selected, onPress, fitRow = false, testID }: ChoiceChipProps) {
+  const chips = useThemedStyles(createChipStyles);
+  return (
+    <AppPressable
+      style={[chips.chip, selected && chips.chipSelected, fitRow && { maxWidth: '100%' }]}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, selected }}
+      testID={testID}
+    >
+      <Text style={[chips.chipText, selected && chips.chipTextSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+    </AppPressable>
+  );
+}

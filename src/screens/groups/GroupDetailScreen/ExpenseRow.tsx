@@ -1,0 +1,129 @@
+import Check from 'lucide-react-native/icons/check';
+import Repeat from 'lucide-react-native/icons/repeat';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
+import { AppPressable, ICON_SIZE, MoneyText } from '../../../app/ui';
+import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domain';
+import type { Expense } from '../../../domain/records';
+import { useTranslation } from '../../../localisation';
+import { categoryIcon } from './categoryIcon';
+
+function buildStyles(theme: Theme) {
+  const small = theme.typography.fontSize.xs;
+  return StyleSheet.create({
+    row: {
+      minHeight: 64,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      justifyContent: 'center',
+      gap: 4,
+      backgroundColor: theme.colors.surface.primary,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.border.primary,
+    },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    title: {
+      flex: 1,
+      fontSize: theme.typography.fontSize.base,
+      fontWeight: theme.typography.fontWeight.semibold,
+      color: theme.colors.text.primary,
+    },
+    meta: { fontSize: small, color: theme.colors.text.secondary },
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+    settled: { fontSize: small, color: theme.colors.status.success },
+    payer: { flex: 1, textAlign: 'right', fontSize: small, color: theme.colors.text.secondary },
+  });
+}
+
+export interface ExpenseRowProps {
+  expense: Expense;
+  memberNamesById: Record<string, string>;
+  baseCurrency: string;
+  onPress?: (expenseId: string) => void;
+  showSettledBadge?: boolean;
+}
+
+/** One expense in a list: title and amount, then date, badges and payer. */
+export const ExpenseRow = memo(function ExpenseRow({
+  expense,
+  memberNamesById,
+  baseCurrency,
+  onPress,
+  showSettledBadge = false,
+}: ExpenseRowProps) {
+  const { t, language } = useTranslation();
+  const theme = useTheme();
+  const styles = useThemedStyles(buildStyles);
+  const payerName = memberNamesById[expense.payerId] ?? '?';
+  const date = formatLocaleDateCurrent(expense.date, language);
+  const category = expense.category;
+  const CategoryIcon = category === undefined ? null : categoryIcon(category);
+  const categoryText = category === undefined ? null : t(`expenses.category.values.${category}`);
+  const recurring = expense.recurringId !== undefined;
+  const settledText = t('groups.detailScreen.expenses.settledBadge');
+
+  const label = [
+    t('groups.detailScreen.expenses.rowA11y', {
+      title: expense.title,
+      amount: formatCurrencyLocalized(expense.totalBaseAmount, baseCurrency, language),
+      payer: payerName,
+      date,
+    }),
+    showSettledBadge ? settledText : null,
+    categoryText,
+    recurring ? t('recurring.badge') : null,
+  ]
+    .filter((part): part is string => part !== null)
+    .join(', ');
+
+  return (
+    <AppPressable
+      style={styles.row}
+      onPress={
+        onPress === undefined
+          ? undefined
+          : () => {
+              onPress(expense.id);
+            }
+      }
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={
+        onPress === undefined ? undefined : t('groups.detailScreen.expenses.rowHint')
+      }
+      testID={`expense-row-${expense.id}`}
+    >
+      <View style={styles.line}>
+        <Text style={styles.title} numberOfLines={1}>
+          {expense.title}
+        </Text>
+        <MoneyText amount={expense.totalBaseAmount} currency={baseCurrency} variant="row" />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.meta}>{date}</Text>
+        {showSettledBadge && (
+          <View style={styles.badge} importantForAccessibility="no-hide-descendants">
+            <Check size={ICON_SIZE.xs} color={theme.colors.status.success} />
+            <Text style={styles.settled}>{settledText}</Text>
+          </View>
+        )}
+        {CategoryIcon !== null && (
+          <View style={styles.badge} importantForAccessibility="no-hide-descendants">
+            <CategoryIcon size={ICON_SIZE.xs} color={theme.colors.text.secondary} />
+            <Text style={styles.meta}>{categoryText}</Text>
+          </View>
+        )}
+        {recurring && (
+          <View importantForAccessibility="no-hide-descendants">
+            <Repeat size={ICON_SIZE.xs} color={theme.colors.text.secondary} />
+          </View>
+        )}
+        <Text style={styles.payer} numberOfLines={1}>
+          {t('groups.detailScreen.expenses.payerBy', { name: payerName })}
+        </Text>
+      </View>
+    </AppPressable>
+  );
+});

@@ -1,0 +1,233 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { parseGroupIdParam } from '../../../app/navigation/routeParams';
+import {
+  CATEGORY_ALL,
+  DEFAULT_EXPENSE_SORT,
+  PAYER_ALL,
+  buildMemberNamesMap,
+  computeBudgetSpent,
+  computeBudgetStatus,
+  distinctCategories,
+  distinctPayers,
+  filterByCategory,
+  filterByPayer,
+  sortExpenses,
+} from '../../../domain';
+import type { Expense, Group, Member, MemberBalance } from '../../../domain/records';
+import type { BudgetStatus } from '../../../domain/schedule';
+import { useFeatureFlag } from '../../../services/config/featureFlags';
+import { useUseCase } from '../../../services/UseCaseProvider';
+import { allBalancesSettled, keepChoiceOrAll } from './groupDetailModel';
+
+export interface GroupDetailData {
+  group: Group;
+  members: Member[];
+  pendingExpenses: Expense[];
+  balances: MemberBalance[];
+}
+
+interface BudgetView {
+  status: BudgetStatus | null;
+  currency: string;
+  moment: Date | null;
+}
+
+type MainOutcome = { kind: 'data'; data: GroupDetailData } | { kind: 'missing' };
+
+/**
+ * Everything the group detail screen shows, loaded on focus. Each load carries a number;
+ * only the newest one of its kind may change the screen, and nothing lands after unmount.
+ */
+export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
+  const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
+  const getGroupById = useUseCase('getGroupById');
+  const listGroupMembers = useUseCase('listGroupMembers');
+  const listPendingExpenses = useUseCase('listPendingExpenses');
+  const getSettlementPlan = useUseCase('getSettlementPlan');
+  const getBudget = useUseCase('getBudget');
+  const listGroupExpenses = useUseCase('listGroupExpenses');
+  const budgetEnabled = useFeatureFlag('FF_BUDGET');
+
+  const [detail, setDetail] = useState<GroupDetailData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [category, setCategory] = useState<string>(CATEGORY_ALL);
+  const [payer, setPayer] = useState<string>(PAYER_ALL);
+  const [sort, setSort] = useState<string>(DEFAULT_EXPENSE_SORT);
+  const [budget, setBudget] = useState<BudgetView>({ status: null, currency: '', moment: null });
+  const [budgetLoaded, setBudgetLoaded] = useState(false);
+
+  const mounted = useRef(true);
+  const hasData = useRef(false);
+  const mainCounter = useRef(0);
+  const budgetCounter = useRef(0);
+  const refreshRunning = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const runMainLoad = useCallback(async (): Promise<void> => {
+    if (groupId === null) {
+      showToast({
+        type: 'error',
+        titleKey: 'groups.detailScreen.errorTitle',
+        messageKey: 'groups.detailScreen.errorInvalidId',
+      });
+      leave();
+      return;
+    }
+    const request = ++mainCounter.current;
+    const isCurrent = () => mounted.current && mainCounter.current === request;
+    try {
+      const group = await getGroupById.execute({ groupId });
+      let outcome: MainOutcome = { kind: 'missing' };
+      if (group !== null) {
+        const [members, pendingExpenses, plan] = await Promise.all([
+          listGroupMembers.execute({ groupId }),
+          listPendingExpenses.execute({ groupId }),
+          getSettlementPlan.execute({ groupId }),
+        ]);
+        outcome = {
+          kind: 'data',
+          data: { group, members, pendingExpenses, balances: plan.balances },
+        };
+      }
+      if (!isCurrent()) return;
+      if (outcome.kind === 'data') {
+        hasData.current = true;
+        setDetail(outcome.data);
+        setLoadFailed(false);
+        return;
+      }
+      showToast({
+        type: 'error',
+        titleKey: 'groups.detailScreen.errorTitle',
+        messageKey: 'groups.detailScreen.errorNotFound',
+      });
+      leave();
+    } catch {
+      // A failing reload while data is shown keeps the data and says nothing.
+      if (isCurrent() && !hasData.current) setLoadFailed(true);
+    }
+  }, [groupId, leave, getGroupById, listGroupMembers, listPendingExpenses, getSettlementPlan]);
+
+  const runBudgetLoad = useCallback(
+    async (id: string): Promise<void> => {
+      if (!budgetEnabled) return;
+      const request = ++budgetCounter.current;
+      const isCurrent = () => mounted.current && budgetCounter.current === request;
+      try {
+        const stored = await getBudget.execute({ groupId: id });
+        if (!isCurrent()) return;
+        if (stored === null) {
+          setBudget({ status: null, currency: '', moment: null });
+          setBudgetLoaded(true);
+          return;
+        }
+        const now = new Date();
+        const expenses = await listGroupExpenses.execute({ groupId: id });
+        if (!isCurrent()) return;
+        const status = computeBudgetStatus(computeBudgetSpent(expenses, now), stored.limitCents);
+        setBudget({ status, currency: stored.currency, moment: now });
+        setBudgetLoaded(true);
+      } catch {
+        if (!isCurrent()) return;
+        setBudget((previous) => ({ status: null, currency: previous.currency, moment: null }));
+        setBudgetLoaded(true);
+      }
+    },
+    [budgetEnabled, getBudget, listGroupExpenses],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (groupId !== null) void runBudgetLoad(groupId);
+      if (!hasData.current) setLoading(true);
+      void runMainLoad().finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+    }, [groupId, runBudgetLoad, runMainLoad]),
+  );
+
+  const refresh = useCallback(async (): Promise<void> => {
+    if (groupId === null || refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    await Promise.all([runMainLoad(), runBudgetLoad(groupId)]);
+    refreshRunning.current = false;
+    if (mounted.current) setRefreshing(false);
+  }, [groupId, runMainLoad, runBudgetLoad]);
+
+  const members = detail?.members;
+  const pendingExpenses = detail?.pendingExpenses;
+  const balances = detail?.balances;
+
+  const memberNamesById = useMemo(
+    () =>
+      Object.fromEntries(
+        buildMemberNamesMap(
+          members ?? [],
+          (member) => member.id,
+          (member) => member.displayName,
+        ),
+      ),
+    [members],
+  );
+  const availableCategories = useMemo(
+    () => distinctCategories(pendingExpenses ?? []),
+    [pendingExpenses],
+  );
+  const payersPresent = useMemo(() => distinctPayers(pendingExpenses ?? []), [pendingExpenses]);
+
+  // A filter never outlives the last pending expense it matched: adjusted while drawing, when
+  // the choices change, so no frame shows a filter without its chip.
+  const [categoriesSeen, setCategoriesSeen] = useState(availableCategories);
+  if (categoriesSeen !== availableCategories) {
+    setCategoriesSeen(availableCategories);
+    setCategory((current) => keepChoiceOrAll(current, CATEGORY_ALL, availableCategories));
+  }
+  const [payersSeen, setPayersSeen] = useState(payersPresent);
+  if (payersSeen !== payersPresent) {
+    setPayersSeen(payersPresent);
+    setPayer((current) => keepChoiceOrAll(current, PAYER_ALL, payersPresent));
+  }
+
+  const visibleExpenses = useMemo(
+    () =>
+      sortExpenses(filterByPayer(filterByCategory(pendingExpenses ?? [], category), payer), sort),
+    [pendingExpenses, category, payer, sort],
+  );
+  const allSettled = useMemo(() => allBalancesSettled(balances ?? []), [balances]);
+
+  return {
+    groupId,
+    detail,
+    loading,
+    loadFailed,
+    refreshing,
+    refresh,
+    category,
+    setCategory,
+    payer,
+    setPayer,
+    sort,
+    setSort,
+    budgetEnabled,
+    budgetLoaded,
+    budget,
+    memberNamesById,
+    availableCategories,
+    payersPresent,
+    visibleExpenses,
+    allSettled,
+  };
+}
+
+export type GroupDetailViewModel = ReturnType<typeof useGroupDetail>;

@@ -1,0 +1,100 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { translator } from '../../../localisation';
+import { logger } from '../../../services/diagnostics';
+import { useUseCase } from '../../../services/UseCaseProvider';
+
+/** One entry of the home list. */
+export interface RecentGroup {
+  id: string;
+  name: string;
+  memberCount: number;
+  /** Major units of `currency`. */
+  totalAmount: number;
+  currency: string;
+}
+
+/** How many groups the home screen asks for and shows. */
+export const HOME_RECENT_LIMIT = 5;
+
+export function viewToRecentGroup(summary: {
+  id: string;
+  name: string;
+  memberCount: number;
+  totalAmount: number;
+  baseCurrency: string;
+}): RecentGroup {
+  return {
+    id: summary.id,
+    name: summary.name,
+    memberCount: summary.memberCount,
+    totalAmount: summary.totalAmount,
+    currency: summary.baseCurrency,
+  };
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : translator.t('common.unknownError');
+}
+
+/**
+ * The recent groups, loaded on every focus: with a spinner until one load has worked, silently
+ * afterwards. Only the newest request may change the state.
+ */
+export function useHomeData() {
+  const listRecentGroups = useUseCase('listRecentGroups');
+  const [recentGroups, setRecentGroups] = useState<RecentGroup[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const loadedOnce = useRef(false);
+  const counter = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchData = useCallback(
+    async (showLoading = true): Promise<void> => {
+      const request = ++counter.current;
+      const isCurrent = () => mounted.current && counter.current === request;
+      if (showLoading && mounted.current) {
+        setIsLoading(true);
+        setError(null);
+      }
+      try {
+        const summaries = await listRecentGroups.execute({ limit: HOME_RECENT_LIMIT });
+        if (!isCurrent()) return;
+        loadedOnce.current = true;
+        setRecentGroups(summaries.map(viewToRecentGroup));
+        setIsLoading(false);
+        setError(null);
+      } catch (failure) {
+        if (!isCurrent()) return;
+        logger.error('HomeVM fetchData failed', failure, { phase: 'home_fetch' });
+        setIsLoading(false);
+        if (!loadedOnce.current) setError(failureText(failure));
+      }
+    },
+    [listRecentGroups],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchData(!loadedOnce.current);
+    }, [fetchData]),
+  );
+
+  const refresh = useCallback(() => fetchData(true), [fetchData]);
+
+  return {
+    recentGroups,
+    hasRecentGroups: recentGroups.length > 0,
+    isLoading,
+    error,
+    refresh,
+  };
+}
