@@ -28,6 +28,13 @@ export interface ScreenRegistry {
 }
 
 export const screens: ScreenRegistry = {
-  root: {},
-  tabs: {},
+  root: {
+    GroupCreate: CreateGroupScreen,
+    GroupDetail: GroupDetailScreen,
+    GroupPicker: GroupPickerScreen,
+  },
+  tabs: {
+    Home: HomeScreen,
+  },
+  onboarding: OnboardingScreen,
 };
