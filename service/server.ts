@@ -5,7 +5,7 @@ import { accountForAccessToken, accountMigrations, bearerToken } from './core/ac
 import { applyCors, DEFAULT_ALLOWED_ORIGINS } from './core/cors';
 import { openServiceDatabase, type ServiceDatabase } from './core/db';
 import { HttpError } from './core/errors';
-import { readJsonBody } from './core/json';
+import { MAX_BODY_BYTES, readJsonBody } from './core/json';
 import { Router } from './core/router';
 import type { ServiceContext, ServiceModule, ServiceReply } from './core/types';
 import { serviceModules } from './routes';
@@ -93,6 +93,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 }
 
+// A push round carries up to 200 rows, itemised expenses included: far more than a sign-in.
+const SYNC_BODY_BYTES = 32 * MAX_BODY_BYTES;
+
+function bodyLimitFor(pattern: string): number {
+  return pattern === '/api/sync' ? SYNC_BODY_BYTES : MAX_BODY_BYTES;
+}
+
 async function handle(
   req: IncomingMessage,
   res: ServerResponse,
@@ -108,7 +115,7 @@ async function handle(
     const { route, params } = router.match(method, url.pathname);
     // The pattern, not the path: paths may carry invitation tokens.
     label = `${method} ${route.pattern}`;
-    const body = await readJsonBody(req);
+    const body = await readJsonBody(req, bodyLimitFor(route.pattern));
     const token = bearerToken(req.headers.authorization);
     const account = token === null ? null : accountForAccessToken(context.db, token, context.now());
     const reply = await route.handler({
