@@ -3,6 +3,7 @@ import type { Db } from '../database/connection';
 import { createTestDb, type TestDb } from '../database/testing';
 import {
   buildGenerateDueRecurringUseCase,
+  buildGetSettlementPlanUseCase,
   getBudgetRepository,
   getCommentRepository,
   getDatabase,
@@ -45,6 +46,7 @@ const entryPoints = {
   getGroupNoteRepository,
   getLocalSyncStore,
   buildGenerateDueRecurringUseCase,
+  buildGetSettlementPlanUseCase,
   buildUseCaseRegistry,
 };
 
@@ -111,6 +113,7 @@ describe('composition root', () => {
     initComposition(poisoned);
     buildUseCaseRegistry();
     buildGenerateDueRecurringUseCase();
+    buildGetSettlementPlanUseCase();
     expect(calls).toEqual([]);
     expect(fetchSpy).not.toHaveBeenCalled();
     vi.restoreAllMocks();

@@ -12,7 +12,9 @@ import { SqliteRecurringExpenseRepository } from '../database/repositories/Sqlit
 import { SqliteSettlementPaymentRepository } from '../database/repositories/SqliteSettlementPaymentRepository';
 import { logger } from './diagnostics';
 import { SqliteLocalSyncStore } from './sync/SqliteLocalSyncStore';
+import { ComputeBalancesImpl } from './usecases/computeBalances';
 import { GenerateDueRecurringExpensesImpl } from './usecases/generateDueRecurringExpenses';
+import { GetSettlementPlanImpl } from './usecases/getSettlementPlan';
 import { transactionRunnerOn } from './usecases/transactionPort';
 
 export interface Composition {
@@ -118,5 +120,14 @@ export function buildGenerateDueRecurringUseCase(): GenerateDueRecurringExpenses
     transactionRunnerOn(c.db),
     c.groupRepository,
     logger,
+  );
+}
+
+/** A new settlement-plan use case over its own balances, for the reminders of start-up. */
+export function buildGetSettlementPlanUseCase(): GetSettlementPlanImpl {
+  const c = requireComposition();
+  return new GetSettlementPlanImpl(
+    new ComputeBalancesImpl(c.expenseRepository, c.memberRepository),
+    c.settlementPaymentRepository,
   );
 }

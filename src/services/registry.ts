@@ -34,6 +34,33 @@ import { AddMemberImpl } from './usecases/addMember';
 import { DeleteBudgetImpl, GetBudgetImpl, SetBudgetImpl } from './usecases/budgets';
 import { DeleteCommentImpl, UpdateCommentImpl } from './usecases/commentEdits';
 import { CreateGroupImpl } from './usecases/createGroup';
+import { ComputeBalancesImpl } from './usecases/computeBalances';
+import {
+  GetExpenseByIdImpl,
+  GetExpenseLineItemsImpl,
+  GetExpensePayersImpl,
+  ListGroupExpensesImpl,
+  ListPendingExpensesImpl,
+  ListSettledExpensesImpl,
+} from './usecases/expenseQueries';
+import { GetSettlementPlanImpl } from './usecases/getSettlementPlan';
+import {
+  GetGroupByIdImpl,
+  ListAllGroupMembersImpl,
+  ListGroupMembersImpl,
+  ListGroupRecurringExpensesImpl,
+} from './usecases/groupQueries';
+import { ListAllGroupsExpensesImpl } from './usecases/listAllGroupsExpenses';
+import { ListRecentGroupsImpl } from './usecases/listRecentGroups';
+import { MarkExpenseSettledImpl } from './usecases/markExpenseSettled';
+import { RecordExpenseImpl } from './usecases/recordExpense';
+import {
+  DeleteSettlementPaymentImpl,
+  ListSettlementPaymentsImpl,
+  RecordSettlementPaymentImpl,
+} from './usecases/settlementPayments';
+import { UpdateExpenseImpl } from './usecases/updateExpense';
+
 import { DeleteAccountImpl } from './usecases/deleteAccount';
 import { DeleteExpenseImpl } from './usecases/deleteExpense';
 import { DeleteGroupImpl } from './usecases/deleteGroup';
@@ -103,6 +130,7 @@ export function buildUseCaseRegistry() {
     { links: pendingLinks, resolver: membershipResolver },
   );
   const I = new RemoteInviteApi(http);
+  const balances = new ComputeBalancesImpl(E, M);
 
   return {
     createGroup: new CreateGroupImpl(
@@ -116,8 +144,26 @@ export function buildUseCaseRegistry() {
     removeMember: new RemoveMemberImpl(M, E, R, S, P, logger),
     setMemberActive: new SetMemberActiveImpl(M),
     transferOwnership: new TransferOwnershipImpl(M),
+    getGroupById: new GetGroupByIdImpl(G),
+    listGroupMembers: new ListGroupMembersImpl(M),
+    listAllGroupMembers: new ListAllGroupMembersImpl(M),
+    recordExpense: new RecordExpenseImpl(E, G, M),
+    getExpenseById: new GetExpenseByIdImpl(E),
+    getExpenseLineItems: new GetExpenseLineItemsImpl(E),
+    getExpensePayers: new GetExpensePayersImpl(E),
+    listPendingExpenses: new ListPendingExpensesImpl(E),
+    listSettledExpenses: new ListSettledExpensesImpl(E),
+    listGroupExpenses: new ListGroupExpensesImpl(E),
+    listAllGroupsExpenses: new ListAllGroupsExpensesImpl(G, E),
+    updateExpense: new UpdateExpenseImpl(E, G, M),
+    markExpenseSettled: new MarkExpenseSettledImpl(E),
     deleteExpense: new DeleteExpenseImpl(E),
+    listRecentGroups: new ListRecentGroupsImpl(G, M, E),
     search: new SearchImpl(G, E, M),
+    getSettlementPlan: new GetSettlementPlanImpl(balances, S),
+    recordSettlementPayment: new RecordSettlementPaymentImpl(S, M),
+    deleteSettlementPayment: new DeleteSettlementPaymentImpl(S),
+    listSettlementPayments: new ListSettlementPaymentsImpl(S),
     deleteAccount: new DeleteAccountImpl(
       [
         new DeviceStorageCleanup({
@@ -132,6 +178,7 @@ export function buildUseCaseRegistry() {
     exportAccountData: new ExportAccountDataImpl(G, M, E, R, B, S, C, N),
     importAccountData: new ImportAccountDataImpl(G, M, E, R, B, S, C, N),
     createRecurringExpense: new CreateRecurringExpenseImpl(R, G, M),
+    listGroupRecurringExpenses: new ListGroupRecurringExpensesImpl(R),
     updateRecurringExpense: new UpdateRecurringExpenseImpl(R, M),
     deleteRecurringExpense: new DeleteRecurringExpenseImpl(R),
     setBudget: new SetBudgetImpl(B, G),

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestDb, type TestDb } from '../database/testing';
+import {
+  buildGetSettlementPlanUseCase,
+  getExpenseRepository,
+  getGroupRepository,
+  getMemberRepository,
+  initComposition,
+  resetComposition,
+} from './composition';
+import { buildUseCaseRegistry, type UseCaseRegistry } from './registry';
+
+const REGISTRY_KEYS = [
+  'createGroup',
+  'updateGroup',
+  'deleteGroup',
+  'addMember',
+  'removeMember',
+  'setMemberActive',
+  'transferOwnership',
+  'getGroupById',
+  'listGroupMembers',
+  'listAllGroupMembers',
+  'recordExpense',
+  'getExpenseById',
+  'getExpenseLineItems',
+  'getExpensePayers',
+  'listPendingExpenses',
+  'listSettledExpenses',
+  'listGroupExpenses',
+  'listAllGroupsExpenses',
+  'updateExpense',
+  'markExpenseSettled',
+  'deleteExpense',
+  'listRecentGroups',
+  'search',
+  'getSettlementPlan',
+  'recordSettlementPayment',
+  'deleteSettlementPayment',
+  'listSettlementPayments',
+  'deleteAccount',
+  'exportAccountData',
+  'importAccountData',
+  'createRecurringExpense',
+  'listGroupRecurringExpenses',
+  'updateRecurringExpense',
+  'deleteRecurringExpense',
+  'setBudget',
+  'getBudget',
+  'deleteBudget',
+  'addComment',
+  'listComments',
+  'listGroupComments',
+  'deleteComment',
+  'updateComment',
+  'addGroupNote',
+  'listGroupNotes',
+  'updateGroupNote',
+  'deleteGroupNote',
+  'getMemberPaymentInfo',
+  'setMemberPaymentInfo',
+  'signUp',
+  'signIn',
+  'signOut',
+  'getCurrentSession',
+  'requestPasswordReset',
+  'confirmPasswordReset',
+  'syncNow',
+  'createGroupInvite',
+  'previewInvite',
+  'acceptInvite',
+] as const;
+
+/** Reads a field the class keeps to itself; the sharing is what is under test. */
+function inner(target: unknown, ...path: string[]): unknown {
+  let value = target;
+  for (const name of path) value = (value as Record<string, unknown>)[name];
+  return value;
+}
+
+let testDb: TestDb;
+let registry: UseCaseRegistry;
+
+beforeEach(async () => {
+  resetComposition();
+  testDb = await createTestDb();
+  initComposition(testDb.db);
+  registry = buildUseCaseRegistry();
+});
+afterEach(async () => {
+  resetComposition();
+  await testDb.cleanup();
+});
+
+describe('use-case registry', () => {
+  it('holds the 58 keys in order, each with an execute', () => {
+    expect(REGISTRY_KEYS).toHaveLength(58);
+    expect(Object.keys(registry)).toEqual(REGISTRY_KEYS);
+    for (const key of REGISTRY_KEYS) {
+      expect(typeof (registry[key] as { execute?: unknown }).execute, key).toBe('function');
+    }
+    expect(typeof registry.getMemberPaymentInfo.executeMany).toBe('function');
+  });
+
+  it('shares one session use case, one synchronisation and one membership resolver', () => {
+    const session = registry.getCurrentSession;
+    expect(registry.syncNow.getCurrentSession).toBe(session);
+    expect(inner(registry.deleteAccount, 'remoteEraser', 'getCurrentSession')).toBe(session);
+    expect(registry.createGroupInvite.syncNow).toBe(registry.syncNow);
+    expect(registry.acceptInvite.syncNow).toBe(registry.syncNow);
+    const resolver = inner(registry.syncNow, 'pushLocalChanges', 'membershipResolver');
+    expect(registry.acceptInvite.membershipResolver).toBe(resolver);
+  });
+
+  it('shares one payment store between the member, group and pull use cases', () => {
+    const store = inner(registry.getMemberPaymentInfo, 'store');
+    expect(inner(registry.setMemberPaymentInfo, 'store')).toBe(store);
+    expect(inner(registry.deleteGroup, 'memberPaymentStore')).toBe(store);
+    expect(inner(registry.removeMember, 'memberPaymentStore')).toBe(store);
+    expect(inner(registry.syncNow, 'pullRemoteChanges', 'paymentStore')).toBe(store);
+  });
+
+  it('uses the composition repositories, and a second registry holds new objects everywhere', () => {
+    expect(inner(registry.search, 'groupRepository')).toBe(getGroupRepository());
+    expect(inner(registry.search, 'expenseRepository')).toBe(getExpenseRepository());
+    expect(inner(registry.addMember, 'memberRepository')).toBe(getMemberRepository());
+    const second = buildUseCaseRegistry();
+    for (const key of REGISTRY_KEYS) expect(second[key], key).not.toBe(registry[key]);
+  });
+
+  it('the start-up settlement plan equals the registry plan for the same data', async () => {
+    const { group, initialMember } = await registry.createGroup.execute({
+      name: 'Flat',
+      baseCurrency: 'TRY',
+      initialMember: { displayName: 'Ada' },
+    });
+    const bo = await registry.addMember.execute({ groupId: group.id, displayName: 'Bo' });
+    await registry.recordExpense.execute({
+      groupId: group.id,
+      payerId: initialMember?.id ?? '',
+      title: 'Groceries',
+      totalAmount: 90,
+      currency: 'TRY',
+      date: '2026-03-10',
+      participantIds: [initialMember?.id ?? '', bo.id],
+    });
+    const startUp = buildGetSettlementPlanUseCase();
+    expect(startUp).not.toBe(registry.getSettlementPlan);
+    const fromRegistry = await registry.getSettlementPlan.execute({ groupId: group.id });
+    const fromStartUp = await startUp.execute({ groupId: group.id });
+    expect({ ...fromStartUp, generatedAt: '' }).toEqual({ ...fromRegistry, generatedAt: '' });
+    expect(fromRegistry.transfers).toEqual([
+      { from: bo.id, to: initialMember?.id, amountBase: 45 },
+    ]);
+  });
+});
