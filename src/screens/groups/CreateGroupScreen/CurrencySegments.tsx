@@ -57,7 +57,9 @@ export function CurrencySegments({ selected, disabled, onSelect }: CurrencySegme
             }}
             accessibilityRole="radio"
             accessibilityLabel={t(`common.currency.${code}Label`)}
-            accessibilityState={{ checked: on, selected: on, disabled }}
+            aria-checked={on}
+            aria-selected={on}
+            aria-disabled={disabled}
             testID={`currency-${code}`}
           >
             <Text style={[styles.text, on && styles.selectedText]} numberOfLines={2}>

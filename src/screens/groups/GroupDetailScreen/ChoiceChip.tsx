@@ -20,7 +20,8 @@ export function ChoiceChip({ label, selected, onPress, fitRow = false, testID }:
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       testID={testID}
     >
       <Text style={[chips.chipText, selected && chips.chipTextSelected]} numberOfLines={1}>

@@ -25,7 +25,8 @@ export function OptionRadio({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       testID={testID}
     >
       <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{text}</Text>

@@ -82,7 +82,7 @@ export function SettingsStep(props: SettingsStepProps) {
         onPress={props.onBack}
         accessibilityRole="button"
         accessibilityLabel={backText}
-        accessibilityState={{ disabled: saving }}
+        aria-disabled={saving}
         testID="onboarding-back"
       >
         <Text style={styles.textButtonText}>{backText}</Text>
