@@ -190,9 +190,13 @@ describe('crash reports against the development service', () => {
     await reporter.flushCrashReports();
     expect(await store.getItem(CRASH_QUEUE_KEY)).toBe('["not an object"]');
 
-    const url = service.url;
-    await service.stop();
-    service = await startService({ port: 0, dbPath: join(dir, 'again.db'), log: () => undefined });
+    const gone = await startService({
+      port: 0,
+      dbPath: join(dir, 'gone.db'),
+      log: () => undefined,
+    });
+    const url = gone.url;
+    await gone.stop();
     await seedQueue(store, 3);
     const offline = reporterWith({ store, transport: createFetchTransport(), baseUrl: url });
     await offline.reporter.flushCrashReports();
