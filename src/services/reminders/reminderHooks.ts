@@ -82,7 +82,7 @@ export interface ReminderHooksDeps {
 export const BUDGET_EXPENSE_PAGE_SIZE = 500;
 
 // A listing that keeps answering full pages would otherwise never end the read.
-const MAX_BUDGET_EXPENSE_PAGES = 10_000;
+const MAX_BUDGET_EXPENSE_PAGES = 2_000;
 
 function firstOfMonth(now: Date): string {
   return `${toYmdLocal(now).slice(0, 7)}-01`;
@@ -103,7 +103,8 @@ async function readMonthExpenses(
       offset: page * BUDGET_EXPENSE_PAGE_SIZE,
     });
     expenses.push(...rows);
-    if (rows.length < BUDGET_EXPENSE_PAGE_SIZE) break;
+    // A short page ends the month; a longer one means the listing does not page at all.
+    if (rows.length !== BUDGET_EXPENSE_PAGE_SIZE) break;
   }
   return expenses;
 }
