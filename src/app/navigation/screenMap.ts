@@ -2,6 +2,11 @@ import type { ComponentType } from 'react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { MainTabParamList, RootStackParamList, ScreenRouteName, TabRouteName } from './routes';
+import { CreateGroupScreen } from '../../screens/groups/CreateGroupScreen/CreateGroupScreen';
+import { GroupDetailScreen } from '../../screens/groups/GroupDetailScreen/GroupDetailScreen';
+import { GroupPickerScreen } from '../../screens/groups/GroupPickerScreen/GroupPickerScreen';
+import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
+import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
 
 // The one place where screens join the navigator: a route is registered only when its screen
 // is listed here. Add a screen by importing it and naming it under its route.
