@@ -3,6 +3,8 @@ import { ExpenseNotFoundError } from '../../domain/errors';
 import { inTransaction, type Db } from '../connection';
 import { createTestDb, fixedClock, type TestDb } from '../testing';
 import { SqliteExpenseRepository, type NewExpense } from './SqliteExpenseRepository';
+import { SqliteRecurringExpenseRepository } from './SqliteRecurringExpenseRepository';
+import { insertRecurringRow } from './testRows';
 
 const G = 'g-1';
 const [A, B, C] = ['m-a', 'm-b', 'm-c'];
@@ -618,5 +620,26 @@ describe('transactions', () => {
       await inner.update({ id: createdId, settled: true });
     });
     expect((await repo.findById(createdId))?.settled).toBe(true);
+  });
+
+  it("undoes the caller's template step when a joined create fails", async () => {
+    const templateId = await insertRecurringRow(db, G, A);
+    await expect(
+      inTransaction(db, async (tx) => {
+        await new SqliteRecurringExpenseRepository(tx).update({
+          id: templateId,
+          lastGeneratedDate: '2026-03-01',
+        });
+        await new SqliteExpenseRepository(tx).create(
+          newExpense({ recurringId: templateId, payers: [{ memberId: A, amountBaseCents: 999 }] }),
+        );
+      }),
+    ).rejects.toThrow('conservation violated');
+    expect(await countRows('expenses')).toBe(0);
+    expect(
+      await db.getFirst('SELECT last_generated_date FROM recurring_expenses WHERE id = ?', [
+        templateId,
+      ]),
+    ).toEqual({ last_generated_date: null });
   });
 });
