@@ -186,4 +186,13 @@ describe('text tables', () => {
     });
     expect(unresolved).toEqual([]);
   });
+
+  // Texts of the expense row, which several screens share.
+  it.each([
+    ['recurring.badge', 'Tekrar', 'Recurring'],
+    ['groups.detailScreen.expenses.settledBadge', 'Ödendi', 'Settled'],
+    ['expenses.category.none', 'Kategorisiz', 'Uncategorized'],
+  ])('give %s its Turkish and English text', (key, turkish, english) => {
+    expect([trLeaves.get(key), enLeaves.get(key)]).toEqual([turkish, english]);
+  });
 });

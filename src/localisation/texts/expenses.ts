@@ -244,7 +244,7 @@ export const tr = {
       nextLine: 'Sonraki: {{date}}',
       nextA11y: 'sonraki ödeme {{date}}',
     },
-    badge: 'Tekrarlayan',
+    badge: 'Tekrar',
     weekdays: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
     addScreen: {
       title: 'Yeni Tekrarlayan Gider',
