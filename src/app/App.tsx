@@ -1,53 +1,33 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { openDatabase } from '../database/open';
-import type { Db } from '../database/connection';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useTranslation } from '../localisation';
+import { initCrashReporting } from '../services/diagnostics';
+import { initReducedMotion } from './errors/reducedMotion';
 import { UpdateBanner } from './offline/UpdateBanner';
+import { AppContent } from './root/AppContent';
+import { appBootServices, type BootServices } from './root/bootServices';
+import { ErrorBoundary } from './root/RootErrorBoundary';
+import { ThemeProvider } from './theme';
 
-type Status = { state: 'opening' } | { state: 'ready'; version: number } | { state: 'failed' };
+// Installed when the root's code loads, before anything is drawn; the watcher lives as long as
+// the page.
+initCrashReporting();
+initReducedMotion();
 
-declare global {
-  var zeltoDatabase: Db | undefined;
+function Updates() {
+  const { language } = useTranslation();
+  return <UpdateBanner language={language} />;
 }
 
-/** Start-up status until the screens land: opens and migrates the local database. */
-export function App() {
-  const [status, setStatus] = useState<Status>({ state: 'opening' });
-  useEffect(() => {
-    const effect = { cancelled: false };
-    void (async () => {
-      try {
-        const db = await openDatabase();
-        const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
-        if (effect.cancelled) return;
-        globalThis.zeltoDatabase = db;
-        setStatus({ state: 'ready', version: row?.user_version ?? 0 });
-      } catch (error) {
-        console.error(error);
-        if (!effect.cancelled) setStatus({ state: 'failed' });
-      }
-    })();
-    return () => {
-      effect.cancelled = true;
-    };
-  }, []);
-
+/** The app's root: safe area, the root error boundary, the theme, then the start-up content. */
+export function App({ services = appBootServices }: { services?: BootServices }) {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Zelto</Text>
-      <Text testID="db-status">
-        {status.state === 'ready'
-          ? `database ready, schema ${status.version}`
-          : status.state === 'failed'
-            ? 'database failed'
-            : 'opening database'}
-      </Text>
-      <UpdateBanner language={navigator.language} />
-    </View>
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <ThemeProvider>
+          <AppContent services={services} />
+        </ThemeProvider>
+      </ErrorBoundary>
+      <Updates />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 28, fontWeight: '700' },
-});

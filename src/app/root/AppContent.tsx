@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { isDatabaseInUseError } from '../../platform/sqlite/inUse';
+import { UseCaseProvider } from '../../services/UseCaseProvider';
+import { ToastRoot } from '../feedback/ToastRoot';
+import { buildLinking } from '../navigation/linking';
+import { MVPNavigator, REGISTERED_ROUTES } from '../navigation/MVPNavigator';
+import { useTheme } from '../theme';
+import { startApp, startBackgroundWork, startSync } from './boot';
+import type { BootServices } from './bootServices';
+import { DatabaseInUseScreen } from './DatabaseInUseScreen';
+import { navigationThemeOf } from './navigationTheme';
+
+type Phase = { kind: 'booting' } | { kind: 'ready' } | { kind: 'failed'; error: Error };
+
+const DOCUMENT_TITLE = { formatter: () => 'Zelto' };
+
+function pageOrigin(): string | null {
+  if (!('location' in globalThis)) return null;
+  const origin = globalThis.location.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : null;
+}
+
+const LINKING = buildLinking(REGISTERED_ROUTES, pageOrigin());
+
+function reloadPage(): void {
+  globalThis.location.reload();
+}
+
+export function AppContent({
+  services,
+  onRetryInUse = reloadPage,
+}: {
+  services: BootServices;
+  onRetryInUse?: () => void;
+}) {
+  const theme = useTheme();
+  const [phase, setPhase] = useState<Phase>({ kind: 'booting' });
+
+  useEffect(() => {
+    let gone = false;
+    void startApp(services, () => gone).then((outcome) => {
+      if (outcome.kind === 'gone') return;
+      if (outcome.kind === 'failed') {
+        setPhase(outcome);
+        return;
+      }
+      setPhase({ kind: 'ready' });
+      startBackgroundWork(services);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [services]);
+
+  const ready = phase.kind === 'ready';
+  // Built once, on the first render after the composition is set up.
+  const registry = useMemo(() => (ready ? services.buildRegistry() : null), [ready, services]);
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+
+  useEffect(() => {
+    if (registry === null) return undefined;
+    return startSync(services, registry.syncNow);
+  }, [registry, services]);
+
+  const background = { backgroundColor: theme.colors.background.primary };
+
+  if (phase.kind === 'failed') {
+    if (isDatabaseInUseError(phase.error)) return <DatabaseInUseScreen onRetry={onRetryInUse} />;
+    // The root boundary shows its fallback for a failed start.
+    throw phase.error;
+  }
+
+  if (registry === null) {
+    return (
+      <View style={[styles.fill, styles.centre, background]} testID="app-booting">
+        <ActivityIndicator size="large" color={theme.colors.primary[500]} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, background]}>
+      <UseCaseProvider registry={registry}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={LINKING}
+          documentTitle={DOCUMENT_TITLE}
+        >
+          <MVPNavigator />
+        </NavigationContainer>
+      </UseCaseProvider>
+      <ToastRoot />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
