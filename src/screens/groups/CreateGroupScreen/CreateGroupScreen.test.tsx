@@ -51,7 +51,7 @@ async function storedGroups() {
 describe('CreateGroupScreen', () => {
   it('needs only a name, the first member being prefilled with the word for me', async () => {
     open();
-    expect((screen.getByTestId('create-group-member') as HTMLInputElement).value).toBe('Me');
+    expect(screen.getByTestId<HTMLInputElement>('create-group-member').value).toBe('Me');
     expect(isDisabled(saveButton())).toBe(true);
     type('create-group-name', '   ');
     expect(isDisabled(saveButton())).toBe(true);
@@ -79,7 +79,7 @@ describe('CreateGroupScreen', () => {
     expect(groups).toHaveLength(1);
     const [group] = groups;
     expect(group).toMatchObject({ name: 'Flat 3B', baseCurrency: 'EUR' });
-    expect(JSON.parse(detail.textContent ?? '{}')).toEqual({ groupId: group?.id });
+    expect(JSON.parse(detail.textContent)).toEqual({ groupId: group?.id });
     const members = await new SqliteMemberRepository(world.testDb.db).findActiveByGroupId(
       group?.id ?? '',
     );
@@ -97,7 +97,7 @@ describe('CreateGroupScreen', () => {
     fireEvent.click(saveButton());
     expect(await screen.findByText("Couldn't create group")).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
-    expect((screen.getByTestId('create-group-name') as HTMLInputElement).value).toBe('Trip');
+    expect(screen.getByTestId<HTMLInputElement>('create-group-name').value).toBe('Trip');
     expect(isDisabled(saveButton())).toBe(false);
     expect(execute).toHaveBeenCalledWith({
       name: 'Trip',
@@ -129,7 +129,7 @@ describe('CreateGroupScreen', () => {
     fireEvent.click(screen.getByTestId('group-create-unsaved-confirm-cancel'));
     await act(() => Promise.resolve());
     expect(screen.getByTestId('create-group-screen')).toBeTruthy();
-    expect((screen.getByTestId('create-group-member') as HTMLInputElement).value).toBe('Me2');
+    expect(screen.getByTestId<HTMLInputElement>('create-group-member').value).toBe('Me2');
 
     // Typing the initial word back makes the form clean again.
     type('create-group-member', 'Me');

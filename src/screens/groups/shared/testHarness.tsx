@@ -1,7 +1,11 @@
 // Test-only: screens drawn in a real stack navigator over a freshly migrated database, with the
 // registry the app builds and, where a test needs it, single use cases swapped for stand-ins.
 
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ComponentType } from 'react';
@@ -35,12 +39,13 @@ export async function createScreenWorld(): Promise<ScreenWorld> {
 }
 
 /** A use case whose `execute` is replaced; every other entry stays the real one. */
-export function withUseCase<K extends keyof UseCaseRegistry>(
+export function withUseCase(
   registry: UseCaseRegistry,
-  key: K,
+  key: keyof UseCaseRegistry,
   execute: (...args: never[]) => Promise<unknown>,
 ): UseCaseRegistry {
-  return { ...registry, [key]: { execute } } as UseCaseRegistry;
+  // A stand-in only has to answer what the screen calls.
+  return { ...registry, [key]: { execute } };
 }
 
 export interface StackRoute {
@@ -56,6 +61,9 @@ export function Destination({ route }: { route: { name: string; params?: object 
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+/** Drives the test stack from outside, as the system back key would. */
+export const testNavigation = createNavigationContainerRef<ParamListBase>();
+
 /**
  * Draws the routes in one stack. `opened` lists the screens on the stack at the start, bottom
  * first (default: the first route alone).
@@ -64,13 +72,13 @@ export function renderStack(
   registry: UseCaseRegistry,
   routes: StackRoute[],
   opened?: { name: string; params?: object }[],
-): RenderResult {
+): RenderResult & { navigation: typeof testNavigation } {
   const initialState =
     opened === undefined ? undefined : { index: opened.length - 1, routes: opened };
-  return render(
+  const view = render(
     <ShellTestFrame>
       <UseCaseProvider registry={registry}>
-        <NavigationContainer initialState={initialState}>
+        <NavigationContainer ref={testNavigation} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {routes.map((route) => (
               <Stack.Screen
@@ -86,4 +94,48 @@ export function renderStack(
       </UseCaseProvider>
     </ShellTestFrame>,
   );
+  return { ...view, navigation: testNavigation };
+}
+
+export interface SeedExpense {
+  title: string;
+  amount: number;
+  /** Index into the members; the first by default. */
+  payer?: number;
+  date?: string;
+  category?: string;
+}
+
+/** A group with its members (the first is the owner) and expenses split among all of them. */
+export async function seedGroup(
+  registry: UseCaseRegistry,
+  seed: { name: string; currency?: string; members: string[]; expenses?: SeedExpense[] },
+) {
+  const [ownerName = 'Owner', ...others] = seed.members;
+  const { group, initialMember } = await registry.createGroup.execute({
+    name: seed.name,
+    baseCurrency: seed.currency ?? 'TRY',
+    initialMember: { displayName: ownerName },
+  });
+  const members = [initialMember];
+  for (const displayName of others) {
+    members.push(await registry.addMember.execute({ groupId: group.id, displayName }));
+  }
+  const ids = members.map((member) => member?.id ?? '');
+  const expenses = [];
+  for (const expense of seed.expenses ?? []) {
+    expenses.push(
+      await registry.recordExpense.execute({
+        groupId: group.id,
+        payerId: ids[expense.payer ?? 0] ?? '',
+        title: expense.title,
+        totalAmount: expense.amount,
+        currency: group.baseCurrency,
+        date: expense.date ?? '2026-03-10',
+        participantIds: ids,
+        category: expense.category ?? null,
+      }),
+    );
+  }
+  return { group, memberIds: ids, expenses };
 }
