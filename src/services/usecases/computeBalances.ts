@@ -43,6 +43,39 @@ function addTo(sums: Map<string, number>, memberId: string, cents: number): void
   sums.set(memberId, (sums.get(memberId) ?? 0) + cents);
 }
 
+/**
+ * The group's live expenses in pages, latest date first. Each page starts where the last
+ * one ended (its date, skipping the rows of that date already read, which come first by
+ * id), so a deep page costs what the first one does instead of rescanning every row before
+ * it. Every expense is met once while nothing is written in between.
+ */
+export async function* expensePages(
+  repository: Pick<SqliteExpenseRepository, 'findByGroupId'>,
+  groupId: string,
+  count: number,
+): AsyncGenerator<Expense[]> {
+  let read = 0;
+  let lastDate: string | null = null;
+  let readOnLastDate = 0;
+  while (read < count) {
+    const page: Expense[] = await repository.findByGroupId({
+      groupId,
+      sortBy: 'newest',
+      limit: COMPUTE_BALANCES_PAGE_SIZE,
+      ...(lastDate === null
+        ? { offset: 0 }
+        : { dateRange: { from: '', to: lastDate }, offset: readOnLastDate }),
+    });
+    const tail = page[page.length - 1];
+    if (tail === undefined) return;
+    read += page.length;
+    const onTailDate = page.filter((expense) => expense.date === tail.date).length;
+    readOnLastDate = tail.date === lastDate ? readOnLastDate + onTailDate : onTailDate;
+    lastDate = tail.date;
+    yield page;
+  }
+}
+
 export class ComputeBalancesImpl {
   constructor(
     private readonly expenseRepository: BalanceExpensePort,
@@ -57,14 +90,7 @@ export class ComputeBalancesImpl {
     const share = new Map<string, number>();
 
     const count = await this.expenseRepository.countByGroupId({ groupId });
-    for (let offset = 0; offset < count; offset += COMPUTE_BALANCES_PAGE_SIZE) {
-      const page = await this.expenseRepository.findByGroupId({
-        groupId,
-        sortBy: 'newest',
-        limit: COMPUTE_BALANCES_PAGE_SIZE,
-        offset,
-      });
-      if (page.length === 0) break;
+    for await (const page of expensePages(this.expenseRepository, groupId, count)) {
       const payerRows = await this.expenseRepository.findPayersByExpenseIds(
         page.map((expense) => expense.id),
       );

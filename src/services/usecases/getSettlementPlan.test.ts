@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Group, Member, SplitData } from '../../domain/records';
-import { ComputeBalancesImpl } from './computeBalances';
+import { COMPUTE_BALANCES_PAGE_SIZE, ComputeBalancesImpl, expensePages } from './computeBalances';
 import type { ExpenseRequest } from './expenseRules';
 import { GetSettlementPlanImpl } from './getSettlementPlan';
 import { RecordExpenseImpl } from './recordExpense';
@@ -249,6 +249,34 @@ describe('GetSettlementPlanImpl', () => {
     // With Emre gone the rest no longer adds up to zero.
     expect(result.balances.reduce((sum, entry) => sum + entry.balance, 0)).toBe(-2);
     expect(result.transfers).toEqual([{ from: dora.id, to: ali.id, amountBase: 5 }]);
+  });
+});
+
+describe('expensePages', () => {
+  it('meets every expense once when one date spans several pages', async () => {
+    // 1301 rows on three dates: the middle date alone fills more than two pages.
+    await world.db.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 1300)
+       INSERT INTO expenses (id, group_id, payer_id, title, date, original_currency,
+         rate_to_base, total_original_amount_cents, total_base_amount_cents, split_type,
+         split_data_json, settled, updated_at)
+       SELECT printf('e-%05d', (i * 7919) % 1301), '${group.id}', '${ali.id}', 'x',
+         CASE WHEN i < 200 THEN '2026-03-03' WHEN i < 1250 THEN '2026-03-02' ELSE '2026-03-01' END,
+         'TRY', 1, 100, 100, 'EQUAL', '{"type":"EQUAL","memberIds":["${berk.id}"]}', i % 2,
+         '2026-01-01T00:00:00.000Z' FROM n`,
+    );
+    const seen: string[] = [];
+    for await (const page of expensePages(world.expenses, group.id, 1301)) {
+      expect(page.length).toBeLessThanOrEqual(COMPUTE_BALANCES_PAGE_SIZE);
+      seen.push(...page.map((expense) => expense.id));
+    }
+    expect(seen).toHaveLength(1301);
+    expect(new Set(seen).size).toBe(1301);
+    const result = await balances.execute({ groupId: group.id });
+    expect(positions(result).slice(0, 2)).toEqual([
+      [ali.id, 1301, 0, 1301],
+      [berk.id, 0, 1301, -1301],
+    ]);
   });
 });
 
