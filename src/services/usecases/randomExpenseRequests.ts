@@ -27,7 +27,7 @@ function sample(random: Random, ids: readonly string[], min: number): string[] {
 /** Integer percentages over the ids adding up to 100, some 0 but never all. */
 function percents(random: Random, ids: readonly string[]): Record<string, number> {
   const raw = ids.map(() => (random.bool(0.2) ? 0 : random.int(1, 50)));
-  if (raw.every((value) => value === 0)) raw[0] = 1;
+  if (!raw.some((value) => value > 0)) raw[0] = 1;
   const sum = raw.reduce((a, b) => a + b, 0);
   const scaled = raw.map((value) => Math.floor((value * 100) / sum));
   const firstPositive = scaled.findIndex((value, i) => value > 0 || (raw[i] ?? 0) > 0);
@@ -37,7 +37,7 @@ function percents(random: Random, ids: readonly string[]): Record<string, number
 
 function weights(random: Random, ids: readonly string[]): Record<string, number> {
   const raw = ids.map(() => (random.bool(0.2) ? 0 : random.int(1, 9) / random.pick([1, 2, 4])));
-  if (raw.every((value) => value === 0)) raw[0] = 1;
+  if (!raw.some((value) => value > 0)) raw[0] = 1;
   return Object.fromEntries(ids.map((id, i) => [id, raw[i] ?? 0]));
 }
 
