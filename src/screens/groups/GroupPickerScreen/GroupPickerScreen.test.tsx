@@ -58,7 +58,7 @@ describe('GroupPickerScreen', () => {
     await waitFor(() => {
       expect(screen.queryByTestId('group-picker-screen')).toBeNull();
     });
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Home',
       'ExpenseAdd',
     ]);
