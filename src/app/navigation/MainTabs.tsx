@@ -10,6 +10,7 @@ import { useTranslation } from '../../localisation';
 import { useFeatureFlag } from '../../services/config/featureFlags';
 import { withScreenErrorBoundary } from '../errors/ScreenErrorBoundary';
 import { useTheme } from '../theme';
+import { ICON_SIZE } from '../ui/constants';
 import { AddTabPlaceholder, SummaryTabPlaceholder } from './placeholders';
 import type { MainTabParamList, TabRouteName } from './routes';
 import { screens } from './screenMap';
@@ -17,6 +18,8 @@ import { TabIcon, type IconProps } from './TabIcon';
 import { tabBarBaseHeight } from './tabBarHeight';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const LABEL_EXTRA = 3;
 
 interface TabEntry {
   name: TabRouteName;
@@ -78,14 +81,18 @@ export function MainTabs() {
         tabBarActiveTintColor: c.interactive.primary,
         tabBarInactiveTintColor: c.text.secondary,
         tabBarStyle: {
-          height: baseHeight + insets.bottom,
+          // The items get the whole scaled height and the spacing above and below comes on
+          // top, plus room for a full label line (the marks of Ö, Ü and İ), or the labels are
+          // cut off where no safe-area inset is reported (browsers).
+          height: baseHeight + 6 + Math.max(insets.bottom, 6) + LABEL_EXTRA,
           backgroundColor: c.surface.primary,
           borderTopWidth: StyleSheet.hairlineWidth,
           borderTopColor: c.border.primary,
           paddingTop: 6,
           paddingBottom: Math.max(insets.bottom, 6),
         },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '500' },
+        tabBarIconStyle: { height: ICON_SIZE.lg },
         tabBarItemStyle: { paddingVertical: 4 },
       }}
     >
