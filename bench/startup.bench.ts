@@ -1,0 +1,94 @@
+/*
+ * Time to the first rendered home screen of the built app against a blank
+ * react-native-web page built the same way, in one Chromium run, and the gzip
+ * size of the JavaScript the app's page loads before it renders.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { startPreview } from '../e2e/support/server';
+
+const APP_DIST = 'dist';
+const BLANK_DIST = '.tmp/bench-blank';
+const ROUNDS = 5;
+const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Scripts the HTML loads up front: its module entry and every modulepreload. */
+function initialScriptGzipBytes(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]+src="([^"]+)"/g)) sources.add(match[1] ?? '');
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) {
+    sources.add(match[1] ?? '');
+  }
+  let total = 0;
+  for (const source of sources) {
+    if (!source.endsWith('.js')) continue;
+    total += gzipSync(readFileSync(join(dist, source))).length;
+  }
+  return total;
+}
+
+async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
+  // A fresh profile each round: the app's first start, database creation included.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(
+      ([key]) => {
+        localStorage.setItem(key ?? '', '1');
+      },
+      [ONBOARDED_KEY],
+    );
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(selector).first().waitFor({ timeout: 30_000 });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function run(): Promise<Record<string, number>> {
+  if (!existsSync(join(APP_DIST, 'index.html'))) {
+    throw new Error('build the app first: npx vite build');
+  }
+  await build({
+    configFile: 'vite.config.ts',
+    root: 'bench/blank',
+    logLevel: 'silent',
+    build: { outDir: join(process.cwd(), BLANK_DIST), emptyOutDir: true },
+  });
+
+  const app = await startPreview(undefined, APP_DIST);
+  const blank = await startPreview(undefined, BLANK_DIST);
+  const browser = await launchBrowser();
+  try {
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      blankTimes.push(await timeToSelector(browser, blank.url, '[data-testid="blank-ready"]'));
+      appTimes.push(await timeToSelector(browser, app.url, '[data-testid="home-search"]'));
+    }
+    const appMs = median(appTimes);
+    const blankMs = median(blankTimes);
+    return {
+      'first home screen ms (median)': appMs,
+      'blank react-native-web page ms (median)': blankMs,
+      'home / blank': appMs / blankMs,
+      'initial JavaScript gzip KB (goal <= 600)': initialScriptGzipBytes(APP_DIST) / 1024,
+      'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
+    };
+  } finally {
+    await browser.close();
+    await app.stop();
+    await blank.stop();
+  }
+}
