@@ -2,6 +2,12 @@
 
 import { SqliteGroupRepository } from '../database/repositories/SqliteGroupRepository';
 import { SqliteMemberRepository } from '../database/repositories/SqliteMemberRepository';
+import { SqliteExpenseRepository } from '../database/repositories/SqliteExpenseRepository';
+import { SqliteRecurringExpenseRepository } from '../database/repositories/SqliteRecurringExpenseRepository';
+import { SqliteBudgetRepository } from '../database/repositories/SqliteBudgetRepository';
+import { SqliteSettlementPaymentRepository } from '../database/repositories/SqliteSettlementPaymentRepository';
+import { SqliteCommentRepository } from '../database/repositories/SqliteCommentRepository';
+import { SqliteGroupNoteRepository } from '../database/repositories/SqliteGroupNoteRepository';
 import { SecureMemberPaymentStore } from '../database/SecureMemberPaymentStore';
 import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure';
@@ -176,7 +182,20 @@ export function buildUseCaseRegistry() {
       new RemoteAccountEraserImpl(currentSession, A),
     ),
     exportAccountData: new ExportAccountDataImpl(G, M, E, R, B, S, C, N),
-    importAccountData: new ImportAccountDataImpl(G, M, E, R, B, S, C, N),
+    // One transaction: a failed import leaves no half-written group behind.
+    importAccountData: new ImportAccountDataImpl(G, M, E, R, B, S, C, N, {
+      run: transactionRunnerOn(db),
+      repositoriesOn: (tx) => ({
+        groups: new SqliteGroupRepository(tx),
+        members: new SqliteMemberRepository(tx),
+        expenses: new SqliteExpenseRepository(tx),
+        recurring: new SqliteRecurringExpenseRepository(tx),
+        budgets: new SqliteBudgetRepository(tx),
+        settlements: new SqliteSettlementPaymentRepository(tx),
+        comments: new SqliteCommentRepository(tx),
+        notes: new SqliteGroupNoteRepository(tx),
+      }),
+    }),
     createRecurringExpense: new CreateRecurringExpenseImpl(R, G, M),
     listGroupRecurringExpenses: new ListGroupRecurringExpensesImpl(R),
     updateRecurringExpense: new UpdateRecurringExpenseImpl(R, M),
