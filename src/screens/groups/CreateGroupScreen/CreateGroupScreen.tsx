@@ -59,6 +59,13 @@ function buildStyles(theme: Theme) {
     },
     footerInner: { ...responsiveContentStyle },
     saveButton: { minHeight: 52, borderRadius: 14 },
+    // Disabled keeps the primary fill at half strength rather than the kit's grey.
+    saveDisabled: {
+      backgroundColor: c.button.primary,
+      borderColor: c.button.primary,
+      opacity: 0.5,
+    },
+    saveDisabledText: { color: c.onPrimary },
   });
 }
 
@@ -159,7 +166,8 @@ export function CreateGroupScreen() {
             size="large"
             disabled={saveDisabled}
             onPress={() => void saveAndOpen()}
-            style={[styles.saveButton, saveDisabled && { opacity: 0.5 }]}
+            style={[styles.saveButton, saveDisabled && styles.saveDisabled]}
+            textStyle={saveDisabled ? styles.saveDisabledText : undefined}
             testID="create-group-save"
           />
         </View>

@@ -96,7 +96,8 @@ function RoundIconButton({
 
 export interface HomeHeaderProps {
   onAddExpensePress: () => void;
-  onProfilePress: () => void;
+  /** Absent while the settings tab is not available. */
+  onProfilePress?: () => void;
   /** Absent while search is not available. */
   onSearchPress?: () => void;
 }
@@ -122,14 +123,16 @@ export function HomeHeader({ onAddExpensePress, onProfilePress, onSearchPress }:
               color={tint}
             />
           )}
-          <RoundIconButton
-            icon={User}
-            label={t('home.profileLabel')}
-            onPress={onProfilePress}
-            testID="home-profile"
-            style={styles.iconButton}
-            color={tint}
-          />
+          {onProfilePress !== undefined && (
+            <RoundIconButton
+              icon={User}
+              label={t('home.profileLabel')}
+              onPress={onProfilePress}
+              testID="home-profile"
+              style={styles.iconButton}
+              color={tint}
+            />
+          )}
         </View>
       </View>
       <Text

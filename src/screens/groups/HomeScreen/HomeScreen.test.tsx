@@ -47,6 +47,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Quick Actions')).toBeNull();
     // No search screen in this build: no search button either.
     expect(screen.queryByTestId('home-search')).toBeNull();
+    expect(screen.queryByTestId('home-profile')).toBeNull();
     fireEvent.click(screen.getByText('Create New Group'));
     expect(await screen.findByTestId('at-GroupCreate')).toBeTruthy();
   });
@@ -97,7 +98,7 @@ describe('HomeScreen', () => {
   });
 
   it('the profile button selects the settings tab; search shows once it exists', async () => {
-    open(world.registry, ['Search']);
+    open(world.registry, ['Search', 'Profile']);
     fireEvent.click(await screen.findByTestId('home-profile'));
     expect(paramsOf(await screen.findByTestId('at-Main'))).toEqual({ screen: 'Profile' });
     expect(screen.getByTestId('home-search')).toBeTruthy();

@@ -42,6 +42,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { recentGroups, hasRecentGroups, isLoading, error, refresh } = useHomeData();
   const canSearch = useHasRoute('Search');
+  const canOpenProfile = useHasRoute('Profile');
 
   const openSearch = useCallback(() => {
     mvpAnalytics.track('home_search_open');
@@ -152,7 +153,7 @@ export function HomeScreen() {
         <View style={[responsiveContentStyle, { gap: 24 }]}>
           <HomeHeader
             onAddExpensePress={startExpense}
-            onProfilePress={openProfile}
+            onProfilePress={canOpenProfile ? openProfile : undefined}
             onSearchPress={canSearch ? openSearch : undefined}
           />
           <View style={styles.column}>

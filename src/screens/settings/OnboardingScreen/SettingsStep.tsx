@@ -73,7 +73,8 @@ export function SettingsStep(props: SettingsStepProps) {
         size="large"
         disabled={saving}
         onPress={props.onComplete}
-        style={[styles.primaryButton, saving && styles.dimmed]}
+        style={[styles.primaryButton, saving && styles.busyButton]}
+        textStyle={saving ? styles.busyButtonText : undefined}
         testID="onboarding-complete"
       />
       <AppPressable

@@ -29,6 +29,8 @@ export function buildOnboardingStyles(theme: Theme) {
       color: c.interactive.primary,
     },
     dimmed: { opacity: 0.5 },
+    busyButton: { backgroundColor: c.button.primary, borderColor: c.button.primary, opacity: 0.5 },
+    busyButtonText: { color: c.onPrimary },
     label: {
       fontSize: theme.typography.fontSize.sm,
       fontWeight: theme.typography.fontWeight.semibold,
