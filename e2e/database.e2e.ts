@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPersistentProfile, watchErrors } from './support/browser';
+import { createGroupPage } from './pages/createGroup';
+import { groupDetailPage } from './pages/groupDetail';
+import { homePage } from './pages/home';
+import { onboardingPage } from './pages/onboarding';
+import { createPersistentProfile, firstPage, watchErrors } from './support/browser';
 import { startPreview, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -13,36 +17,53 @@ afterAll(async () => {
 });
 
 describe('the browser database', () => {
-  it('migrates zelto.db and keeps a written row across a reload and a browser restart', async () => {
-    const profile = createPersistentProfile();
+  it('keeps a group, the onboarding and the chosen language across a reload and a browser restart', async () => {
+    // A Turkish device whose user picks English: the stored choice must win after a restart.
+    const profile = createPersistentProfile({ locale: 'tr-TR' });
     try {
       let context = await profile.open();
-      let page = context.pages()[0] ?? (await context.newPage());
+      let page = await firstPage(context);
       const errors = watchErrors(page);
       await page.goto(server.url);
-      await page.getByText('database ready, schema 14').waitFor();
+      const onboarding = onboardingPage(page, 'tr');
+      await onboarding.readWelcome();
+      await onboarding.start();
+      await onboarding.chooseLanguage('en');
+      await onboarding.chooseCurrency('EUR');
+      await onboarding.complete();
 
-      await page.evaluate(async () => {
-        await globalThis.zeltoDatabase?.run(
-          "INSERT INTO groups (id, name, base_currency, created_at, updated_at) VALUES ('e2e-group', 'Ev', 'TRY', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
-        );
-      });
-      const readName = () =>
-        page.evaluate(() =>
-          globalThis.zeltoDatabase?.getFirst("SELECT name FROM groups WHERE id = 'e2e-group'"),
-        );
+      let home = homePage(page, 'en');
+      await home.waitLoaded();
+      await home.createFromEmptyState();
+      const create = createGroupPage(page, 'en');
+      await create.waitOpen();
+      await create.fill({ name: 'Ev', currency: 'EUR', member: 'Ayşe' });
+      await create.submit();
+      let detail = groupDetailPage(page, 'en');
+      await detail.waitFor('Ev');
+      const groupId = detail.groupIdFromUrl();
 
+      // A reload of the group's own address reads it back from the stored file.
       await page.reload();
-      await page.getByText('database ready, schema 14').waitFor();
-      expect(await readName()).toEqual({ name: 'Ev' });
+      await detail.waitFor('Ev');
+      expect(await detail.members()).toEqual([['A', 'Ayşe', 'Owner']]);
+      expect(await detail.currency('Ev')).toBe('EUR');
       expect(errors).toEqual([]);
 
       await context.close();
       context = await profile.open();
-      page = context.pages()[0] ?? (await context.newPage());
+      page = await firstPage(context);
+      const errorsAfterRestart = watchErrors(page);
       await page.goto(server.url);
-      await page.getByText('database ready, schema 14').waitFor();
-      expect(await readName()).toEqual({ name: 'Ev' });
+      home = homePage(page, 'en');
+      await home.waitLoaded();
+      expect(await home.groupNames()).toEqual(['Ev']);
+      expect(await home.tabLabels()).toEqual(home.texts.tabs);
+      await home.openGroup(groupId);
+      detail = groupDetailPage(page, 'en');
+      await detail.waitFor('Ev');
+      expect(await detail.members()).toEqual([['A', 'Ayşe', 'Owner']]);
+      expect(errorsAfterRestart).toEqual([]);
       await context.close();
     } finally {
       profile.dispose();

@@ -1,13 +1,30 @@
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createPersistentProfile, type PersistentProfile } from './support/browser';
+import { createGroupPage } from './pages/createGroup';
+import { groupDetailPage } from './pages/groupDetail';
+import { homePage } from './pages/home';
+import { onboardingPage } from './pages/onboarding';
+import {
+  createPersistentProfile,
+  firstPage,
+  watchErrors,
+  type PersistentProfile,
+} from './support/browser';
 import { freePort, startPreview } from './support/server';
 
 const NEXT_BUILD = '.tmp/dist-next';
 
 async function waitOfflineReady(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.offlineReady === 'true');
+}
+
+/** The app has drawn its first screen: onboarding on a new origin, home after it. */
+async function waitAppShown(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="onboarding-screen"], [data-testid="home-screen"]')
+    .first()
+    .waitFor();
 }
 
 let profile: PersistentProfile;
@@ -35,16 +52,20 @@ describe('the installable offline app', () => {
     const server = await startPreview(port);
     const context = await profile.open();
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
+      const page = await firstPage(context);
+      const errors = watchErrors(page);
       const foreign: string[] = [];
       context.on('request', (request) => {
         const url = new URL(request.url());
         if (url.protocol.startsWith('http') && url.origin !== server.url) foreign.push(url.href);
       });
       await page.goto(server.url);
-      await page.getByText('database ready, schema 14').waitFor();
+      const onboarding = onboardingPage(page, 'tr');
+      await onboarding.readWelcome();
+      await onboarding.skip();
+      const home = homePage(page, 'tr');
+      await home.waitLoaded();
       await waitOfflineReady(page);
-      expect(foreign).toEqual([]);
 
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
@@ -52,23 +73,29 @@ describe('the installable offline app', () => {
       };
       expect(installabilityErrors).toEqual([]);
 
-      await page.evaluate(async () => {
-        await globalThis.zeltoDatabase?.run(
-          "INSERT INTO groups (id, name, base_currency, created_at, updated_at) VALUES ('offline-group', 'Yolculuk', 'TRY', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
-        );
-      });
+      await home.createFromEmptyState();
+      const create = createGroupPage(page, 'tr');
+      await create.waitOpen();
+      await create.fill({ name: 'Yolculuk', currency: 'TRY', member: 'Ali' });
+      await create.submit();
+      const detail = groupDetailPage(page, 'tr');
+      await detail.waitFor('Yolculuk');
+      const groupId = detail.groupIdFromUrl();
+      await detail.back();
+      await home.groupCard(groupId).waitFor();
       await server.stop();
 
+      // From the service worker's cache alone: a reload of home, then the group's own address.
       await page.reload();
-      await page.getByText('database ready, schema 14').waitFor();
-      expect(
-        await page.evaluate(() =>
-          globalThis.zeltoDatabase?.getFirst("SELECT name FROM groups WHERE id = 'offline-group'"),
-        ),
-      ).toEqual({ name: 'Yolculuk' });
+      await home.waitLoaded();
+      expect(await home.groupNames()).toEqual(['Yolculuk']);
 
-      await page.goto(`${server.url}/group/0b7c5a8e-3f2d-4c1a-9e8b-7d6c5b4a3f2e`);
-      await page.getByText('database ready, schema 14').waitFor();
+      await page.goto(`${server.url}/group/${groupId}`);
+      await detail.waitFor('Yolculuk');
+      expect(await detail.members()).toEqual([['A', 'Ali', detail.texts.owner]]);
+
+      expect(foreign).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
       await server.stop();
@@ -80,8 +107,9 @@ describe('the installable offline app', () => {
     const first = await startPreview(port);
     const context = await profile.open();
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
+      const page = await firstPage(context);
       await page.goto(first.url);
+      await waitAppShown(page);
       await waitOfflineReady(page);
       await first.stop();
 
@@ -94,14 +122,16 @@ describe('the installable offline app', () => {
           const registration = await navigator.serviceWorker.getRegistration();
           await registration?.update();
         });
-        await page.getByTestId('update-banner').waitFor();
+        const banner = page.getByTestId('update-banner');
+        await banner.waitFor();
         expect(
           await page.evaluate(() => (globalThis as { zeltoMarker?: string }).zeltoMarker),
         ).toBe('still here');
         expect(await page.evaluate(() => document.documentElement.dataset.build)).not.toBe('next');
 
-        await page.getByRole('button', { name: /Yenile|Reload/ }).click();
+        await banner.getByRole('button', { name: /Yenile|Reload/ }).click();
         await page.waitForFunction(() => document.documentElement.dataset.build === 'next');
+        await waitAppShown(page);
       } finally {
         await next.stop();
       }

@@ -4,6 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+/** A phone-sized window: what a person on a phone sees. */
+const PHONE = { width: 390, height: 844 };
+
+export interface ContextLook {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+}
+
 const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -35,23 +43,57 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
 }
 
+// Short enough that a missing element fails the test long before the test's own timeout.
+const ACTION_TIMEOUT_MS = 15_000;
+
+/** A throw-away phone-sized profile with the given device language and scheme. */
+export async function newPhoneContext(
+  browser: Browser,
+  {
+    locale = 'tr-TR',
+    colorScheme = 'light',
+    serviceWorkers = 'allow',
+  }: ContextLook & { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale,
+    colorScheme,
+    serviceWorkers,
+  });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  return context;
+}
+
+/** The page a fresh persistent profile opens with, or a new one. */
+export async function firstPage(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
 /** A browser profile on disk, so data survives closing and reopening the browser. */
 export interface PersistentProfile {
   open(): Promise<BrowserContext>;
   dispose(): void;
 }
 
-export function createPersistentProfile(viewport = { width: 390, height: 844 }): PersistentProfile {
+export function createPersistentProfile({
+  locale = 'tr-TR',
+  colorScheme = 'light',
+}: ContextLook = {}): PersistentProfile {
   const dir = mkdtempSync(join(tmpdir(), 'zelto-profile-'));
   return {
-    open: () =>
-      chromium.launchPersistentContext(dir, {
+    open: async () => {
+      const context = await chromium.launchPersistentContext(dir, {
         executablePath: findChromium(),
         headless: true,
         args: LAUNCH_ARGS,
-        viewport,
-        locale: 'tr-TR',
-      }),
+        viewport: PHONE,
+        locale,
+        colorScheme,
+      });
+      context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+      return context;
+    },
     dispose: () => {
       rmSync(dir, { recursive: true, force: true });
     },
@@ -66,4 +108,9 @@ export function watchErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   return errors;
+}
+
+/** Only the uncaught exceptions, for tests whose failure is logged to the console on purpose. */
+export function uncaught(errors: readonly string[]): string[] {
+  return errors.filter((entry) => entry.startsWith('pageerror:'));
 }
