@@ -80,7 +80,10 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
         titleKey: 'groups.detailScreen.errorTitle',
         messageKey: 'groups.detailScreen.errorInvalidId',
       });
-      leave();
+      // Opened from a link, the navigator settles its first state in its own effects, after
+      // this screen's: leaving in the same pass would be overwritten and leave a spinner.
+      await Promise.resolve();
+      if (mounted.current) leave();
       return;
     }
     const request = ++mainCounter.current;
