@@ -280,27 +280,33 @@ describe('the screens on a phone in Chromium', () => {
     }
   });
 
-  it('a start whose database cannot open shows the root fallback with its fixed texts', async () => {
-    // No service worker, so the page's own requests pass the route below.
-    const context = await newPhoneContext(browser, {
-      locale: LOCALES.en,
-      serviceWorkers: 'block',
-    });
-    try {
-      await context.route('**/*.wasm', (route) => route.abort());
-      const page = await context.newPage();
-      const errors = watchErrors(page);
-      await open(page);
-      const fallback = page.getByTestId('root-fallback');
-      await fallback.waitFor();
-      expect(await visibleLines(fallback)).toEqual([
-        'Bir hata oluştu!',
-        'Lütfen uygulamayı yeniden başlatın.',
-      ]);
-      await screenshot(page, 'root-fallback');
-      expect(uncaught(errors)).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each([
+    ['its SQLite engine', '**/*.wasm'],
+    ['its database worker', '**/assets/worker-*.js'],
+  ])(
+    'a start that cannot load %s shows the root fallback with its fixed texts',
+    async (_what, blocked) => {
+      // No service worker, so the page's own requests pass the route below.
+      const context = await newPhoneContext(browser, {
+        locale: LOCALES.en,
+        serviceWorkers: 'block',
+      });
+      try {
+        await context.route(blocked, (route) => route.abort());
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await open(page);
+        const fallback = page.getByTestId('root-fallback');
+        await fallback.waitFor();
+        expect(await visibleLines(fallback)).toEqual([
+          'Bir hata oluştu!',
+          'Lütfen uygulamayı yeniden başlatın.',
+        ]);
+        await screenshot(page, 'root-fallback');
+        expect(uncaught(errors)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -70,6 +70,22 @@ function call(body: RequestBody): Promise<unknown> {
         entry.reject(error);
       }
     };
+    // A worker that fails to load or dies answers nothing: fail every waiting call, so start-up
+    // reaches its fallback instead of waiting for ever, and let the next call start a new one.
+    const failAll = () => {
+      const error = new Error('The database worker stopped');
+      error.name = 'DatabaseWorkerError';
+      worker?.terminate();
+      worker = null;
+      const waiting = [...pending.values()];
+      pending.clear();
+      for (const entry of waiting) entry.reject(error);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      failAll();
+    };
+    worker.onmessageerror = failAll;
   }
   const id = nextId++;
   const target = worker;
@@ -98,7 +114,13 @@ function connection(db: number): SqliteConnection {
         await call({ op: 'exec', db, sql: 'ROLLBACK' }).catch(() => undefined);
         throw error;
       }
-      await call({ op: 'exec', db, sql: 'COMMIT' });
+      try {
+        await call({ op: 'exec', db, sql: 'COMMIT' });
+      } catch (error) {
+        // A failed COMMIT (a deferred foreign key) leaves the transaction open.
+        await call({ op: 'exec', db, sql: 'ROLLBACK' }).catch(() => undefined);
+        throw error;
+      }
     },
     close: async () => {
       await call({ op: 'close', db });
