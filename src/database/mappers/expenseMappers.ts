@@ -32,6 +32,11 @@ export interface LineItemRow {
   amount_base_cents: number;
 }
 
+/** An item row with its members' ids as the JSON array the statement built, in link order. */
+export interface LineItemWithMembersRow extends LineItemRow {
+  member_ids_json: string;
+}
+
 export interface LineItemMemberRow {
   line_item_id: string;
   member_id: string;
@@ -81,18 +86,20 @@ export function serializeSplitData(splitData: SplitData): string {
   }
 }
 
-/** A record of finite numbers not below 0 with at least one entry, or absent. */
+/**
+ * A record of finite numbers not below 0 with at least one entry, or absent. The value is
+ * fresh from JSON.parse and is kept as it is: its keys are all own data properties (a
+ * "__proto__" key included), so a copy would only cost time.
+ */
 function parseShareRecord(value: unknown): Record<string, number> | undefined {
   if (!isPlainObject(value)) return undefined;
-  const entries = Object.entries(value);
-  if (entries.length === 0) return undefined;
-  const shares: [string, number][] = [];
-  for (const [memberId, share] of entries) {
+  let entries = 0;
+  for (const memberId in value) {
+    const share = value[memberId];
     if (typeof share !== 'number' || !Number.isFinite(share) || share < 0) return undefined;
-    shares.push([memberId, share]);
+    entries += 1;
   }
-  // fromEntries defines own properties, so a "__proto__" key stays a plain entry.
-  return Object.fromEntries(shares);
+  return entries === 0 ? undefined : (value as Record<string, number>);
 }
 
 /** Reads stored split data; anything unreadable or not matching the row's type is absent. */
@@ -108,7 +115,7 @@ function parseSplitData(text: SqlValue, splitType: string): SplitData | undefine
   switch (splitType) {
     case 'EQUAL': {
       const memberIds = value.memberIds;
-      return isTextArray(memberIds) ? { type: 'EQUAL', memberIds: [...memberIds] } : undefined;
+      return isTextArray(memberIds) ? { type: 'EQUAL', memberIds } : undefined;
     }
     case 'PERCENT': {
       const percents = parseShareRecord(value.percents);
@@ -123,6 +130,39 @@ function parseSplitData(text: SqlValue, splitType: string): SplitData | undefine
     default:
       return undefined;
   }
+}
+
+/** The columns of an `expenses` row that balances read. */
+export type ExpenseShareRow = Pick<
+  ExpenseRow,
+  'id' | 'payer_id' | 'total_base_amount_cents' | 'split_type' | 'split_data_json'
+>;
+
+/** What balances need of an expense: who paid it, its base total and how it is split. */
+export type ExpenseShareBasis = Pick<
+  Expense,
+  'id' | 'payerId' | 'totalBaseAmount' | 'splitType' | 'splitData'
+>;
+
+function splitDataOf(
+  row: Pick<ExpenseRow, 'split_type' | 'split_data_json'>,
+): SplitData | undefined {
+  return SPLIT_TYPES.includes(row.split_type)
+    ? parseSplitData(row.split_data_json, row.split_type)
+    : undefined;
+}
+
+/** As `mapRowToExpense` maps these fields. */
+export function mapRowToShareBasis(row: ExpenseShareRow): ExpenseShareBasis {
+  const basis: ExpenseShareBasis = {
+    id: row.id,
+    payerId: row.payer_id,
+    totalBaseAmount: fromCents(row.total_base_amount_cents),
+    splitType: row.split_type as SplitType,
+  };
+  const splitData = splitDataOf(row);
+  if (splitData) basis.splitData = splitData;
+  return basis;
 }
 
 /** Builds the expense record; damaged optional columns are left out, never thrown on. */
@@ -145,9 +185,7 @@ export function mapRowToExpense(row: ExpenseRow): Expense {
   if (isExpenseCategory(row.category)) expense.category = row.category;
   if (isNonEmptyText(row.note)) expense.note = row.note;
   if (isNonEmptyText(row.recurring_id)) expense.recurringId = row.recurring_id;
-  const splitData = SPLIT_TYPES.includes(row.split_type)
-    ? parseSplitData(row.split_data_json, row.split_type)
-    : undefined;
+  const splitData = splitDataOf(row);
   if (splitData) expense.splitData = splitData;
   return expense;
 }
@@ -160,6 +198,18 @@ export function mapRowToLineItem(row: LineItemRow, memberIds: readonly string[])
     amountOriginal: fromCents(row.amount_original_cents),
     amountBase: fromCents(row.amount_base_cents),
     assignedMemberIds: [...memberIds],
+  };
+}
+
+export function mapRowToLineItemWithMembers(row: LineItemWithMembersRow): LineItem {
+  const memberIds: unknown = JSON.parse(row.member_ids_json);
+  return {
+    id: row.id,
+    expenseId: row.expense_id,
+    title: row.title,
+    amountOriginal: fromCents(row.amount_original_cents),
+    amountBase: fromCents(row.amount_base_cents),
+    assignedMemberIds: isTextArray(memberIds) ? memberIds : [],
   };
 }
 

@@ -15,13 +15,20 @@ import {
   aggregateLineItems,
   mapRowToExpense,
   mapRowToExpensePayer,
+  mapRowToLineItemWithMembers,
+  mapRowToShareBasis,
   serializeSplitData,
   type ExpensePayerRow,
   type ExpenseRow,
+  type ExpenseShareBasis,
+  type ExpenseShareRow,
   type LineItemMemberRow,
   type LineItemRow,
+  type LineItemWithMembersRow,
 } from '../mappers/expenseMappers';
 import { LIKE_ESCAPE, likeContainsPattern } from '../sqlText';
+
+export type { ExpenseShareBasis };
 
 export type LineItemRequest = SplitLineItem;
 
@@ -83,6 +90,13 @@ export interface ExpenseFilter {
 }
 
 export type ExpensePageFilter = ExpenseFilter & { limit: number; offset: number };
+
+/** One page of a group's expenses in storage order, as balances read them. */
+export interface ExpenseSharePage {
+  expenses: ExpenseShareBasis[];
+  /** Key to read the next page after; null once the page came back short. */
+  next: number | null;
+}
 
 const EXPENSE_COLUMNS =
   'id, group_id, payer_id, title, date, original_currency, rate_to_base, ' +
@@ -399,6 +413,30 @@ export class SqliteExpenseRepository {
     return this.countAll(filter);
   }
 
+  /**
+   * What balances need of a group's live expenses after the storage key `after` (0 for the
+   * first page), `limit` at a time. Storage order needs no sort, so a deep page costs what
+   * the first one does, and rows written while paging never make another one repeat or go
+   * missing.
+   */
+  async findSharePageByGroupId(
+    groupId: string,
+    after: number,
+    limit: number,
+  ): Promise<ExpenseSharePage> {
+    const rows = await this.db.getAll<ExpenseShareRow & { storage_key: number }>(
+      'SELECT rowid AS storage_key, id, payer_id, total_base_amount_cents, split_type, ' +
+        'split_data_json FROM expenses WHERE group_id = ? AND deleted_at IS NULL AND rowid > ? ' +
+        'ORDER BY rowid LIMIT ?',
+      [groupId, after, limit],
+    );
+    const last = rows[rows.length - 1];
+    return {
+      expenses: rows.map(mapRowToShareBasis),
+      next: last !== undefined && rows.length === limit ? last.storage_key : null,
+    };
+  }
+
   /** Items in ascending id order; members of each item in the order they were linked. */
   async findLineItemsByExpenseId(expenseId: string): Promise<LineItem[]> {
     const items = await this.db.getAll<LineItemRow>(
@@ -413,6 +451,24 @@ export class SqliteExpenseRepository {
       [expenseId],
     );
     return aggregateLineItems(items, links);
+  }
+
+  /**
+   * The items of several expenses in one statement, ordered by expense and then as
+   * `findLineItemsByExpenseId` orders them; an expense without items adds nothing.
+   */
+  async findLineItemsByExpenseIds(expenseIds: readonly string[]): Promise<LineItem[]> {
+    if (expenseIds.length === 0) return [];
+    // Ids bound as one JSON array, as for payers. Each item brings its members as one JSON
+    // array in link order: a row per item instead of a row per link.
+    const rows = await this.db.getAll<LineItemWithMembersRow>(
+      'SELECT i.id, i.expense_id, i.title, i.amount_original_cents, i.amount_base_cents, ' +
+        '(SELECT json_group_array(m.member_id ORDER BY m.rowid) FROM line_item_members m ' +
+        'WHERE m.line_item_id = i.id) AS member_ids_json FROM line_items i ' +
+        'WHERE i.expense_id IN (SELECT value FROM json_each(?)) ORDER BY i.expense_id, i.id',
+      [JSON.stringify(expenseIds)],
+    );
+    return rows.map(mapRowToLineItemWithMembers);
   }
 
   async findPayersByExpenseIds(expenseIds: readonly string[]): Promise<ExpensePayer[]> {

@@ -94,7 +94,7 @@ async function recordTransfers(ledger: Ledger, plan: SettlementPlan, count: numb
 }
 
 describe.each(SEEDS)('random group of seed %i', (seed) => {
-  it('shares add up to each expense total, and payers and items to its base total', async () => {
+  it('shares add up to each expense total, payers and items to its base total, and balances to both', async () => {
     const ledger = await randomLedger(createRandom(seed));
     const { expenses } = ledger.world;
     const all = await expenses.findByGroupId({ groupId: ledger.group.id, limit: 1000, offset: 0 });
@@ -102,9 +102,15 @@ describe.each(SEEDS)('random group of seed %i', (seed) => {
       (member) => member.id,
     );
     const payerRows = await expenses.findPayersByExpenseIds(all.map((expense) => expense.id));
+    const paidBy = new Map<string, number>();
+    const shareOf = new Map<string, number>();
+    const add = (sums: Map<string, number>, memberId: string, cents: number) =>
+      sums.set(memberId, (sums.get(memberId) ?? 0) + cents);
+    for (const row of payerRows) add(paidBy, row.memberId, row.amountBaseCents);
     for (const expense of all) {
       const baseCents = toCents(expense.totalBaseAmount);
       const shares = await ledger.balances.calculateExpenseShares(expense, activeIds);
+      for (const [memberId, cents] of shares) add(shareOf, memberId, cents);
       const shareSum = [...shares.values()].reduce((sum, cents) => sum + cents, 0);
       expect(shareSum, `shares of ${expense.splitType} ${expense.id}`).toBe(baseCents);
       const paid = payerRows
@@ -116,6 +122,17 @@ describe.each(SEEDS)('random group of seed %i', (seed) => {
         expect(items.reduce((sum, item) => sum + toCents(item.amountBase), 0)).toBe(baseCents);
       }
     }
+    // The balances read payers and items a page at a time: they must meet the same figures.
+    const balances = await ledger.balances.execute({ groupId: ledger.group.id });
+    expect(
+      balances.map((entry) => [entry.memberId, toCents(entry.paid), toCents(entry.share)]),
+    ).toEqual(
+      balances.map((entry) => [
+        entry.memberId,
+        paidBy.get(entry.memberId) ?? 0,
+        shareOf.get(entry.memberId) ?? 0,
+      ]),
+    );
   });
 
   it('balances add up to zero; one transfer shortens the plan; replaying it settles all', async () => {

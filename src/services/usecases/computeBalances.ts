@@ -1,10 +1,13 @@
 // Every member's position in a group from its live expenses, settled or not, in integer
 // cents of the base currency. Recorded settlement payments are applied by the plan.
 
-import type { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
+import type {
+  ExpenseShareBasis,
+  SqliteExpenseRepository,
+} from '../../database/repositories/SqliteExpenseRepository';
 import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import { fromCents, Money, toCents } from '../../domain/money';
-import type { Expense, ExpensePayer, MemberBalance } from '../../domain/records';
+import type { Expense, LineItem, MemberBalance } from '../../domain/records';
 import { computeLineItemShares, distributeProportional, type ShareMap } from '../../domain/splits';
 
 export type { MemberBalance };
@@ -18,61 +21,91 @@ export interface ComputeBalancesRequest {
 
 export type BalanceExpensePort = Pick<
   SqliteExpenseRepository,
-  'countByGroupId' | 'findByGroupId' | 'findPayersByExpenseIds' | 'findLineItemsByExpenseId'
+  | 'findSharePageByGroupId'
+  | 'findPayersByExpenseIds'
+  | 'findLineItemsByExpenseId'
+  | 'findLineItemsByExpenseIds'
 >;
 export type BalanceMemberPort = Pick<SqliteMemberRepository, 'findActiveByGroupId' | 'findByIds'>;
 
-function centsOf(shares: ShareMap): Map<string, number> {
-  const cents = new Map<string, number>();
-  for (const [memberId, share] of shares) cents.set(memberId, share.cents);
-  return cents;
-}
-
-/** Equal parts in list order, the first ones one cent more; a repeated id adds its parts. */
-function equalShares(totalCents: number, memberIds: readonly string[]): Map<string, number> {
-  const shares = new Map<string, number>();
-  if (memberIds.length === 0) return shares;
-  const parts = Money.fromCents(totalCents).splitEqually(memberIds.length);
-  memberIds.forEach((memberId, i) => {
-    shares.set(memberId, (shares.get(memberId) ?? 0) + (parts[i]?.cents ?? 0));
-  });
-  return shares;
-}
+type AddShare = (memberId: string, cents: number) => void;
 
 function addTo(sums: Map<string, number>, memberId: string, cents: number): void {
   sums.set(memberId, (sums.get(memberId) ?? 0) + cents);
 }
 
+function addEach(shares: ShareMap, add: AddShare): void {
+  for (const [memberId, share] of shares) add(memberId, share.cents);
+}
+
+function groupByExpense<T extends { expenseId: string }>(rows: readonly T[]): Map<string, T[]> {
+  const byExpense = new Map<string, T[]>();
+  for (const row of rows) {
+    const list = byExpense.get(row.expenseId);
+    if (list) list.push(row);
+    else byExpense.set(row.expenseId, [row]);
+  }
+  return byExpense;
+}
+
 /**
- * The group's live expenses in pages, latest date first. Each page starts where the last
- * one ended (its date, skipping the rows of that date already read, which come first by
- * id), so a deep page costs what the first one does instead of rescanning every row before
- * it. Every expense is met once while nothing is written in between.
+ * The group's live expenses in pages of storage order. Sums do not depend on the order, and
+ * this one needs no sort: every page is found through the key where the last one ended.
  */
 export async function* expensePages(
-  repository: Pick<SqliteExpenseRepository, 'findByGroupId'>,
+  repository: Pick<SqliteExpenseRepository, 'findSharePageByGroupId'>,
   groupId: string,
-  count: number,
-): AsyncGenerator<Expense[]> {
-  let read = 0;
-  let lastDate: string | null = null;
-  let readOnLastDate = 0;
-  while (read < count) {
-    const page: Expense[] = await repository.findByGroupId({
+): AsyncGenerator<ExpenseShareBasis[]> {
+  let after: number | null = 0;
+  while (after !== null) {
+    const page = await repository.findSharePageByGroupId(
       groupId,
-      sortBy: 'newest',
-      limit: COMPUTE_BALANCES_PAGE_SIZE,
-      ...(lastDate === null
-        ? { offset: 0 }
-        : { dateRange: { from: '', to: lastDate }, offset: readOnLastDate }),
-    });
-    const tail = page[page.length - 1];
-    if (tail === undefined) return;
-    read += page.length;
-    const onTailDate = page.filter((expense) => expense.date === tail.date).length;
-    readOnLastDate = tail.date === lastDate ? readOnLastDate + onTailDate : onTailDate;
-    lastDate = tail.date;
-    yield page;
+      after,
+      COMPUTE_BALANCES_PAGE_SIZE,
+    );
+    if (page.expenses.length > 0) yield page.expenses;
+    after = page.next;
+  }
+}
+
+/**
+ * Hands each share of the expense's base total to `add`, by its split type, with its line
+ * items already read. A member named twice in an equal split gets both parts.
+ */
+function addShares(
+  expense: ExpenseShareBasis,
+  activeMemberIds: readonly string[],
+  items: readonly LineItem[],
+  add: AddShare,
+): void {
+  const totalCents = toCents(expense.totalBaseAmount);
+  const { splitData } = expense;
+  switch (expense.splitType) {
+    case 'EQUAL': {
+      // Unreadable split data falls back to the members who are active now.
+      const memberIds = splitData?.type === 'EQUAL' ? splitData.memberIds : activeMemberIds;
+      if (memberIds.length === 0) return;
+      const parts = Money.fromCents(totalCents).splitEqually(memberIds.length);
+      memberIds.forEach((memberId, i) => {
+        add(memberId, parts[i]?.cents ?? 0);
+      });
+      return;
+    }
+    case 'PERCENT':
+      if (splitData?.type === 'PERCENT') {
+        addEach(distributeProportional(totalCents, Object.entries(splitData.percents)), add);
+      }
+      return;
+    case 'WEIGHT':
+      if (splitData?.type === 'WEIGHT') {
+        addEach(distributeProportional(totalCents, Object.entries(splitData.weights)), add);
+      }
+      return;
+    case 'ITEMIZED':
+      addEach(computeLineItemShares(items), add);
+      return;
+    default:
+      return;
   }
 }
 
@@ -88,18 +121,21 @@ export class ComputeBalancesImpl {
     const activeIds = active.map((member) => member.id);
     const paid = new Map<string, number>();
     const share = new Map<string, number>();
+    const addShare: AddShare = (memberId, cents) => {
+      addTo(share, memberId, cents);
+    };
 
-    const count = await this.expenseRepository.countByGroupId({ groupId });
-    for await (const page of expensePages(this.expenseRepository, groupId, count)) {
-      const payerRows = await this.expenseRepository.findPayersByExpenseIds(
-        page.map((expense) => expense.id),
+    for await (const page of expensePages(this.expenseRepository, groupId)) {
+      // The page's payers and items in one read each rather than one per expense.
+      const payersByExpense = groupByExpense(
+        await this.expenseRepository.findPayersByExpenseIds(page.map((expense) => expense.id)),
       );
-      const payersByExpense = new Map<string, ExpensePayer[]>();
-      for (const row of payerRows) {
-        const rows = payersByExpense.get(row.expenseId);
-        if (rows) rows.push(row);
-        else payersByExpense.set(row.expenseId, [row]);
-      }
+      const itemised = page.filter((expense) => expense.splitType === 'ITEMIZED');
+      const itemsByExpense = groupByExpense(
+        await this.expenseRepository.findLineItemsByExpenseIds(
+          itemised.map((expense) => expense.id),
+        ),
+      );
       for (const expense of page) {
         const rows = payersByExpense.get(expense.id);
         if (rows) {
@@ -107,8 +143,7 @@ export class ComputeBalancesImpl {
         } else {
           addTo(paid, expense.payerId, toCents(expense.totalBaseAmount));
         }
-        const shares = await this.calculateExpenseShares(expense, activeIds);
-        for (const [memberId, cents] of shares) addTo(share, memberId, cents);
+        addShares(expense, activeIds, itemsByExpense.get(expense.id) ?? [], addShare);
       }
     }
 
@@ -140,29 +175,14 @@ export class ComputeBalancesImpl {
     expense: Expense,
     activeMemberIds: readonly string[],
   ): Promise<Map<string, number>> {
-    const totalCents = toCents(expense.totalBaseAmount);
-    const { splitData } = expense;
-    switch (expense.splitType) {
-      case 'EQUAL':
-        // Unreadable split data falls back to the members who are active now.
-        return equalShares(
-          totalCents,
-          splitData?.type === 'EQUAL' ? splitData.memberIds : activeMemberIds,
-        );
-      case 'PERCENT':
-        return splitData?.type === 'PERCENT'
-          ? centsOf(distributeProportional(totalCents, Object.entries(splitData.percents)))
-          : new Map();
-      case 'WEIGHT':
-        return splitData?.type === 'WEIGHT'
-          ? centsOf(distributeProportional(totalCents, Object.entries(splitData.weights)))
-          : new Map();
-      case 'ITEMIZED': {
-        const items = await this.expenseRepository.findLineItemsByExpenseId(expense.id);
-        return centsOf(computeLineItemShares(items));
-      }
-      default:
-        return new Map();
-    }
+    const items =
+      expense.splitType === 'ITEMIZED'
+        ? await this.expenseRepository.findLineItemsByExpenseId(expense.id)
+        : [];
+    const shares = new Map<string, number>();
+    addShares(expense, activeMemberIds, items, (memberId, cents) => {
+      addTo(shares, memberId, cents);
+    });
+    return shares;
   }
 }

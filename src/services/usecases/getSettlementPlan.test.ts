@@ -253,8 +253,8 @@ describe('GetSettlementPlanImpl', () => {
 });
 
 describe('expensePages', () => {
-  it('meets every expense once when one date spans several pages', async () => {
-    // 1301 rows on three dates: the middle date alone fills more than two pages.
+  it('meets every live expense of the group once over several pages', async () => {
+    // 1301 rows, two of them deleted, and one row of another group.
     await world.db.exec(
       `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 1300)
        INSERT INTO expenses (id, group_id, payer_id, title, date, original_currency,
@@ -265,17 +265,32 @@ describe('expensePages', () => {
          'TRY', 1, 100, 100, 'EQUAL', '{"type":"EQUAL","memberIds":["${berk.id}"]}', i % 2,
          '2026-01-01T00:00:00.000Z' FROM n`,
     );
+    await world.db.exec("UPDATE expenses SET deleted_at = 'x' WHERE id IN ('e-00000', 'e-00700')");
+    const other = await world.groups.create({ name: 'Başka', baseCurrency: 'TRY' });
+    const stranger = await world.members.create({ groupId: other.id, displayName: 'Ece' });
+    await world.expenses.create({
+      groupId: other.id,
+      payerId: stranger.id,
+      title: 'x',
+      date: '2026-03-02',
+      originalCurrency: 'TRY',
+      rateToBase: 1,
+      totalOriginalAmount: 1,
+      splitType: 'EQUAL',
+      splitData: { type: 'EQUAL', memberIds: [stranger.id] },
+    });
     const seen: string[] = [];
-    for await (const page of expensePages(world.expenses, group.id, 1301)) {
+    for await (const page of expensePages(world.expenses, group.id)) {
       expect(page.length).toBeLessThanOrEqual(COMPUTE_BALANCES_PAGE_SIZE);
       seen.push(...page.map((expense) => expense.id));
     }
-    expect(seen).toHaveLength(1301);
-    expect(new Set(seen).size).toBe(1301);
+    expect(seen).toHaveLength(1299);
+    expect(new Set(seen).size).toBe(1299);
+    expect(seen).not.toContain('e-00700');
     const result = await balances.execute({ groupId: group.id });
     expect(positions(result).slice(0, 2)).toEqual([
-      [ali.id, 1301, 0, 1301],
-      [berk.id, 0, 1301, -1301],
+      [ali.id, 1299, 0, 1299],
+      [berk.id, 0, 1299, -1299],
     ]);
   });
 });
