@@ -75,7 +75,7 @@ export default async function run(): Promise<Record<string, number>> {
     const blankTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       blankTimes.push(await timeToSelector(browser, blank.url, '[data-testid="blank-ready"]'));
-      appTimes.push(await timeToSelector(browser, app.url, '[data-testid="home-search"]'));
+      appTimes.push(await timeToSelector(browser, app.url, '[data-testid="home-empty"]'));
     }
     const appMs = median(appTimes);
     const blankMs = median(blankTimes);

@@ -49,6 +49,8 @@ export async function startPreview(port?: number, outDir = 'dist'): Promise<Runn
       String(chosen),
       '--outDir',
       outDir,
+      // Several previews of this project may run side by side (two builds, a running `npm start`).
+      '--bypass-lock',
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
