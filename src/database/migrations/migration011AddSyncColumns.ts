@@ -1,4 +1,4 @@
-import { addColumnIfMissing } from './columns';
+import { columnAdder } from './columns';
 import { SYNCED_TABLES } from './syncedTables';
 import type { Migration } from './types';
 
@@ -25,12 +25,13 @@ export const migration011AddSyncColumns: Migration = {
   version: 11,
   name: 'add sync columns, outbox and member user link',
   up: async (db) => {
+    const addColumnIfMissing = columnAdder(db);
     for (const table of SYNCED_TABLES) {
-      await addColumnIfMissing(db, table, 'updated_at', 'TEXT');
-      await addColumnIfMissing(db, table, 'deleted_at', 'TEXT');
-      await addColumnIfMissing(db, table, 'server_revision', 'INTEGER');
+      await addColumnIfMissing(table, 'updated_at', 'TEXT');
+      await addColumnIfMissing(table, 'deleted_at', 'TEXT');
+      await addColumnIfMissing(table, 'server_revision', 'INTEGER');
     }
-    await addColumnIfMissing(db, 'members', 'user_id', 'TEXT');
+    await addColumnIfMissing('members', 'user_id', 'TEXT');
     await db.exec(SYNC_TABLES_SQL);
   },
 };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { inTransaction, type Db } from '../connection';
 import { runMigrations } from '../migrationRunner';
+import { columnAdder } from './columns';
 import { migrations } from './index';
 import { addSyncDirty } from './migration012AddSyncDirty';
 import { fileAtVersion, userVersion, type RawTestFile } from './testing';
@@ -285,6 +286,24 @@ describe('upgrades of older files', () => {
       'deleted_at',
       'server_revision',
       'sync_dirty',
+    ]);
+  });
+
+  it('adds a column once when one migration asks for it again after adding it', async () => {
+    const { db } = await file(10);
+    await inTransaction(db, async (tx) => {
+      const addColumnIfMissing = columnAdder(tx);
+      await addColumnIfMissing('comments', 'updated_at', 'TEXT');
+      await addColumnIfMissing('comments', 'updated_at', 'TEXT');
+      await addColumnIfMissing('comments', 'body', 'TEXT');
+    });
+    expect(await columnsOf(db, 'comments')).toEqual([
+      'id',
+      'expense_id',
+      'author_member_id',
+      'body',
+      'created_at',
+      'updated_at',
     ]);
   });
 
