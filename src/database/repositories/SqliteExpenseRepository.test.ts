@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExpenseNotFoundError } from '../../domain/errors';
 import { inTransaction, type Db } from '../connection';
 import { createTestDb, fixedClock, type TestDb } from '../testing';
-import { SqliteExpenseRepository, type NewExpense } from './SqliteExpenseRepository';
+import {
+  SqliteExpenseRepository,
+  type NewExpense,
+  type NewExpenseEntry,
+} from './SqliteExpenseRepository';
 import { SqliteRecurringExpenseRepository } from './SqliteRecurringExpenseRepository';
 import { insertRecurringRow } from './testRows';
 
@@ -209,6 +213,137 @@ describe('create', () => {
       assignedMemberIds: [B],
     });
     expect(items.map((i) => i.id)).toEqual([...items.map((i) => i.id)].sort());
+  });
+});
+
+describe('createMany', () => {
+  const itemized = newExpense({
+    title: 'Market',
+    totalOriginalAmount: 10.01,
+    rateToBase: 1.5,
+    originalCurrency: 'EUR',
+    splitType: 'ITEMIZED',
+    splitData: {
+      type: 'ITEMIZED',
+      lineItems: [
+        { title: 'Cheese', amountOriginal: 7, assignedMemberIds: [C, A] },
+        { title: 'Bread', amountOriginal: 3.01, assignedMemberIds: [B] },
+      ],
+    },
+    payers: [
+      { memberId: B, amountBaseCents: 502 },
+      { memberId: A, amountBaseCents: 1000 },
+    ],
+  });
+  const percent = newExpense({
+    title: 'Taxi',
+    tipPercent: 10,
+    category: 'TRANSPORT',
+    note: 'late',
+    splitType: 'PERCENT',
+    splitData: { type: 'PERCENT', percents: { [B]: 60, [A]: 40 } },
+  });
+
+  /** The expense tables in storage order, generated ids replaced by their order of writing. */
+  async function storedRows(database: Db): Promise<unknown[]> {
+    const tables = ['expenses', 'line_items', 'line_item_members', 'expense_payers'];
+    const rows: Record<string, unknown>[] = [];
+    for (const table of tables) {
+      rows.push(...(await database.getAll(`SELECT * FROM ${table} ORDER BY rowid`)));
+    }
+    const names = new Map<unknown, string>();
+    for (const row of rows) {
+      if (typeof row.id === 'string') names.set(row.id, `#${String(names.size)}`);
+    }
+    return rows.map((row) =>
+      Object.fromEntries(
+        Object.entries(row).map(([key, value]) => [key, names.get(value) ?? value]),
+      ),
+    );
+  }
+
+  it('stores the rows that create, and update for a settled one, store', async () => {
+    const ids = await repo.createMany([
+      newExpense(),
+      { ...itemized, settled: true },
+      { ...percent, settled: false },
+    ]);
+
+    const other = await createTestDb();
+    try {
+      await seedGroup(other.db);
+      const oneByOne = new SqliteExpenseRepository(other.db, fixedClock());
+      const expected = [await oneByOne.create(newExpense())];
+      const market = await oneByOne.create(itemized);
+      expected.push(await oneByOne.update({ id: market.id, settled: true }));
+      expected.push(await oneByOne.create(percent));
+
+      expect(await storedRows(db)).toEqual(await storedRows(other.db));
+      const written = await Promise.all(ids.map((id) => repo.findById(id)));
+      expect(written).toEqual(expected.map((expense, i) => ({ ...expense, id: ids[i] })));
+    } finally {
+      await other.cleanup();
+    }
+  });
+
+  it('writes nothing for no entries', async () => {
+    expect(await repo.createMany([])).toEqual([]);
+    expect(await countRows('expenses')).toBe(0);
+  });
+
+  // Each failure comes after an earlier entry was written; none of the batch may stay.
+  it.each<[string, () => Iterable<NewExpenseEntry>, RegExp]>([
+    [
+      'payers that do not add up',
+      () => [newExpense(), { ...itemized, payers: [{ memberId: A, amountBaseCents: 1 }] }],
+      /conservation violated/,
+    ],
+    [
+      'an entry the caller refuses',
+      function* () {
+        yield newExpense();
+        throw new Error('refused by caller');
+      },
+      /refused by caller/,
+    ],
+  ])('leaves nothing behind on %s', async (_label, entries, message) => {
+    await expect(repo.createMany(entries())).rejects.toThrow(message);
+    for (const table of ['expenses', 'line_items', 'line_item_members', 'expense_payers']) {
+      expect(await countRows(table)).toBe(0);
+    }
+  });
+
+  it('takes an entry only once the one before is written', async () => {
+    let taken = 0;
+    function* entries(): Generator<NewExpenseEntry> {
+      taken += 1;
+      yield newExpense();
+      taken += 1;
+      yield newExpense({ payerId: 'no-such-member' });
+      taken += 1;
+      throw new Error('taken too early');
+    }
+    await expect(repo.createMany(entries())).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(taken).toBe(2);
+    expect(await countRows('expenses')).toBe(0);
+  });
+
+  it("joins a caller's transaction and goes back with it", async () => {
+    await expect(
+      inTransaction(db, async (tx) => {
+        await new SqliteExpenseRepository(tx).createMany([newExpense(), itemized]);
+        throw new Error('caller failed');
+      }),
+    ).rejects.toThrow('caller failed');
+    expect(await countRows('expenses')).toBe(0);
+    expect(await countRows('line_items')).toBe(0);
+
+    let ids: string[] = [];
+    await inTransaction(db, async (tx) => {
+      ids = await new SqliteExpenseRepository(tx).createMany([newExpense(), itemized]);
+    });
+    expect(await countRows('expenses')).toBe(2);
+    expect((await repo.findById(ids[1] ?? ''))?.title).toBe('Market');
   });
 });
 

@@ -56,6 +56,11 @@ export interface NewExpense {
   payers?: PayerInput[];
 }
 
+/** A new expense of a batch, with the settled flag it is to end up with. */
+export interface NewExpenseEntry extends NewExpense {
+  settled?: boolean;
+}
+
 /** Absent fields stay untouched; null clears the nullable ones. */
 export interface ExpensePatch {
   id: string;
@@ -237,6 +242,67 @@ function itemsOf(splitData: SplitData): readonly LineItemRequest[] {
   return splitData.type === 'ITEMIZED' ? (splitData.lineItems ?? []) : [];
 }
 
+/** What an expense row stores beyond its input, worked out before anything is written. */
+interface ExpenseValues {
+  originalCents: number;
+  baseCents: number;
+  splitText: string;
+}
+
+function valuesOf(input: NewExpense): ExpenseValues {
+  return {
+    originalCents: toCents(input.totalOriginalAmount),
+    baseCents: toCents(input.totalOriginalAmount * input.rateToBase),
+    splitText: serializeSplitData(input.splitData),
+  };
+}
+
+/** The expense row with its line items and payers. */
+async function insertExpense(
+  tx: Db,
+  id: string,
+  input: NewExpense,
+  { originalCents, baseCents, splitText }: ExpenseValues,
+  settled: boolean,
+  updatedAt: string,
+): Promise<void> {
+  await tx.run(
+    'INSERT INTO expenses (id, group_id, payer_id, title, date, original_currency, ' +
+      'rate_to_base, total_original_amount_cents, total_base_amount_cents, tip_percent, ' +
+      'tax_percent, split_type, split_data_json, settled, category, note, recurring_id, ' +
+      'updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      id,
+      input.groupId,
+      input.payerId,
+      input.title,
+      input.date,
+      input.originalCurrency,
+      input.rateToBase,
+      originalCents,
+      baseCents,
+      input.tipPercent ?? null,
+      input.taxPercent ?? null,
+      input.splitType,
+      splitText,
+      settled ? 1 : 0,
+      input.category ?? null,
+      input.note ?? null,
+      input.recurringId ?? null,
+      updatedAt,
+    ],
+  );
+  if (input.splitData.type === 'ITEMIZED') {
+    await insertLineItems(tx, id, itemsOf(input.splitData), baseCents);
+  }
+  await insertPayers(
+    tx,
+    id,
+    input.payers ?? [{ memberId: input.payerId, amountBaseCents: baseCents }],
+    baseCents,
+  );
+}
+
 export class SqliteExpenseRepository {
   constructor(
     private readonly db: Db,
@@ -245,49 +311,36 @@ export class SqliteExpenseRepository {
 
   async create(input: NewExpense): Promise<Expense> {
     const id = generateId();
-    const originalCents = toCents(input.totalOriginalAmount);
-    const baseCents = toCents(input.totalOriginalAmount * input.rateToBase);
-    const splitText = serializeSplitData(input.splitData);
+    const values = valuesOf(input);
     const now = this.clock();
     await inTransaction(this.db, async (tx) => {
-      await tx.run(
-        'INSERT INTO expenses (id, group_id, payer_id, title, date, original_currency, ' +
-          'rate_to_base, total_original_amount_cents, total_base_amount_cents, tip_percent, ' +
-          'tax_percent, split_type, split_data_json, settled, category, note, recurring_id, ' +
-          'updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)',
-        [
-          id,
-          input.groupId,
-          input.payerId,
-          input.title,
-          input.date,
-          input.originalCurrency,
-          input.rateToBase,
-          originalCents,
-          baseCents,
-          input.tipPercent ?? null,
-          input.taxPercent ?? null,
-          input.splitType,
-          splitText,
-          input.category ?? null,
-          input.note ?? null,
-          input.recurringId ?? null,
-          now,
-        ],
-      );
-      if (input.splitData.type === 'ITEMIZED') {
-        await insertLineItems(tx, id, itemsOf(input.splitData), baseCents);
-      }
-      await insertPayers(
-        tx,
-        id,
-        input.payers ?? [{ memberId: input.payerId, amountBaseCents: baseCents }],
-        baseCents,
-      );
+      await insertExpense(tx, id, input, values, false, now);
     });
     const row = await getRowById(this.db, id);
     if (!row) throw new Error(`[SqliteExpenseRepository] create failed: row not found id=${id}`);
     return mapRowToExpense(row);
+  }
+
+  /**
+   * Writes the expenses in one transaction (the caller's when given a transaction handle)
+   * and gives their new ids in input order, reading nothing back. Each row is what `create`
+   * and then, for a settled one, `update` with only `settled` would leave: the settled one
+   * takes a second clock reading as its change moment. Inputs are taken one at a time, each
+   * written before the next is taken, so an iterable that throws stops at the same record.
+   */
+  async createMany(inputs: Iterable<NewExpenseEntry>): Promise<string[]> {
+    const ids: string[] = [];
+    await inTransaction(this.db, async (tx) => {
+      for (const input of inputs) {
+        const id = generateId();
+        const values = valuesOf(input);
+        const created = this.clock();
+        const settled = input.settled === true;
+        await insertExpense(tx, id, input, values, settled, settled ? this.clock() : created);
+        ids.push(id);
+      }
+    });
+    return ids;
   }
 
   async findById(id: string): Promise<Expense | null> {

@@ -8,7 +8,10 @@ import { toCents } from '../../domain/money';
 import type { AccountBackup, BackupExpense, ExpensePayer, LineItem } from '../../domain/records';
 import type { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
 import type { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
-import type { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
+import type {
+  NewExpenseEntry,
+  SqliteExpenseRepository,
+} from '../../database/repositories/SqliteExpenseRepository';
 import type { SqliteGroupNoteRepository } from '../../database/repositories/SqliteGroupNoteRepository';
 import type { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
 import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
@@ -120,7 +123,7 @@ function checkBeforeWriting(backup: AccountBackup): BackupIndex {
 export interface ImportRepositories {
   groups: Pick<SqliteGroupRepository, 'create' | 'purgeGroup'>;
   members: Pick<SqliteMemberRepository, 'create' | 'update'>;
-  expenses: Pick<SqliteExpenseRepository, 'create' | 'update'>;
+  expenses: Pick<SqliteExpenseRepository, 'createMany'>;
   recurring: Pick<SqliteRecurringExpenseRepository, 'create' | 'update'>;
   budgets: Pick<SqliteBudgetRepository, 'upsert'>;
   settlements: Pick<SqliteSettlementPaymentRepository, 'create'>;
@@ -142,7 +145,7 @@ export class ImportAccountDataImpl {
   constructor(
     private readonly groupRepository: Pick<SqliteGroupRepository, 'create' | 'purgeGroup'>,
     private readonly memberRepository: Pick<SqliteMemberRepository, 'create' | 'update'>,
-    private readonly expenseRepository: Pick<SqliteExpenseRepository, 'create' | 'update'>,
+    private readonly expenseRepository: Pick<SqliteExpenseRepository, 'createMany'>,
     private readonly recurringRepository: Pick<
       SqliteRecurringExpenseRepository,
       'create' | 'update'
@@ -372,54 +375,70 @@ export class ImportAccountDataImpl {
     ids: ImportIdMaps,
     counts: ImportCounts,
   ): Promise<void> {
-    const list = 'expenses';
-    for (const expense of backup.expenses) {
-      const groupId = ids.requireGroup(list, expense.groupId);
-      const payerId = ids.requireMemberInGroup(list, 'payerId', expense.payerId, expense.groupId);
-      const lineItems = index.lineItemsByExpense.get(expense.id) ?? [];
-      const splitData = buildSplitData(
-        expense,
-        lineItems,
-        index.memberIdsByGroup.get(expense.groupId) ?? [],
-        ids,
-      );
-      if (splitData.type === 'ITEMIZED') counts.lineItemCount += lineItems.length;
+    // The repository takes each entry only after writing the one before, so the checks
+    // of an expense still run after the earlier expenses are written, as one by one.
+    const newIds = await r.expenses.createMany(expenseEntries(backup, index, ids, counts));
+    backup.expenses.forEach((expense, position) => {
+      const newId = newIds[position];
+      if (newId === undefined) throw new Error(`[import] expense not written: ${expense.id}`);
+      ids.expenses.set(expense.id, { newId, backupGroupId: expense.groupId });
+    });
+  }
+}
 
-      const template =
-        expense.recurringId !== undefined ? ids.templates.get(expense.recurringId) : undefined;
-      const recurringId = template?.backupGroupId === expense.groupId ? template.newId : undefined;
+/** The expenses to write, in backup order, each checked and mapped when it is taken. */
+function* expenseEntries(
+  backup: AccountBackup,
+  index: BackupIndex,
+  ids: ImportIdMaps,
+  counts: ImportCounts,
+): Generator<NewExpenseEntry> {
+  const list = 'expenses';
+  for (const expense of backup.expenses) {
+    const groupId = ids.requireGroup(list, expense.groupId);
+    const payerId = ids.requireMemberInGroup(list, 'payerId', expense.payerId, expense.groupId);
+    const lineItems = index.lineItemsByExpense.get(expense.id) ?? [];
+    const splitData = buildSplitData(
+      expense,
+      lineItems,
+      index.memberIdsByGroup.get(expense.groupId) ?? [],
+      ids,
+    );
+    if (splitData.type === 'ITEMIZED') counts.lineItemCount += lineItems.length;
 
-      const backupPayers = index.payersByExpense.get(expense.id);
-      const payers = backupPayers?.map((payer) => ({
-        memberId: ids.requireMemberInGroup(
-          'expensePayers',
-          'memberId',
-          payer.memberId,
-          expense.groupId,
-        ),
-        amountBaseCents: payer.amountBaseCents,
-      }));
-      counts.expensePayerCount += payers?.length ?? 0;
+    const template =
+      expense.recurringId !== undefined ? ids.templates.get(expense.recurringId) : undefined;
+    const recurringId = template?.backupGroupId === expense.groupId ? template.newId : undefined;
 
-      const created = await r.expenses.create({
-        groupId,
-        payerId,
-        title: expense.title,
-        date: expense.date,
-        originalCurrency: expense.originalCurrency,
-        rateToBase: expense.rateToBase,
-        totalOriginalAmount: expense.totalOriginalAmount,
-        ...(expense.tipPercent !== undefined ? { tipPercent: expense.tipPercent } : {}),
-        ...(expense.taxPercent !== undefined ? { taxPercent: expense.taxPercent } : {}),
-        splitType: expense.splitType,
-        splitData,
-        ...(expense.category !== undefined ? { category: expense.category } : {}),
-        ...(expense.note !== undefined ? { note: expense.note } : {}),
-        ...(recurringId !== undefined ? { recurringId } : {}),
-        ...(payers !== undefined ? { payers } : {}),
-      });
-      ids.expenses.set(expense.id, { newId: created.id, backupGroupId: expense.groupId });
-      if (expense.settled) await r.expenses.update({ id: created.id, settled: true });
-    }
+    const backupPayers = index.payersByExpense.get(expense.id);
+    const payers = backupPayers?.map((payer) => ({
+      memberId: ids.requireMemberInGroup(
+        'expensePayers',
+        'memberId',
+        payer.memberId,
+        expense.groupId,
+      ),
+      amountBaseCents: payer.amountBaseCents,
+    }));
+    counts.expensePayerCount += payers?.length ?? 0;
+
+    yield {
+      groupId,
+      payerId,
+      title: expense.title,
+      date: expense.date,
+      originalCurrency: expense.originalCurrency,
+      rateToBase: expense.rateToBase,
+      totalOriginalAmount: expense.totalOriginalAmount,
+      ...(expense.tipPercent !== undefined ? { tipPercent: expense.tipPercent } : {}),
+      ...(expense.taxPercent !== undefined ? { taxPercent: expense.taxPercent } : {}),
+      splitType: expense.splitType,
+      splitData,
+      ...(expense.category !== undefined ? { category: expense.category } : {}),
+      ...(expense.note !== undefined ? { note: expense.note } : {}),
+      ...(recurringId !== undefined ? { recurringId } : {}),
+      ...(payers !== undefined ? { payers } : {}),
+      settled: expense.settled,
+    };
   }
 }
