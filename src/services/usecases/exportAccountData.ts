@@ -30,7 +30,7 @@ export type ExportGroupPort = Pick<SqliteGroupRepository, 'count' | 'findAll'>;
 export type ExportMemberPort = Pick<SqliteMemberRepository, 'countByGroupId' | 'findByGroupId'>;
 export type ExportExpensePort = Pick<
   SqliteExpenseRepository,
-  'countByGroupId' | 'findByGroupId' | 'findLineItemsByExpenseId' | 'findPayersByExpenseIds'
+  'countByGroupId' | 'findByGroupId' | 'findLineItemsByExpenseIds' | 'findPayersByExpenseIds'
 >;
 
 interface GroupSlice {
@@ -77,6 +77,20 @@ async function readPaged<T>(
     rows.push(...page);
   }
   return rows;
+}
+
+/**
+ * The items of one read over many expenses, put back in the order of the expenses (the items
+ * of each in the order read), as one read per expense gave them.
+ */
+function inExpenseOrder(expenses: readonly Expense[], items: readonly LineItem[]): LineItem[] {
+  const byExpense = new Map<string, LineItem[]>();
+  for (const item of items) {
+    const list = byExpense.get(item.expenseId);
+    if (list) list.push(item);
+    else byExpense.set(item.expenseId, [item]);
+  }
+  return expenses.flatMap((expense) => byExpense.get(expense.id) ?? []);
 }
 
 export class ExportAccountDataImpl {
@@ -154,12 +168,11 @@ export class ExportAccountDataImpl {
         this.commentRepository.findByGroupId(groupId),
         this.groupNoteRepository.findByGroupId(groupId),
       ]);
-    const [itemLists, expensePayers] = await Promise.all([
-      Promise.all(
-        expenses
-          .filter((expense) => expense.splitType === 'ITEMIZED')
-          .map((expense) => this.expenseRepository.findLineItemsByExpenseId(expense.id)),
-      ),
+    const itemized = expenses.filter((expense) => expense.splitType === 'ITEMIZED');
+    const [items, expensePayers] = await Promise.all([
+      itemized.length > 0
+        ? this.expenseRepository.findLineItemsByExpenseIds(itemized.map((expense) => expense.id))
+        : Promise.resolve([]),
       expenses.length > 0
         ? this.expenseRepository.findPayersByExpenseIds(expenses.map((expense) => expense.id))
         : Promise.resolve([]),
@@ -167,7 +180,7 @@ export class ExportAccountDataImpl {
     return {
       members,
       expenses,
-      lineItems: itemLists.flat(),
+      lineItems: inExpenseOrder(itemized, items),
       expensePayers,
       settlementPayments,
       recurringExpenses,
