@@ -4,6 +4,7 @@
  * the backup document through the app's use case, read back and imported into a fresh file.
  * The import runs in one transaction, as the app builds it.
  */
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,7 +78,11 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
-/** The account's rows; records count as the backup counts them (line-item links do not). */
+/**
+ * The account's rows; records count as the backup counts them (line-item links do not).
+ * Ids are random version-4 UUIDs, the only form the app writes: sequential short keys
+ * would be appended to every primary-key index, cheaper than any import's new ids can be.
+ */
 function buildRows(): { rows: Rows; records: number } {
   const rows: Rows = {
     groups: [],
@@ -93,16 +98,16 @@ function buildRows(): { rows: Rows; records: number } {
     notes: [],
   };
   for (let g = 0; g < GROUPS; g += 1) {
-    const groupId = `g-${pad(g, 3)}`;
+    const groupId = randomUUID();
     const stamp = new Date(Date.parse(STAMP) + g * 1000).toISOString();
     rows.groups.push([groupId, `Group ${String(g)}`, 'TRY', stamp, stamp]);
-    const members = Array.from({ length: MEMBERS_PER_GROUP }, (_, m) => `${groupId}-m${String(m)}`);
+    const members = Array.from({ length: MEMBERS_PER_GROUP }, () => randomUUID());
     members.forEach((id, m) => {
       rows.members.push([id, groupId, `Member ${String(m)}`, m === 0 ? 1 : 0, 1, STAMP, STAMP]);
     });
     const [a = '', b = '', c = ''] = members;
     for (let e = 0; e < EXPENSES_PER_GROUP; e += 1) {
-      const id = `${groupId}-e${pad(e, 4)}`;
+      const id = randomUUID();
       const cents = 1000 + ((e * 37) % 9000);
       const date = `2025-${pad(1 + (e % 12))}-${pad(1 + (e % 28))}`;
       const itemized = e % ITEMIZED_EVERY === 0;
@@ -133,18 +138,18 @@ function buildRows(): { rows: Rows; records: number } {
           [0, first, a],
           [1, cents - first, b],
         ] as const) {
-          const itemId = `${id}-i${String(k)}`;
+          const itemId = randomUUID();
           rows.lineItems.push([itemId, id, `Item ${String(k)}`, part, part]);
           rows.lineItemMembers.push([itemId, who]);
         }
       }
       if (e < COMMENTS_PER_GROUP) {
-        rows.comments.push([`${id}-c`, id, b, `comment ${String(e)}`, STAMP, STAMP]);
+        rows.comments.push([randomUUID(), id, b, `comment ${String(e)}`, STAMP, STAMP]);
       }
     }
     for (let r = 0; r < TEMPLATES_PER_GROUP; r += 1) {
       rows.templates.push([
-        `${groupId}-r${String(r)}`,
+        randomUUID(),
         groupId,
         a,
         `Template ${String(r)}`,
@@ -159,12 +164,12 @@ function buildRows(): { rows: Rows; records: number } {
         STAMP,
       ]);
     }
-    rows.budgets.push([`${groupId}-b`, groupId, 500_000, 'TRY', STAMP, STAMP]);
+    rows.budgets.push([randomUUID(), groupId, 500_000, 'TRY', STAMP, STAMP]);
     for (let p = 0; p < PAYMENTS_PER_GROUP; p += 1) {
-      rows.payments.push([`${groupId}-p${String(p)}`, groupId, b, a, 1000 + p, STAMP, STAMP]);
+      rows.payments.push([randomUUID(), groupId, b, a, 1000 + p, STAMP, STAMP]);
     }
     for (let n = 0; n < NOTES_PER_GROUP; n += 1) {
-      rows.notes.push([`${groupId}-n${String(n)}`, groupId, a, `note ${String(n)}`, STAMP, STAMP]);
+      rows.notes.push([randomUUID(), groupId, a, `note ${String(n)}`, STAMP, STAMP]);
     }
   }
   const records =
