@@ -75,6 +75,40 @@ describe('ExportAccountDataImpl', () => {
     expect(data.members.map((m) => m.displayName)).toEqual(names);
   });
 
+  it('reads every expense of a group beyond a page, newest first, items in expense order', async () => {
+    const group = await r.groups.create({ name: 'Big', baseCurrency: 'TRY' });
+    const ada = await r.members.create({ groupId: group.id, displayName: 'Ada' });
+    // Dates run against the ids, so id order and the expense order differ.
+    await t.db.run(
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 1099)
+       INSERT INTO expenses (id, group_id, payer_id, title, date, original_currency,
+         rate_to_base, total_original_amount_cents, total_base_amount_cents, split_type,
+         split_data_json, updated_at)
+       SELECT printf('e-%04d', i), ?, ?, 'E', printf('2025-%02d-%02d', 1 + i % 12, 1 + i % 28),
+         'TRY', 1, 100, 100, CASE WHEN i % 300 = 7 THEN 'ITEMIZED' ELSE 'EQUAL' END,
+         CASE WHEN i % 300 = 7 THEN '{"type":"ITEMIZED"}' ELSE json_object('type', 'EQUAL',
+           'memberIds', json_array(?)) END, '2026-01-01T00:00:00.000Z'
+       FROM n`,
+      [group.id, ada.id, ada.id],
+    );
+    await t.db.run(
+      `INSERT INTO line_items (id, expense_id, title, amount_original_cents, amount_base_cents)
+       SELECT 'i-' || id, id, 'item', 100, 100 FROM expenses WHERE split_type = 'ITEMIZED'`,
+    );
+    const data = await exporterOn(r).execute();
+    const expected = Array.from({ length: 1100 }, (_, i) => ({
+      id: `e-${String(i).padStart(4, '0')}`,
+      date: `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    })).sort((a, b) =>
+      a.date === b.date ? a.id.localeCompare(b.id) : b.date.localeCompare(a.date),
+    );
+    expect(data.expenses.map((e) => e.id)).toEqual(expected.map((e) => e.id));
+    const itemized = data.expenses.filter((e) => e.splitType === 'ITEMIZED').map((e) => e.id);
+    expect(itemized).toHaveLength(4);
+    expect(data.lineItems.map((i) => i.expenseId)).toEqual(itemized);
+    expect(itemized).not.toEqual([...itemized].sort());
+  });
+
   it('writes a document the backup reader accepts', async () => {
     await seedAccount(r);
     const text = await exporterOn(r).executeJson(new Date('2026-04-01T10:00:00.000Z'));

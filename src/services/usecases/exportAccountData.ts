@@ -153,15 +153,14 @@ export class ExportAccountDataImpl {
             }),
           ),
         ),
-        this.expenseRepository.countByGroupId({ groupId }).then((count) =>
-          readPaged(count, (offset) =>
-            this.expenseRepository.findByGroupId({
-              groupId,
-              limit: EXPORT_ACCOUNT_PAGE_SIZE,
-              offset,
-            }),
+        // The counted rows in one read: every page scanned and sorted the whole group again.
+        this.expenseRepository
+          .countByGroupId({ groupId })
+          .then((count) =>
+            count === 0
+              ? []
+              : this.expenseRepository.findByGroupId({ groupId, limit: count, offset: 0 }),
           ),
-        ),
         this.settlementRepository.findByGroupId(groupId),
         this.recurringRepository.findByGroupId(groupId),
         this.budgetRepository.findByGroupId(groupId),
