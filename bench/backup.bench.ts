@@ -2,7 +2,8 @@
  * Cost of a full backup cycle against plain better-sqlite3 writing the same rows: an
  * account of 100,000 records (the most a backup may hold) is bulk-inserted raw, exported to
  * the backup document through the app's use case, read back and imported into a fresh file.
- * The import runs in one transaction, as the app builds it.
+ * The import runs in one transaction, as the app builds it. Each figure is the median of a
+ * few whole cycles, each ratio the median of the cycles' own ratios.
  */
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ const PAYMENTS_PER_GROUP = 5;
 const COMMENTS_PER_GROUP = 10;
 const NOTES_PER_GROUP = 2;
 const STAMP = '2026-01-01T00:00:00.000Z';
+const ROUNDS = 5;
 
 type Row = (string | number | null)[];
 
@@ -212,6 +214,14 @@ async function repositoryFactory() {
     ] as const;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
 function rawInsert(raw: Database.Database, rows: Rows): void {
   raw.transaction(() => {
     for (const key of Object.keys(SQL) as (keyof Rows)[]) {
@@ -241,19 +251,29 @@ export default async function run(): Promise<Record<string, number>> {
       },
     });
 
+  const schema = await finalSchemaScript(sqlite);
+  const { rows, records } = buildRows();
   const dir = mkdtempSync(join(tmpdir(), 'zelto-bench-backup-'));
-  try {
-    const { rows, records } = buildRows();
 
+  interface Cycle {
+    rawMs: number;
+    exportMs: number;
+    importMs: number;
+    imported: number;
+    reExported: number;
+  }
+
+  /** One cycle on fresh files; the re-export check only when asked (it is not timed). */
+  async function cycle(round: number, check: boolean): Promise<Cycle> {
     // Raw baseline: the same rows into the same schema, one transaction.
-    const sourcePath = join(dir, 'source.db');
+    const sourcePath = join(dir, `source-${String(round)}.db`);
     const raw = new Database(sourcePath);
     raw.pragma('foreign_keys = ON');
     raw.pragma('journal_mode = WAL');
-    raw.exec(await finalSchemaScript(sqlite));
+    raw.exec(schema);
     let started = performance.now();
     rawInsert(raw, rows);
-    const rawInsertMs = performance.now() - started;
+    const rawMs = performance.now() - started;
     raw.close();
 
     const source = await openDatabase(sourcePath, sqlite);
@@ -262,26 +282,41 @@ export default async function run(): Promise<Record<string, number>> {
     const exportMs = performance.now() - started;
     await closeDatabase(source);
 
-    const target = await openDatabase(join(dir, 'target.db'), sqlite);
+    const targetPath = join(dir, `target-${String(round)}.db`);
+    const target = await openDatabase(targetPath, sqlite);
     started = performance.now();
     const parsed = parseAccountBackupJson(text);
     if (!parsed.ok) throw new Error(`backup refused: ${parsed.error.code}`);
     const counts = await importerOn(target).execute(parsed.backup);
     const importMs = performance.now() - started;
-    const reExported = countAccountRecords(await exporterOn(target).execute());
+    const reExported = check ? countAccountRecords(await exporterOn(target).execute()) : 0;
     await closeDatabase(target);
+    await Promise.all([sqlite.deleteFile(sourcePath), sqlite.deleteFile(targetPath)]);
 
     const imported = Object.values<number>({ ...counts }).reduce((sum, n) => sum + n, 0);
+    return { rawMs, exportMs, importMs, imported, reExported };
+  }
+
+  try {
+    // Whole cycles in turn, so that a busy moment of the machine hits the baseline too.
+    const cycles: Cycle[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      cycles.push(await cycle(round, round === ROUNDS - 1));
+    }
+    const last = cycles[cycles.length - 1];
+    const of = (pick: (c: Cycle) => number) => median(cycles.map(pick));
     return {
       'records in the account': records,
-      'raw bulk insert ms': rawInsertMs,
-      'export to document ms': exportMs,
-      'read and import document ms': importMs,
-      'export: ratio to raw insert': exportMs / rawInsertMs,
-      'import: ratio to raw insert': importMs / rawInsertMs,
-      'export + import: ratio to raw insert': (exportMs + importMs) / rawInsertMs,
-      'records imported (must equal records)': imported,
-      'records after import (must equal records)': reExported,
+      'raw bulk insert ms (median)': of((c) => c.rawMs),
+      'export to document ms (median)': of((c) => c.exportMs),
+      'read and import document ms (median)': of((c) => c.importMs),
+      'export: ratio to raw insert (median)': of((c) => c.exportMs / c.rawMs),
+      'import: ratio to raw insert (median)': of((c) => c.importMs / c.rawMs),
+      'export + import: ratio to raw insert (median)': of(
+        (c) => (c.exportMs + c.importMs) / c.rawMs,
+      ),
+      'records imported (must equal records)': last?.imported ?? 0,
+      'records after import (must equal records)': last?.reExported ?? 0,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
