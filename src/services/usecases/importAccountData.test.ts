@@ -401,4 +401,15 @@ describe('ImportAccountDataImpl in one transaction', () => {
     await expect(transactionalImporterOn(t.db, r).execute(backup)).rejects.toThrow('storage full');
     expect(await snapshotTables(t.db)).toEqual(before);
   });
+
+  it('refuses the last expense after the others were written and keeps nothing', async () => {
+    const backup = copy(await seededBackup());
+    const last = backup.expenses[backup.expenses.length - 1];
+    if (last) last.payerId = memberId(backup, 'Eve');
+    const before = await snapshotTables(t.db);
+    await expect(transactionalImporterOn(t.db, r).execute(backup)).rejects.toThrow(
+      `Backup reference not found: expenses.payerId → ${memberId(backup, 'Eve')}`,
+    );
+    expect(await snapshotTables(t.db)).toEqual(before);
+  });
 });
