@@ -19,11 +19,12 @@ export function generateId(): string {
  * or goes back, each reading is the previous one plus one millisecond.
  */
 export function createMonotonicClock(clock: WallClock): () => string {
-  let last = '';
+  // Kept as a number: imports take many readings in the same millisecond.
+  let last = Number.NEGATIVE_INFINITY;
   return () => {
-    const now = new Date(clock()).toISOString();
-    last = now > last ? now : new Date(Date.parse(last) + 1).toISOString();
-    return last;
+    const now = new Date(clock()).getTime();
+    last = now > last ? now : last + 1;
+    return new Date(last).toISOString();
   };
 }
 
