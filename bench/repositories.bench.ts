@@ -12,7 +12,7 @@ import { registerPlatformHook } from './platformHook';
 
 const CREATES = 10_000;
 const TOTAL_ROWS = 100_000;
-const READ_ROUNDS = 15;
+const READ_ROUNDS = 31;
 const PAGE = 50;
 const SEARCH_PAGE = 51;
 const GROUP = 'g-bench';
@@ -74,14 +74,28 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-async function timeMedian(rounds: number, task: () => unknown): Promise<number> {
-  const times: number[] = [];
+/**
+ * Medians of the two tasks, run alternately after one warm-up each, so a busy moment of the
+ * machine weighs on both sides alike.
+ */
+async function timePair(
+  rounds: number,
+  measured: () => unknown,
+  baseline: () => unknown,
+): Promise<[number, number]> {
+  await measured();
+  await baseline();
+  const a: number[] = [];
+  const b: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
-    const started = performance.now();
-    await task();
-    times.push(performance.now() - started);
+    let started = performance.now();
+    await measured();
+    a.push(performance.now() - started);
+    started = performance.now();
+    await baseline();
+    b.push(performance.now() - started);
   }
-  return median(times);
+  return [median(a), median(b)];
 }
 
 function seedGroup(raw: Database.Database): void {
@@ -195,24 +209,26 @@ export default async function run(): Promise<Record<string, number>> {
     await db.exec('ANALYZE');
 
     const pattern = '%Market%';
-    const repoPageMs = await timeMedian(READ_ROUNDS, () =>
-      repo.findAll({ groupId: GROUP, settled: false, sortBy: 'newest', limit: PAGE, offset: 0 }),
-    );
     const rawPage = raw.prepare(PENDING_PAGE_SQL);
-    const rawPageMs = await timeMedian(READ_ROUNDS, () => rawPage.all(GROUP, 0, PAGE, 0));
-
-    const repoCountMs = await timeMedian(READ_ROUNDS, () =>
-      repo.countByGroupId({ groupId: GROUP, settled: false }),
+    const [repoPageMs, rawPageMs] = await timePair(
+      READ_ROUNDS,
+      () =>
+        repo.findAll({ groupId: GROUP, settled: false, sortBy: 'newest', limit: PAGE, offset: 0 }),
+      () => rawPage.all(GROUP, 0, PAGE, 0),
     );
+
     const rawCount = raw.prepare(COUNT_SQL);
-    const rawCountMs = await timeMedian(READ_ROUNDS, () => rawCount.get(GROUP, 0));
-
-    const repoSearchMs = await timeMedian(READ_ROUNDS, () =>
-      repo.findAll({ groupId: GROUP, search: 'Market', limit: SEARCH_PAGE, offset: 0 }),
+    const [repoCountMs, rawCountMs] = await timePair(
+      READ_ROUNDS,
+      () => repo.countByGroupId({ groupId: GROUP, settled: false }),
+      () => rawCount.get(GROUP, 0),
     );
+
     const rawSearch = raw.prepare(SEARCH_SQL);
-    const rawSearchMs = await timeMedian(READ_ROUNDS, () =>
-      rawSearch.all(GROUP, pattern, pattern, SEARCH_PAGE, 0),
+    const [repoSearchMs, rawSearchMs] = await timePair(
+      READ_ROUNDS,
+      () => repo.findAll({ groupId: GROUP, search: 'Market', limit: SEARCH_PAGE, offset: 0 }),
+      () => rawSearch.all(GROUP, pattern, pattern, SEARCH_PAGE, 0),
     );
 
     const pendingCount = await repo.countByGroupId({ groupId: GROUP, settled: false });
