@@ -13,6 +13,7 @@ import Database from 'better-sqlite3';
 import type { Db } from '../src/database/connection';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
+import { median } from './stats';
 
 registerPlatformHook();
 
@@ -212,14 +213,6 @@ async function repositoryFactory() {
       new c.SqliteCommentRepository(db),
       new n.SqliteGroupNoteRepository(db),
     ] as const;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function rawInsert(raw: Database.Database, rows: Rows): void {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
+import { median } from './stats';
 
 const EXPENSES = 10_000;
 const MEMBERS = 50;
@@ -218,14 +219,6 @@ function plainPlan(statements: Record<string, Database.Statement>, groupId: stri
     totalShare: total(balances.map((b) => b.share)),
     totalToSettle: total(transfers.map((t) => t.amountBase)),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** Runs the tasks in turn, round after round, so a busy moment of the machine hits both. */

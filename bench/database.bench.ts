@@ -11,6 +11,7 @@ import { inTransaction, wrapConnection, type Db } from '../src/database/connecti
 import { runMigrations } from '../src/database/migrationRunner';
 import { migrations } from '../src/database/migrations';
 import { finalSchemaScript } from '../src/database/schemaScript';
+import { median } from './stats';
 
 const WRITES = 10_000;
 const OPEN_ROUNDS = 15;
@@ -18,14 +19,6 @@ const OPEN_ROUNDS = 15;
 const INSERT_GROUP =
   'INSERT INTO groups (id, name, base_currency, created_at, updated_at) VALUES (?, ?, ?, ?, ?)';
 const STAMP = '2026-01-01T00:00:00.000Z';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 async function openMigrated(path: string): Promise<{ db: Db; close: () => Promise<void> }> {
   const connection = await sqlite.open(path);

@@ -7,6 +7,7 @@ import type { LineItem, MemberBalance, SplitData } from '../src/domain/records';
 import { computeSettlementTransfers } from '../src/domain/settlement';
 import { computeLineItemShares, computeSplitShares } from '../src/domain/splits';
 import { createRandom, type Random } from '../src/test/random';
+import { median } from './stats';
 
 const EXPENSES = 5000;
 const MEMBERS = 50;
@@ -45,11 +46,6 @@ function makeExpenses(random: Random, ids: readonly string[]): BenchExpense[] {
           : { type: kind, weights: values };
     return { total, splitData, lineItems: [] };
   });
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function time(work: () => void): number {

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
+import { median } from './stats';
 
 const CREATES = 10_000;
 const TOTAL_ROWS = 100_000;
@@ -64,14 +65,6 @@ function specOf(i: number): Spec {
 
 function splitText(): string {
   return JSON.stringify({ type: 'EQUAL', memberIds: MEMBERS });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /**

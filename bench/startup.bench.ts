@@ -10,16 +10,12 @@ import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
+import { median } from './stats';
 
 const APP_DIST = 'dist';
 const BLANK_DIST = '.tmp/bench-blank';
 const ROUNDS = 5;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /** Scripts the HTML loads up front: its module entry and every modulepreload. */
 function initialScriptGzipBytes(dist: string): number {
