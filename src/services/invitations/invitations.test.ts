@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { serviceWithDevices } from '../sync/serviceWithDevices';
 import { AuthNetworkError } from '../../domain/errors';
 import {
   addExpense,
-  createDevice,
   createGroupWithMembers,
   registerAccount,
   signIn,
-  startTestService,
   type TestDevice,
-  type TestService,
 } from '../sync/testing';
 import { AcceptInviteImpl, CreateGroupInviteImpl, PreviewInviteImpl } from './inviteUseCases';
 
-let running: TestService;
-let url = '';
-const devices: TestDevice[] = [];
-
-beforeAll(async () => {
-  running = await startTestService();
-  url = running.service.url;
-});
-
-afterAll(async () => {
-  for (const device of devices) await device.cleanup();
-  await running.stop();
-});
-
-async function device(): Promise<TestDevice> {
-  const created = await createDevice(url);
-  devices.push(created);
-  return created;
-}
+const world = serviceWithDevices();
+const device = world.device;
 
 function useCases(dev: TestDevice) {
   return {
@@ -56,8 +37,8 @@ async function userIdOf(dev: TestDevice, memberId: string): Promise<unknown> {
 
 describe('group invitations over the service', () => {
   it('bring the group to the invited account, which then writes to it', async () => {
-    const owner = await registerAccount(url, 'Ayşe');
-    const guest = await registerAccount(url, 'Mehmet');
+    const owner = await registerAccount(world.url(), 'Ayşe');
+    const guest = await registerAccount(world.url(), 'Mehmet');
     const a = await device();
     const g = await device();
     await signIn(a, owner);
@@ -91,7 +72,7 @@ describe('group invitations over the service', () => {
     // Asking again gives the same answer; a third account is refused.
     expect(await guestCases.accept.execute(invite.token)).toEqual({ groupId, memberId: mehmet });
     const third = await device();
-    await signIn(third, await registerAccount(url, 'Zeynep'));
+    await signIn(third, await registerAccount(world.url(), 'Zeynep'));
     expect(await useCases(third).preview.execute(invite.token)).toBeNull();
     expect(await useCases(third).accept.execute(invite.token)).toBeNull();
     expect(await third.groups.findById(groupId)).toBeNull();
@@ -106,8 +87,8 @@ describe('group invitations over the service', () => {
   });
 
   it('count the acceptance as done when the follow-up sync fails, and link at the next run', async () => {
-    const owner = await registerAccount(url, 'Burak');
-    const guest = await registerAccount(url, 'Cem');
+    const owner = await registerAccount(world.url(), 'Burak');
+    const guest = await registerAccount(world.url(), 'Cem');
     const a = await device();
     const g = await device();
     await signIn(a, owner);
@@ -148,7 +129,7 @@ describe('group invitations over the service', () => {
 
   it('refuse an unknown token without a result', async () => {
     const g = await device();
-    await signIn(g, await registerAccount(url, 'Derya'));
+    await signIn(g, await registerAccount(world.url(), 'Derya'));
     const cases = useCases(g);
     expect(await cases.preview.execute('bilinmeyen-token')).toBeNull();
     expect(await cases.accept.execute('bilinmeyen-token')).toBeNull();

@@ -1,36 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { serviceWithDevices } from './serviceWithDevices';
 import type { Db } from '../../database/connection';
 import { generateId } from '../../database/ids';
-import {
-  addExpense,
-  createDevice,
-  createGroupWithMembers,
-  registerAccount,
-  signIn,
-  startTestService,
-  type TestDevice,
-  type TestService,
-} from './testing';
+import { addExpense, createGroupWithMembers, registerAccount, signIn } from './testing';
 
-let running: TestService;
-let url = '';
-const devices: TestDevice[] = [];
-
-beforeAll(async () => {
-  running = await startTestService();
-  url = running.service.url;
-});
-
-afterAll(async () => {
-  for (const device of devices) await device.cleanup();
-  await running.stop();
-});
-
-async function device(): Promise<TestDevice> {
-  const created = await createDevice(url);
-  devices.push(created);
-  return created;
-}
+const world = serviceWithDevices();
+const device = world.device;
 
 /** Everything that travels, deleted rows included, in a comparable order. */
 async function snapshot(db: Db): Promise<Record<string, unknown[]>> {
@@ -68,7 +43,7 @@ async function pendingCount(db: Db): Promise<number> {
 
 describe('two devices of one account', () => {
   it('converge after edits and deletions on both', async () => {
-    const account = await registerAccount(url, 'Ayşe');
+    const account = await registerAccount(world.url(), 'Ayşe');
     const a = await device();
     const b = await device();
     await signIn(a, account);
@@ -114,7 +89,7 @@ describe('two devices of one account', () => {
   });
 
   it('resolve conflicting edits by the merge rules: newer edit wins, deletion beats an edit', async () => {
-    const account = await registerAccount(url, 'Can');
+    const account = await registerAccount(world.url(), 'Can');
     const a = await device();
     const b = await device();
     await signIn(a, account);
@@ -147,8 +122,8 @@ describe('two devices of one account', () => {
   });
 
   it('a second request during a run shares its result; the device stays bound to its account', async () => {
-    const account = await registerAccount(url, 'Deniz');
-    const other = await registerAccount(url, 'Ece');
+    const account = await registerAccount(world.url(), 'Deniz');
+    const other = await registerAccount(world.url(), 'Ece');
     const a = await device();
     await signIn(a, account);
     await createGroupWithMembers(a, 'Kulüp');
@@ -168,8 +143,8 @@ describe('two devices of one account', () => {
 
 describe('authorisation', () => {
   it('keeps another account out of a group: no pull, no push, no moving rows, no invitation', async () => {
-    const owner = await registerAccount(url, 'Fatma');
-    const stranger = await registerAccount(url, 'Gökhan');
+    const owner = await registerAccount(world.url(), 'Fatma');
+    const stranger = await registerAccount(world.url(), 'Gökhan');
     const a = await device();
     await signIn(a, owner);
     const { groupId, memberIds } = await createGroupWithMembers(a, 'Özel');
@@ -251,8 +226,8 @@ describe('authorisation', () => {
 
 describe('push stall', () => {
   it('drains the queue behind 200 permanently refused rows and reports them', async () => {
-    const owner = await registerAccount(url, 'Hakan');
-    const stranger = await registerAccount(url, 'İpek');
+    const owner = await registerAccount(world.url(), 'Hakan');
+    const stranger = await registerAccount(world.url(), 'İpek');
     const a = await device();
     await signIn(a, owner);
     const foreign = await createGroupWithMembers(a, 'Yabancı');
@@ -306,7 +281,7 @@ describe('push stall', () => {
 
 describe('pulled rows with ids of another form', () => {
   it('are refused and counted, never written', async () => {
-    const account = await registerAccount(url, 'Lale');
+    const account = await registerAccount(world.url(), 'Lale');
     const a = await device();
     await signIn(a, account);
     const { groupId, memberIds } = await createGroupWithMembers(a, 'Aile');
@@ -315,7 +290,7 @@ describe('pulled rows with ids of another form', () => {
 
     // Rows as a broken or hostile service might send them.
     let revision = 10_000;
-    const insert = running.service.db.prepare(
+    const insert = world.service().db.prepare(
       `INSERT INTO sync_rows (kind, id, group_id, revision, updated_at, deleted_at, created_at, row_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -357,7 +332,7 @@ describe('pulled rows with ids of another form', () => {
 
 describe('pages', () => {
   it('carry the later parent of a row, so a fresh device can store the page', async () => {
-    const account = await registerAccount(url, 'Mert');
+    const account = await registerAccount(world.url(), 'Mert');
     const a = await device();
     await signIn(a, account);
     const { groupId } = await createGroupWithMembers(a, 'İlk ad', ['Mert']);

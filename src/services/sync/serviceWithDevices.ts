@@ -1,0 +1,33 @@
+// Test-only: vitest hooks around the service and devices of ./testing.
+import { afterAll, beforeAll } from 'vitest';
+import type { RunningService } from '../../../service/server';
+import { createDevice, startTestService, type TestDevice, type TestService } from './testing';
+
+/**
+ * One service for the calling test file and the devices made against it, all stopped and
+ * removed after the file's last test.
+ */
+export function serviceWithDevices() {
+  let running: TestService | undefined;
+  const devices: TestDevice[] = [];
+  beforeAll(async () => {
+    running = await startTestService();
+  });
+  afterAll(async () => {
+    for (const created of devices) await created.cleanup();
+    await running?.stop();
+  });
+  const service = (): RunningService => {
+    if (!running) throw new Error('the test service is not running');
+    return running.service;
+  };
+  return {
+    service,
+    url: () => service().url,
+    device: async (): Promise<TestDevice> => {
+      const created = await createDevice(service().url);
+      devices.push(created);
+      return created;
+    },
+  };
+}
