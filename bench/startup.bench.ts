@@ -63,28 +63,39 @@ export default async function run(): Promise<Record<string, number>> {
     build: { outDir: join(process.cwd(), BLANK_DIST), emptyOutDir: true },
   });
 
-  const app = await startPreview(undefined, APP_DIST);
-  const blank = await startPreview(undefined, BLANK_DIST);
-  const browser = await launchBrowser();
+  // Each server is stopped even when a later step fails, so none outlives the run.
+  const stops: (() => Promise<void>)[] = [];
   try {
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      blankTimes.push(await timeToSelector(browser, blank.url, '[data-testid="blank-ready"]'));
-      appTimes.push(await timeToSelector(browser, app.url, '[data-testid="home-empty"]'));
-    }
-    const appMs = median(appTimes);
-    const blankMs = median(blankTimes);
-    return {
-      'first home screen ms (median)': appMs,
-      'blank react-native-web page ms (median)': blankMs,
-      'home / blank': appMs / blankMs,
-      'initial JavaScript gzip KB (goal <= 600)': initialScriptGzipBytes(APP_DIST) / 1024,
-      'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
-    };
+    const app = await startPreview(undefined, APP_DIST);
+    stops.push(() => app.stop());
+    const blank = await startPreview(undefined, BLANK_DIST);
+    stops.push(() => blank.stop());
+    const browser = await launchBrowser();
+    stops.push(() => browser.close());
+    return await measure(browser, app.url, blank.url);
   } finally {
-    await browser.close();
-    await app.stop();
-    await blank.stop();
+    for (const stop of stops.reverse()) await stop();
   }
+}
+
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+): Promise<Record<string, number>> {
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    blankTimes.push(await timeToSelector(browser, blankUrl, '[data-testid="blank-ready"]'));
+    appTimes.push(await timeToSelector(browser, appUrl, '[data-testid="home-empty"]'));
+  }
+  const appMs = median(appTimes);
+  const blankMs = median(blankTimes);
+  return {
+    'first home screen ms (median)': appMs,
+    'blank react-native-web page ms (median)': blankMs,
+    'home / blank': appMs / blankMs,
+    'initial JavaScript gzip KB (goal <= 600)': initialScriptGzipBytes(APP_DIST) / 1024,
+    'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
+  };
 }
