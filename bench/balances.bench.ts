@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
-import { median } from './stats';
+import { timeMedians } from './stats';
 
 const EXPENSES = 10_000;
 const MEMBERS = 50;
@@ -219,19 +219,6 @@ function plainPlan(statements: Record<string, Database.Statement>, groupId: stri
     totalShare: total(balances.map((b) => b.share)),
     totalToSettle: total(transfers.map((t) => t.amountBase)),
   };
-}
-
-/** Runs the tasks in turn, round after round, so a busy moment of the machine hits both. */
-async function timeMedians(rounds: number, tasks: readonly (() => unknown)[]): Promise<number[]> {
-  const times = tasks.map((): number[] => []);
-  for (let i = 0; i < rounds; i += 1) {
-    for (const [index, task] of tasks.entries()) {
-      const started = performance.now();
-      await task();
-      times[index]?.push(performance.now() - started);
-    }
-  }
-  return times.map(median);
 }
 
 export default async function run(): Promise<Record<string, number>> {

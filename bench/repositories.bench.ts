@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
-import { median } from './stats';
+import { timeMedians } from './stats';
 
 const CREATES = 10_000;
 const TOTAL_ROWS = 100_000;
@@ -65,30 +65,6 @@ function specOf(i: number): Spec {
 
 function splitText(): string {
   return JSON.stringify({ type: 'EQUAL', memberIds: MEMBERS });
-}
-
-/**
- * Medians of the two tasks, run alternately after one warm-up each, so a busy moment of the
- * machine weighs on both sides alike.
- */
-async function timePair(
-  rounds: number,
-  measured: () => unknown,
-  baseline: () => unknown,
-): Promise<[number, number]> {
-  await measured();
-  await baseline();
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    let started = performance.now();
-    await measured();
-    a.push(performance.now() - started);
-    started = performance.now();
-    await baseline();
-    b.push(performance.now() - started);
-  }
-  return [median(a), median(b)];
 }
 
 function seedGroup(raw: Database.Database): void {
@@ -203,26 +179,23 @@ export default async function run(): Promise<Record<string, number>> {
 
     const pattern = '%Market%';
     const rawPage = raw.prepare(PENDING_PAGE_SQL);
-    const [repoPageMs, rawPageMs] = await timePair(
-      READ_ROUNDS,
+    const [repoPageMs = 0, rawPageMs = 0] = await timeMedians(READ_ROUNDS, [
       () =>
         repo.findAll({ groupId: GROUP, settled: false, sortBy: 'newest', limit: PAGE, offset: 0 }),
       () => rawPage.all(GROUP, 0, PAGE, 0),
-    );
+    ]);
 
     const rawCount = raw.prepare(COUNT_SQL);
-    const [repoCountMs, rawCountMs] = await timePair(
-      READ_ROUNDS,
+    const [repoCountMs = 0, rawCountMs = 0] = await timeMedians(READ_ROUNDS, [
       () => repo.countByGroupId({ groupId: GROUP, settled: false }),
       () => rawCount.get(GROUP, 0),
-    );
+    ]);
 
     const rawSearch = raw.prepare(SEARCH_SQL);
-    const [repoSearchMs, rawSearchMs] = await timePair(
-      READ_ROUNDS,
+    const [repoSearchMs = 0, rawSearchMs = 0] = await timeMedians(READ_ROUNDS, [
       () => repo.findAll({ groupId: GROUP, search: 'Market', limit: SEARCH_PAGE, offset: 0 }),
       () => rawSearch.all(GROUP, pattern, pattern, SEARCH_PAGE, 0),
-    );
+    ]);
 
     const pendingCount = await repo.countByGroupId({ groupId: GROUP, settled: false });
     const rawPendingCount = (rawCount.get(GROUP, 0) as { n: number }).n;

@@ -17,22 +17,6 @@ import type { Migration } from './types';
 export type { Migration } from './types';
 export { BACKFILL_SOURCE, SYNCED_TABLES } from './syncedTables';
 export type { SyncedTable } from './syncedTables';
-export {
-  migration001Initial,
-  migration002AddExpenseSettled,
-  migration003AddExpenseCategory,
-  migration004AddExpenseNote,
-  migration005AddRecurringExpenses,
-  migration006AddBudgets,
-  migration007AddSettlementPayments,
-  migration008AddComments,
-  migration009AddGroupNotes,
-  migration010AddExpensePayers,
-  migration011AddSyncColumns,
-  migration012AddSyncDirty,
-  migration013PurgeLegacyMemberPii,
-  migration014BindSyncAccount,
-};
 
 export const migrations: readonly Migration[] = [
   migration001Initial,
