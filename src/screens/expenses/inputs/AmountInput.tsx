@@ -1,0 +1,99 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
+import { sanitizeNumericInput } from '../../../domain';
+import { useTranslation } from '../../../localisation';
+
+function buildStyles(theme: Theme) {
+  const c = theme.colors;
+  return StyleSheet.create({
+    frame: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 14,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.border.interactive,
+      backgroundColor: c.surface.primary,
+    },
+    focused: { borderColor: c.interactive.primary },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: 54,
+      fontSize: 20,
+      fontWeight: theme.typography.fontWeight.semibold,
+      fontVariant: ['tabular-nums'],
+      color: c.text.primary,
+    },
+    badge: {
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      borderRadius: 8,
+      backgroundColor: c.surface.secondary,
+    },
+    badgeText: {
+      fontSize: 13,
+      fontWeight: theme.typography.fontWeight.semibold,
+      color: c.text.secondary,
+    },
+  });
+}
+
+export interface AmountInputProps {
+  /** The amount as typed, in major units. */
+  value: string;
+  /** Called with every edit, already sanitised (comma or dot as decimal mark). */
+  onChange: (text: string) => void;
+  /** The code shown in the badge beside the field. */
+  currency: string;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  testID?: string;
+}
+
+/** A money field on the decimal keypad; sets no bound, the screen checks the value. */
+export const AmountInput = memo(function AmountInput({
+  value,
+  onChange,
+  currency,
+  disabled = false,
+  autoFocus = false,
+  testID = 'amount-input',
+}: AmountInputProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useThemedStyles(buildStyles);
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.frame, focused && styles.focused]}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={(text) => {
+          onChange(sanitizeNumericInput(text));
+        }}
+        placeholder="0"
+        placeholderTextColor={theme.colors.text.placeholder}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        editable={!disabled}
+        autoFocus={autoFocus}
+        onFocus={() => {
+          setFocused(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+        }}
+        accessibilityLabel={t('expenses.addScreen.amountA11y')}
+        aria-valuetext={value === '' ? '0' : value}
+        testID={testID}
+      />
+      <View style={styles.badge} importantForAccessibility="no-hide-descendants">
+        <Text style={styles.badgeText}>{currency}</Text>
+      </View>
+    </View>
+  );
+});
