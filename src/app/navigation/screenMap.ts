@@ -4,7 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { MainTabParamList, RootStackParamList, ScreenRouteName, TabRouteName } from './routes';
 import { CreateGroupScreen } from '../../screens/groups/CreateGroupScreen/CreateGroupScreen';
 import { GroupDetailScreen } from '../../screens/groups/GroupDetailScreen/GroupDetailScreen';
+import { GroupManageScreen } from '../../screens/groups/GroupManageScreen/GroupManageScreen';
 import { GroupPickerScreen } from '../../screens/groups/GroupPickerScreen/GroupPickerScreen';
+import { GroupSettingsScreen } from '../../screens/groups/GroupSettingsScreen/GroupSettingsScreen';
 import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
 
@@ -37,6 +39,8 @@ export const screens: ScreenRegistry = {
     GroupCreate: CreateGroupScreen,
     GroupDetail: GroupDetailScreen,
     GroupPicker: GroupPickerScreen,
+    GroupManage: GroupManageScreen,
+    GroupSettings: GroupSettingsScreen,
   },
   tabs: {
     Home: HomeScreen,

@@ -1,0 +1,193 @@
+import {
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { parseGroupIdParam } from '../../../app/navigation/routeParams';
+import { cancelGroupReminders, syncSettlementReminder } from '../../../services/reminders';
+import { useUseCase } from '../../../services/UseCaseProvider';
+import { hasRoute } from '../shared/navigationHelpers';
+import { canRename, deleteConfirmed, mapErrorToKey } from './groupManageRules';
+
+function errorToast(error: unknown): void {
+  const message = mapErrorToKey(error);
+  showToast({
+    type: 'error',
+    titleKey: 'groupManage.errorTitle',
+    messageKey: message.key,
+    params: message.params,
+  });
+}
+
+function notFoundToast(): void {
+  showToast({
+    type: 'error',
+    titleKey: 'groupManage.errorTitle',
+    messageKey: 'groupManage.errorNotFound',
+  });
+}
+
+/** Rename and delete of one group; the name is loaded again on every focus. */
+export function useGroupManage(rawGroupId: unknown, leave: () => void) {
+  const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const getGroupById = useUseCase('getGroupById');
+  const updateGroup = useUseCase('updateGroup');
+  const deleteGroup = useUseCase('deleteGroup');
+  const getSettlementPlan = useUseCase('getSettlementPlan');
+  const listGroupRecurringExpenses = useUseCase('listGroupRecurringExpenses');
+
+  const [groupName, setGroupName] = useState<string | null>(null);
+  const [nameField, setNameField] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [confirmation, setConfirmation] = useState('');
+  const [deleting, setDeleting] = useState(false);
+
+  const mounted = useRef(true);
+  const loadCounter = useRef(0);
+  const renaming = useRef(false);
+  const deletingNow = useRef(false);
+  const lastLoadedName = useRef<string | null>(null);
+  // The field as last typed, for loads and saves that finish after a later keystroke.
+  const fieldRef = useRef('');
+  const putField = useCallback((text: string) => {
+    fieldRef.current = text;
+    setNameField(text);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    if (groupId === null) {
+      notFoundToast();
+      await Promise.resolve();
+      if (mounted.current) leave();
+      return;
+    }
+    const request = ++loadCounter.current;
+    const isCurrent = () => mounted.current && loadCounter.current === request;
+    setLoading(true);
+    setLoadFailed(false);
+    try {
+      const group = await getGroupById.execute({ groupId });
+      if (!isCurrent()) return;
+      if (group === null) {
+        notFoundToast();
+        leave();
+        return;
+      }
+      // An edit the user has not saved survives a return to the screen.
+      if (lastLoadedName.current === null || fieldRef.current === lastLoadedName.current) {
+        putField(group.name);
+      }
+      lastLoadedName.current = group.name;
+      setGroupName(group.name);
+    } catch {
+      if (isCurrent()) setLoadFailed(true);
+    } finally {
+      if (isCurrent()) setLoading(false);
+    }
+  }, [groupId, getGroupById, leave, putField]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const rename = useCallback(async () => {
+    if (renaming.current || groupId === null || !canRename(fieldRef.current, groupName, false)) {
+      return;
+    }
+    renaming.current = true;
+    setSaving(true);
+    try {
+      const updated = await updateGroup.execute({ groupId, name: fieldRef.current.trim() });
+      if (!mounted.current) return;
+      setGroupName(updated.name);
+      putField(updated.name);
+      lastLoadedName.current = updated.name;
+      showToast({ type: 'success', titleKey: 'groupManage.renameSuccess' });
+      void syncSettlementReminder({
+        groupId,
+        groupName: updated.name,
+        getSettlementPlan,
+        now: new Date(),
+      });
+    } catch (error) {
+      if (mounted.current) errorToast(error);
+    } finally {
+      renaming.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [groupId, groupName, updateGroup, getSettlementPlan, putField]);
+
+  const openDelete = useCallback(() => {
+    setConfirmation('');
+    setDialogOpen(true);
+  }, []);
+
+  const closeDelete = useCallback(() => {
+    if (deletingNow.current) return;
+    setDialogOpen(false);
+    setConfirmation('');
+  }, []);
+
+  const matches = deleteConfirmed(confirmation, groupName);
+
+  const confirmDelete = useCallback(async () => {
+    if (deletingNow.current || groupId === null || !matches) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    try {
+      await cancelGroupReminders({ groupId, listGroupRecurringExpenses });
+      await deleteGroup.execute({ groupId });
+      showToast({ type: 'success', titleKey: 'groupManage.deleteSuccess' });
+      if (hasRoute(navigation, 'Main')) {
+        navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      } else {
+        navigation.dispatch(StackActions.popToTop());
+      }
+    } catch (error) {
+      if (mounted.current) errorToast(error);
+    } finally {
+      deletingNow.current = false;
+      if (mounted.current) setDeleting(false);
+    }
+  }, [groupId, matches, listGroupRecurringExpenses, deleteGroup, navigation]);
+
+  return {
+    groupId,
+    groupName,
+    nameField,
+    setNameField: putField,
+    loading,
+    loadFailed,
+    retry: load,
+    saving,
+    canSave: canRename(nameField, groupName, saving),
+    rename,
+    dialogOpen,
+    openDelete,
+    closeDelete,
+    confirmation,
+    setConfirmation,
+    matches,
+    deleting,
+    confirmDelete,
+  };
+}
+
+export type GroupManageModel = ReturnType<typeof useGroupManage>;
