@@ -47,6 +47,7 @@ async function start(): Promise<void> {
   service = await startService({
     port: 0,
     dbPath: join(dir, 'service.db'),
+    development: true,
     log: (line) => logLines.push(line),
     modules: [...serviceModules, probeModule],
   });
@@ -250,6 +251,7 @@ describe('expiry on the service clock', () => {
     service = await startService({
       port: 0,
       dbPath: join(dir, 'clock.db'),
+      development: true,
       log: () => undefined,
       now: () => now,
       modules: [...serviceModules, probeModule],

@@ -1,14 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { accountForAccessToken, accountMigrations, bearerToken } from './core/accounts';
 import { applyCors, DEFAULT_ALLOWED_ORIGINS } from './core/cors';
 import { openServiceDatabase, type ServiceDatabase } from './core/db';
-import { HttpError } from './core/errors';
-import { MAX_BODY_BYTES, readJsonBody } from './core/json';
+import { HttpError, unauthorized } from './core/errors';
+import { hasBody, MAX_BODY_BYTES, readJsonBody } from './core/json';
 import { Router } from './core/router';
+import { parseTarget } from './core/target';
 import type { ServiceContext, ServiceModule, ServiceReply } from './core/types';
 import { serviceModules } from './routes';
+import { CRASH_BODY_BYTES } from './routes/crash';
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -18,8 +21,13 @@ export interface ServiceOptions {
   dbPath?: string;
   /** Origins allowed by CORS (scheme://host:port). */
   allowedOrigins?: readonly string[];
-  /** Serves the development endpoints (outbox, crash list); on unless false. */
-  devEndpoints?: boolean;
+  /**
+   * Development mode (`npm start`, tests): serves the development views (mail outbox,
+   * stored crash reports) to loopback clients. Off unless true.
+   */
+  development?: boolean;
+  /** Key for digests of reset codes; a random one per start unless given. */
+  secret?: string;
   log?: (line: string) => void;
   now?: () => Date;
   /** The modules to serve; the standard list unless given. */
@@ -51,7 +59,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     db,
     now: options.now ?? (() => new Date()),
     log,
-    devEndpoints: options.devEndpoints ?? true,
+    development: options.development === true,
+    // Without a configured key, codes sent before a restart stop working; they last minutes.
+    secret: options.secret !== undefined ? Buffer.from(options.secret, 'utf8') : randomBytes(32),
     onAccountDeleted: (listener) => {
       deletionListeners.push(listener);
     },
@@ -97,7 +107,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 const SYNC_BODY_BYTES = 32 * MAX_BODY_BYTES;
 
 function bodyLimitFor(pattern: string): number {
-  return pattern === '/api/sync' ? SYNC_BODY_BYTES : MAX_BODY_BYTES;
+  if (pattern === '/api/sync') return SYNC_BODY_BYTES;
+  if (pattern === '/api/crash') return CRASH_BODY_BYTES;
+  return MAX_BODY_BYTES;
 }
 
 async function handle(
@@ -111,38 +123,70 @@ async function handle(
   let label = `${method} ?`;
   try {
     if (applyCors(req, res, allowed)) return;
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
-    const { route, params } = router.match(method, url.pathname);
+    const { path, query } = parseTarget(req.url);
+    const { route, params } = router.match(method, path);
     // The pattern, not the path: paths may carry invitation tokens.
     label = `${method} ${route.pattern}`;
-    const body = await readJsonBody(req, bodyLimitFor(route.pattern));
     const token = bearerToken(req.headers.authorization);
     const account = token === null ? null : accountForAccessToken(context.db, token, context.now());
+    // Refused before a byte of the body is read.
+    if (route.auth && account === null) throw unauthorized();
+    const body = await readJsonBody(req, bodyLimitFor(route.pattern));
     const reply = await route.handler({
       method,
-      path: url.pathname,
+      path,
+      client: req.socket.remoteAddress ?? '',
       params,
-      query: url.searchParams,
+      query,
       headers: req.headers,
       body,
       account,
     });
-    send(res, reply);
+    send(req, res, reply);
     context.log(`${label} ${reply.status}`);
   } catch (error) {
     if (error instanceof HttpError) {
-      send(res, { status: error.status, body: { error: error.code, message: error.message } });
+      send(req, res, { status: error.status, body: { error: error.code, message: error.message } });
       context.log(`${label} ${error.status}`);
       return;
     }
     const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
     context.log(`${label} 500 ${reason}`);
-    send(res, { status: 500, body: { error: 'internal', message: 'internal error' } });
+    send(req, res, { status: 500, body: { error: 'internal', message: 'internal error' } });
   }
 }
 
-function send(res: ServerResponse, reply: ServiceReply): void {
+/** What an unread body may still deliver after the answer, before the connection is cut. */
+const LINGER_BYTES = 256 * 1024;
+const LINGER_MS = 1000;
+
+/**
+ * An answer given before the body was read ends the connection rather than reading the
+ * rest: only a little more is taken in, so the client has time to see the answer.
+ */
+function closeAfterAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  res.once('finish', () => {
+    const cut = (): void => {
+      clearTimeout(timer);
+      req.socket.destroy();
+    };
+    const timer = setTimeout(cut, LINGER_MS).unref();
+    let taken = 0;
+    req.on('data', (chunk: Buffer) => {
+      taken += chunk.length;
+      if (taken > LINGER_BYTES) cut();
+    });
+    req.once('end', () => {
+      clearTimeout(timer);
+    });
+    req.resume();
+  });
+}
+
+function send(req: IncomingMessage, res: ServerResponse, reply: ServiceReply): void {
   if (res.headersSent) return;
+  if (hasBody(req) && !req.complete) closeAfterAnswer(req, res);
   res.statusCode = reply.status;
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
   res.setHeader('Cache-Control', 'no-store');

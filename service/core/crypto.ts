@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, saltLength: 16 } as const;
 
@@ -56,6 +63,14 @@ export function randomToken(bytes = 32): string {
 /** Tokens and codes are stored only as this digest. */
 export function digest(secret: string): string {
   return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+/**
+ * For short secrets (six-digit codes): a plain digest of one is reversed by trying all of
+ * them, so it is keyed with a secret that is never stored beside it.
+ */
+export function keyedDigest(key: Buffer, secret: string): string {
+  return createHmac('sha256', key).update(secret, 'utf8').digest('hex');
 }
 
 /** Six decimal digits, uniformly drawn. */

@@ -14,6 +14,8 @@ export interface ServiceRequest {
   method: string;
   /** Path without the query, as sent (still percent-encoded). */
   path: string;
+  /** The peer address of the connection, for limits per client. */
+  client: string;
   /** Route parameters (":name" segments), percent-decoded. */
   params: Readonly<Record<string, string>>;
   query: URLSearchParams;
@@ -55,8 +57,10 @@ export interface ServiceContext {
   now: () => Date;
   /** One line to the service log. Never pass tokens, passwords or codes. */
   log: (line: string) => void;
-  /** Whether development-only endpoints (outbox, crash list) are served. */
-  devEndpoints: boolean;
+  /** Development mode: the development views (outbox, crash list) are served to loopback clients. */
+  development: boolean;
+  /** Key for digests of short secrets such as reset codes; never stored or logged. */
+  secret: Buffer;
   /**
    * Registers a clean-up run inside the deleting transaction when an account is removed
    * (tables that reference accounts(id) ON DELETE CASCADE need none).

@@ -1,10 +1,19 @@
+import {
+  CRASH_QUEUE_MAX,
+  CRASH_REPORT_MAX_BYTES,
+} from '../../src/services/diagnostics/crashReporter';
 import type { ServiceDatabase } from '../core/db';
-import { badRequest } from '../core/errors';
-import { requireObject } from '../core/json';
+import { badRequest, HttpError } from '../core/errors';
+import { exceedsJsonDepth, MAX_JSON_DEPTH, requireObject } from '../core/json';
+import { RateLimiter } from '../core/rateLimit';
 import type { ServiceModule } from '../core/types';
 
-/** The device sends at most 20; a little slack, but no unbounded batches. */
-export const MAX_REPORTS_PER_REQUEST = 50;
+// Anyone may send reports without signing in: sizes and rates stay small.
+/** A device sends its whole queue at most. */
+export const MAX_REPORTS_PER_REQUEST = CRASH_QUEUE_MAX;
+export const CRASH_BODY_BYTES = MAX_REPORTS_PER_REQUEST * CRASH_REPORT_MAX_BYTES + 1024;
+export const CRASH_REQUESTS_PER_CLIENT = 30;
+export const CRASH_RATE_WINDOW_MS = 10 * 60 * 1000;
 
 export interface StoredCrashReport {
   id: number;
@@ -23,7 +32,10 @@ export function listCrashReports(db: ServiceDatabase): StoredCrashReport[] {
   return rows.map((r) => ({
     id: r.id,
     receivedAt: r.received_at,
-    report: JSON.parse(r.report_json) as unknown,
+    // Stored before nesting was limited; listing it must not fail the whole view.
+    report: exceedsJsonDepth(r.report_json, MAX_JSON_DEPTH)
+      ? null
+      : (JSON.parse(r.report_json) as unknown),
   }));
 }
 
@@ -44,7 +56,11 @@ export const crashModule: ServiceModule = {
   ],
   register(routes, context) {
     const { db } = context;
-    routes.public('POST', '/api/crash', ({ body }) => {
+    const perClient = new RateLimiter(CRASH_REQUESTS_PER_CLIENT, CRASH_RATE_WINDOW_MS);
+    routes.public('POST', '/api/crash', ({ body, client }) => {
+      if (!perClient.take(client, context.now())) {
+        throw new HttpError(429, 'tooManyRequests', 'too many crash reports, try again later');
+      }
       const reports = requireObject(body).reports;
       if (!Array.isArray(reports)) throw badRequest('"reports" must be an array', 'invalidBody');
       if (reports.length > MAX_REPORTS_PER_REQUEST) {
@@ -56,12 +72,19 @@ export const crashModule: ServiceModule = {
       if (!reports.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
         throw badRequest('every report must be a JSON object', 'invalidBody');
       }
+      const texts = reports.map((report) => JSON.stringify(report));
+      if (texts.some((text) => Buffer.byteLength(text, 'utf8') > CRASH_REPORT_MAX_BYTES)) {
+        throw badRequest(
+          `a report may hold at most ${CRASH_REPORT_MAX_BYTES} bytes`,
+          'reportTooLarge',
+        );
+      }
       const insert = db.prepare(
         'INSERT INTO crash_reports (received_at, report_json) VALUES (?, ?)',
       );
       const receivedAt = context.now().toISOString();
       db.transaction(() => {
-        for (const report of reports) insert.run(receivedAt, JSON.stringify(report));
+        for (const text of texts) insert.run(receivedAt, text);
       })();
       context.log(`crash reports stored: ${reports.length}`);
       return { status: 202, body: { accepted: reports.length } };

@@ -1,14 +1,24 @@
 import { endAllSessions, findAccountByEmail } from '../core/accounts';
-import { digest, hashPassword, randomSixDigitCode, sameDigest } from '../core/crypto';
-import { badRequest } from '../core/errors';
+import { hashPassword, keyedDigest, randomSixDigitCode, sameDigest } from '../core/crypto';
+import { badRequest, HttpError } from '../core/errors';
 import { optionalString, requireObject, requireString } from '../core/json';
+import { RateLimiter } from '../core/rateLimit';
 import type { ServiceDatabase } from '../core/db';
 import type { ServiceModule } from '../core/types';
-import { checkNewPassword, normaliseEmail } from './auth';
+import { checkNewPassword, EMAIL_MAX_LENGTH, normaliseEmail } from './auth';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 /** Wrong codes allowed before the code is void (a six-digit code must not be guessable). */
 export const RESET_MAX_ATTEMPTS = 5;
+
+/**
+ * Every request arms a fresh code with fresh attempts, so requests are limited too, per
+ * address and per client alike, whether or not the address has an account.
+ */
+export const RESET_REQUESTS_PER_ADDRESS = 5;
+/** Several people may share one address to the outside. */
+export const RESET_REQUESTS_PER_CLIENT = 20;
+const HOUR_MS = 60 * 60 * 1000;
 
 const INVALID_CODE = 'code invalid or expired';
 
@@ -85,16 +95,29 @@ export const passwordResetModule: ServiceModule = {
   ],
   register(routes, context) {
     const { db } = context;
+    const perAddress = new RateLimiter(RESET_REQUESTS_PER_ADDRESS, HOUR_MS);
+    const perClient = new RateLimiter(RESET_REQUESTS_PER_CLIENT, HOUR_MS);
+    // Bound to the account, so equal codes of two accounts leave different digests.
+    const codeDigest = (accountId: string, code: string): string =>
+      keyedDigest(context.secret, `${accountId}:${code}`);
 
-    routes.public('POST', '/api/auth/password-reset/request', ({ body }) => {
+    routes.public('POST', '/api/auth/password-reset/request', ({ body, client }) => {
       const input = requireObject(body);
       const email = normaliseEmail(requireString(input, 'email'));
       const lang = optionalString(input, 'lang') === 'en' ? 'en' : 'tr';
+      // No account has a longer address; refusing it says nothing about any account.
+      if (email.length > EMAIL_MAX_LENGTH)
+        throw badRequest('e-mail address too long', 'invalidEmail');
+      const now = context.now();
+      if (!perAddress.allows(email, now) || !perClient.allows(client, now)) {
+        throw new HttpError(429, 'tooManyRequests', 'too many reset requests, try again later');
+      }
+      perAddress.record(email, now);
+      perClient.record(client, now);
       const account = findAccountByEmail(db, email);
       // The same answer whether or not the address has an account.
       if (!account) return { status: 204 };
       const code = randomSixDigitCode();
-      const now = context.now();
       db.transaction(() => {
         db.prepare(
           `INSERT INTO password_resets (account_id, code_digest, expires_at, attempts)
@@ -103,7 +126,7 @@ export const passwordResetModule: ServiceModule = {
              code_digest = excluded.code_digest, expires_at = excluded.expires_at, attempts = 0`,
         ).run(
           account.id,
-          digest(code),
+          codeDigest(account.id, code),
           new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(),
         );
         const texts = TEXTS[lang];
@@ -131,7 +154,7 @@ export const passwordResetModule: ServiceModule = {
       if (!reset || reset.expires_at <= now.toISOString() || reset.attempts >= RESET_MAX_ATTEMPTS) {
         throw badRequest(INVALID_CODE, 'invalidCode');
       }
-      if (!sameDigest(digest(code), reset.code_digest)) {
+      if (!sameDigest(codeDigest(account.id, code), reset.code_digest)) {
         db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE account_id = ?').run(
           account.id,
         );

@@ -1,3 +1,12 @@
+import {
+  COMMENT_BODY_MAX,
+  EXPENSE_TITLE_MAX,
+  GROUP_NAME_MAX,
+  MEMBER_DISPLAY_NAME_MAX,
+  MONEY_INPUT_MAX,
+} from '../../src/domain/errors';
+import { EXPENSE_NOTE_MAX_LENGTH } from '../../src/domain/expenseList/categories';
+import { toCents } from '../../src/domain/money';
 import { FIELDS, SYNC_ENTITY_KINDS, type SyncEntityKind } from '../../src/services/sync/fieldMap';
 
 export { SYNC_ENTITY_KINDS, type SyncEntityKind };
@@ -24,7 +33,42 @@ function isObject(value: unknown): value is Json {
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-type FieldType = 'text' | 'text?' | 'id' | 'id?' | 'number' | 'number?' | 'int' | 'bool';
+type FieldType =
+  | 'text'
+  | 'text?'
+  | 'id'
+  | 'id?'
+  | 'number'
+  | 'number?'
+  | 'int'
+  | 'cents'
+  | 'paymentCents'
+  | 'bool';
+
+/** Amounts, items and limits: whole cents up to the largest accepted money amount. */
+const CENTS_MAX = toCents(MONEY_INPUT_MAX);
+
+/**
+ * Not negative: a device reads a stored amount that is not whole as 0 and must still be able
+ * to send that row's deletion.
+ */
+const isCents = (value: unknown, max: number): boolean =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= max;
+
+/** Texts the ledger sets no length for (dates, codes, JSON of splits and settings). */
+export const WIRE_TEXT_MAX = 64 * 1024;
+
+const TEXT_MAX: Readonly<Partial<Record<SyncEntityKind, Readonly<Record<string, number>>>>> = {
+  groups: { name: GROUP_NAME_MAX },
+  members: { displayName: MEMBER_DISPLAY_NAME_MAX },
+  expenses: { title: EXPENSE_TITLE_MAX, note: EXPENSE_NOTE_MAX_LENGTH },
+  recurringExpenses: { title: EXPENSE_TITLE_MAX, note: EXPENSE_NOTE_MAX_LENGTH },
+  comments: { body: COMMENT_BODY_MAX },
+  groupNotes: { body: COMMENT_BODY_MAX },
+};
+
+const isText = (value: unknown, max = WIRE_TEXT_MAX): value is string =>
+  typeof value === 'string' && value.length <= max;
 
 /**
  * What each field must hold. A device always sends every field; a row that breaks a
@@ -41,8 +85,8 @@ const FIELD_TYPES: Readonly<Record<SyncEntityKind, Readonly<Record<string, Field
     date: 'text',
     originalCurrency: 'text',
     rateToBase: 'number',
-    totalOriginalAmountCents: 'int',
-    totalBaseAmountCents: 'int',
+    totalOriginalAmountCents: 'cents',
+    totalBaseAmountCents: 'cents',
     tipPercent: 'number?',
     taxPercent: 'number?',
     splitType: 'text',
@@ -57,7 +101,7 @@ const FIELD_TYPES: Readonly<Record<SyncEntityKind, Readonly<Record<string, Field
     groupId: 'id',
     payerId: 'id',
     title: 'text',
-    amountCents: 'int',
+    amountCents: 'cents',
     currency: 'text',
     category: 'text?',
     note: 'text?',
@@ -69,13 +113,14 @@ const FIELD_TYPES: Readonly<Record<SyncEntityKind, Readonly<Record<string, Field
     lastGeneratedDate: 'text?',
     active: 'bool',
   },
-  budgets: { id: 'id', groupId: 'id', limitCents: 'int', currency: 'text' },
+  budgets: { id: 'id', groupId: 'id', limitCents: 'cents', currency: 'text' },
   settlementPayments: {
     id: 'id',
     groupId: 'id',
     fromMemberId: 'id',
     toMemberId: 'id',
-    amountBaseCents: 'int',
+    // Recorded payments have no upper limit.
+    amountBaseCents: 'paymentCents',
   },
   comments: { id: 'id', expenseId: 'id', authorMemberId: 'id?', body: 'text' },
   groupNotes: { id: 'id', groupId: 'id', authorMemberId: 'id?', body: 'text' },
@@ -86,12 +131,12 @@ const VOCABULARIES: Readonly<Record<string, readonly string[]>> = {
   frequency: ['WEEKLY', 'MONTHLY'],
 };
 
-function fits(type: FieldType, value: unknown): boolean {
+function fits(type: FieldType, value: unknown, textMax: number | undefined): boolean {
   if (value === null) return type.endsWith('?');
   switch (type) {
     case 'text':
     case 'text?':
-      return typeof value === 'string';
+      return isText(value, textMax);
     case 'id':
     case 'id?':
       return isRowId(value);
@@ -100,6 +145,10 @@ function fits(type: FieldType, value: unknown): boolean {
       return isNumber(value);
     case 'int':
       return Number.isSafeInteger(value);
+    case 'cents':
+      return isCents(value, CENTS_MAX);
+    case 'paymentCents':
+      return isCents(value, Number.MAX_SAFE_INTEGER);
     case 'bool':
       return typeof value === 'boolean';
   }
@@ -123,17 +172,20 @@ export function cleanPushedRow(kind: SyncEntityKind, raw: unknown): RowCheck {
   if (!isObject(raw)) return { ok: false, reason: 'invalid-row' };
   if (!isRowId(raw.id)) return { ok: false, reason: 'invalid-id' };
   const { updatedAt, deletedAt } = raw;
-  if (typeof updatedAt !== 'string' || updatedAt === '' || Number.isNaN(Date.parse(updatedAt))) {
+  if (!isText(updatedAt) || updatedAt === '' || Number.isNaN(Date.parse(updatedAt))) {
     return { ok: false, reason: 'invalid-row' };
   }
-  if (deletedAt !== undefined && deletedAt !== null && typeof deletedAt !== 'string') {
+  if (deletedAt !== undefined && deletedAt !== null && !isText(deletedAt)) {
     return { ok: false, reason: 'invalid-row' };
   }
   const body: Json = {};
   for (const entry of FIELDS[kind]) {
     const value = Object.hasOwn(raw, entry.field) ? raw[entry.field] : undefined;
     const type = FIELD_TYPES[kind][entry.field] ?? 'text?';
-    if (value === undefined || !fits(type, value)) return { ok: false, reason: 'invalid-row' };
+    const textMax = TEXT_MAX[kind]?.[entry.field];
+    if (value === undefined || !fits(type, value, textMax)) {
+      return { ok: false, reason: 'invalid-row' };
+    }
     const vocabulary = VOCABULARIES[entry.field];
     if (vocabulary && !vocabulary.includes(value as string)) {
       return { ok: false, reason: 'invalid-row' };
@@ -160,7 +212,11 @@ function cleanExpenseChildren(raw: Json): Json | null {
     if (!Array.isArray(raw.payers)) return null;
     const payers: Json[] = [];
     for (const payer of raw.payers as unknown[]) {
-      if (!isObject(payer) || !isRowId(payer.memberId) || !isNumber(payer.amountBaseCents)) {
+      if (
+        !isObject(payer) ||
+        !isRowId(payer.memberId) ||
+        !isCents(payer.amountBaseCents, CENTS_MAX)
+      ) {
         return null;
       }
       payers.push({ memberId: payer.memberId, amountBaseCents: payer.amountBaseCents });
@@ -171,8 +227,13 @@ function cleanExpenseChildren(raw: Json): Json | null {
     if (!Array.isArray(raw.lineItems)) return null;
     const items: Json[] = [];
     for (const item of raw.lineItems as unknown[]) {
-      if (!isObject(item) || !isRowId(item.id) || typeof item.title !== 'string') return null;
-      if (!isNumber(item.amountOriginalCents) || !isNumber(item.amountBaseCents)) return null;
+      if (!isObject(item) || !isRowId(item.id) || !isText(item.title)) return null;
+      if (
+        !isCents(item.amountOriginalCents, CENTS_MAX) ||
+        !isCents(item.amountBaseCents, CENTS_MAX)
+      ) {
+        return null;
+      }
       const memberIds: unknown[] = Array.isArray(item.memberIds) ? item.memberIds : [];
       if (!memberIds.every(isRowId)) return null;
       items.push({

@@ -14,7 +14,9 @@ import { createMemoryKeyValueStore } from '../../platform/kv/index.node';
 import {
   CRASH_INSTALL_ID_KEY,
   CRASH_QUEUE_KEY,
+  CRASH_REPORT_MAX_BYTES,
   createCrashReporter,
+  fitCrashReport,
   withoutSent,
   type CrashReport,
   type CrashReporterDeps,
@@ -410,6 +412,47 @@ describe('install id and records', () => {
     expect(crumbs).toHaveLength(20);
     expect(crumbs[0]).toBe('warning: step 2');
     expect(crumbs.at(-1)).toBe('info: sync');
+  });
+});
+
+describe('report size', () => {
+  const base: CrashReport = {
+    installId: '00000000-0000-4000-8000-000000000001',
+    appVersion: '1.4.0',
+    platform: 'android',
+    osVersion: '14',
+    level: 'error',
+    message: 'short',
+    stack: null,
+    contextJson: null,
+    breadcrumbsJson: null,
+  };
+  const bytes = (report: CrashReport) => new TextEncoder().encode(JSON.stringify(report)).length;
+
+  it.each<[string, Partial<CrashReport>]>([
+    ['a long message', { message: 'ğ'.repeat(20_000) }],
+    [
+      'a long stack and context',
+      { stack: 'at x\n'.repeat(5_000), contextJson: `"${'c'.repeat(9_000)}"` },
+    ],
+    [
+      'many long breadcrumbs',
+      { breadcrumbsJson: JSON.stringify(Array(20).fill('b'.repeat(1_000))) },
+    ],
+    ['emoji cut at a pair', { message: '😀'.repeat(10_000) }],
+  ])('%s is shortened to what the service takes', (_name, fields) => {
+    const fitted = fitCrashReport({ ...base, ...fields });
+    expect(bytes(fitted)).toBeLessThanOrEqual(CRASH_REPORT_MAX_BYTES);
+    expect(fitted.installId).toBe(base.installId);
+    // Half a surrogate pair would make the service refuse the whole batch.
+    expect(fitted.message).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    for (const json of [fitted.contextJson, fitted.breadcrumbsJson]) {
+      if (json !== null) expect(() => JSON.parse(json) as unknown).not.toThrow();
+    }
+  });
+
+  it('leaves a report that fits as it is', () => {
+    expect(fitCrashReport(base)).toEqual(base);
   });
 });
 

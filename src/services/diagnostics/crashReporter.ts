@@ -9,6 +9,8 @@ export const CRASH_INSTALL_ID_KEY = 'zelto:crash:installId';
 export const CRASH_QUEUE_MAX = 20;
 export const BREADCRUMBS_MAX = 20;
 export const CRASH_SEND_TIMEOUT_MS = 8000;
+/** The most a report may weigh as UTF-8 JSON; the service refuses heavier ones. */
+export const CRASH_REPORT_MAX_BYTES = 8 * 1024;
 export const UNKNOWN_APP_VERSION = 'bilinmiyor';
 
 export type CrashLevel = 'error' | 'fatal';
@@ -65,6 +67,43 @@ function contextJsonOf(context: CrashContext | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+const byteLength = (text: string): number => new TextEncoder().encode(text).length;
+
+/** The first half of a text, never splitting a surrogate pair. */
+function halve(text: string): string {
+  let end = Math.floor(text.length / 2);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * Shortens the longest text until the report fits the service's limit: halving the message
+ * or stack, dropping the context or breadcrumbs, whose cut JSON would read as nothing.
+ */
+export function fitCrashReport(report: CrashReport): CrashReport {
+  let fitted = report;
+  while (byteLength(JSON.stringify(fitted)) > CRASH_REPORT_MAX_BYTES) {
+    const fields = (['message', 'stack', 'contextJson', 'breadcrumbsJson'] as const).filter(
+      (field) => (fitted[field] ?? '').length > 16,
+    );
+    const longest = fields.reduce<(typeof fields)[number] | undefined>(
+      (best, field) =>
+        best === undefined || (fitted[field] ?? '').length > (fitted[best] ?? '').length
+          ? field
+          : best,
+      undefined,
+    );
+    if (longest === undefined) break;
+    const text = fitted[longest] ?? '';
+    fitted =
+      longest === 'message' || longest === 'stack'
+        ? { ...fitted, [longest]: halve(text) }
+        : { ...fitted, [longest]: null };
+  }
+  return fitted;
 }
 
 /** The records of a text, or none when it is missing, not JSON or not a list. */
@@ -158,7 +197,7 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
     const crumbs = [...breadcrumbs];
     const isError = isErrorObject(value);
     const rawStack = isError ? value.stack : undefined;
-    const report: CrashReport = {
+    const report: CrashReport = fitCrashReport({
       installId: await getInstallId(),
       appVersion: appInfo.appVersion() ?? UNKNOWN_APP_VERSION,
       platform: 'android',
@@ -168,7 +207,7 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
       stack: typeof rawStack === 'string' && rawStack !== '' ? sanitizePII(rawStack) : null,
       contextJson: contextJsonOf(context),
       breadcrumbsJson: crumbs.length === 0 ? null : JSON.stringify(crumbs),
-    };
+    });
     await serially(async () => {
       const queue = await readQueue();
       queue.push(report);

@@ -41,6 +41,7 @@ export async function startTestService(): Promise<TestService> {
   const service = await startService({
     port: 0,
     dbPath: join(dir, 'service.db'),
+    development: true,
     log: () => undefined,
   });
   return {

@@ -1,0 +1,639 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isLoopbackAddress, isLoopbackHost } from './core/target';
+import { CRASH_REQUESTS_PER_CLIENT } from './routes/crash';
+import { RESET_REQUESTS_PER_ADDRESS, RESET_REQUESTS_PER_CLIENT } from './routes/passwordReset';
+import { startService, type RunningService } from './server';
+
+// Requests an attacker on the network or a page on another site could send. Each refusal
+// must leave the service database exactly as it was.
+
+interface Answer {
+  status: number;
+  json: unknown;
+  /** Body bytes the client managed to hand over before the answer ended the exchange. */
+  sent: number;
+}
+
+interface Hostile {
+  method?: string;
+  path: string;
+  headers?: OutgoingHttpHeaders;
+  body?: string | Buffer;
+  /** A generated body of this many bytes, produced only as fast as the service takes it. */
+  streamBytes?: number;
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+function send(url: string, hostile: Hostile): Promise<Answer> {
+  const { method = 'POST', path, headers = {}, body, streamBytes } = hostile;
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    // Host and port only: a URL would have its dot segments resolved before sending.
+    const { hostname, port } = new URL(url);
+    const req = httpRequest({
+      hostname,
+      port,
+      path,
+      method,
+      headers,
+      setHost: !('Host' in headers),
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, json: text === '' ? null : JSON.parse(text), sent });
+      });
+      res.on('error', reject);
+    });
+    // A connection cut after the answer is expected; before it, it is a failure.
+    req.on('error', (error) => {
+      if (!req.destroyed || sent === 0) reject(error);
+    });
+    if (streamBytes !== undefined) {
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      Readable.from(
+        (function* () {
+          for (; sent < streamBytes; sent += chunk.length) yield chunk;
+        })(),
+      )
+        .on('error', () => undefined)
+        .pipe(req);
+    } else {
+      if (body !== undefined) sent = Buffer.byteLength(body);
+      req.end(body);
+    }
+  });
+}
+
+function snapshot(service: RunningService): string {
+  const tables = service.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(
+    tables.map((table) => [table, service.db.prepare(`SELECT * FROM "${table}"`).all()]),
+  );
+}
+
+async function startOn(dir: string, name: string, development = true): Promise<RunningService> {
+  return startService({ port: 0, dbPath: join(dir, name), log: () => undefined, development });
+}
+
+let dir = '';
+let service: RunningService;
+let token = '';
+const ids = { group: randomUUID(), owner: randomUUID(), other: randomUUID() };
+const T = '2026-01-01T00:00:00.000Z';
+
+function group(extra: Record<string, unknown> = {}) {
+  return {
+    id: ids.group,
+    name: 'Ev',
+    baseCurrency: 'TRY',
+    settingsJson: null,
+    updatedAt: T,
+    deletedAt: null,
+    ...extra,
+  };
+}
+
+function expense(extra: Record<string, unknown> = {}) {
+  return {
+    id: randomUUID(),
+    groupId: ids.group,
+    payerId: ids.owner,
+    title: 'Market',
+    date: '2026-01-01',
+    originalCurrency: 'TRY',
+    rateToBase: 1,
+    totalOriginalAmountCents: 1000,
+    totalBaseAmountCents: 1000,
+    tipPercent: null,
+    taxPercent: null,
+    splitType: 'EQUAL',
+    splitDataJson: null,
+    settled: false,
+    category: null,
+    note: null,
+    recurringId: null,
+    updatedAt: T,
+    deletedAt: null,
+    payers: [{ memberId: ids.owner, amountBaseCents: 1000 }],
+    lineItems: [],
+    ...extra,
+  };
+}
+
+function member(id: string, displayName: string) {
+  return {
+    id,
+    groupId: ids.group,
+    displayName,
+    isOwner: id === ids.owner,
+    active: true,
+    updatedAt: T,
+    deletedAt: null,
+  };
+}
+
+const push = (changes: Record<string, unknown[]>): Hostile => ({
+  path: '/api/sync',
+  headers: { ...JSON_TYPE, Authorization: `Bearer ${token}` },
+  body: JSON.stringify({ changes, membershipClaims: [] }),
+});
+
+const register = (body: string | Buffer, contentType?: string): Hostile => ({
+  path: '/api/auth/register',
+  headers: contentType === undefined ? {} : { 'Content-Type': contentType },
+  body,
+});
+
+const REGISTRATION = JSON.stringify({
+  email: 'mallory@example.test',
+  password: 'correct horse battery',
+  displayName: 'Mallory',
+});
+
+/** A crash batch whose arrays and objects nest `depth` levels in all. */
+const nested = (depth: number): string =>
+  `{"reports":[${'{"a":'.repeat(depth - 2)}1${'}'.repeat(depth - 2)}]}`;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zelto-hostile-'));
+  service = await startOn(dir, 'service.db');
+  const signedUp = await send(service.url, {
+    path: '/api/auth/register',
+    headers: JSON_TYPE,
+    body: JSON.stringify({
+      email: 'ece@example.test',
+      password: 'correct horse battery',
+      displayName: 'Ece',
+    }),
+  });
+  token = (signedUp.json as { accessToken: string }).accessToken;
+  const seeded = await send(service.url, {
+    ...push({
+      groups: [group()],
+      members: [member(ids.owner, 'Ece'), member(ids.other, 'Can')],
+      expenses: [expense()],
+    }),
+  });
+  expect(seeded.status).toBe(200);
+});
+
+afterAll(async () => {
+  await service.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('refused requests leave the database unchanged', () => {
+  it.each<[string, () => Hostile, number, string?]>([
+    [
+      'dot segments reaching the outbox',
+      () => ({ method: 'GET', path: '/api/invites/%2e%2e/%2e%2e/dev/outbox' }),
+      400,
+      'invalidPath',
+    ],
+    [
+      'plain dot segments',
+      () => ({ method: 'GET', path: '/api/invites/../../dev/outbox' }),
+      400,
+      'invalidPath',
+    ],
+    [
+      'mixed-case encoded dots',
+      () => ({ method: 'GET', path: '/api/%2E./dev/crashes' }),
+      400,
+      'invalidPath',
+    ],
+    ['a single dot segment', () => ({ method: 'GET', path: '/dev/./outbox' }), 400, 'invalidPath'],
+    [
+      'a backslash for a slash',
+      () => ({ method: 'GET', path: '/api\\..\\dev/outbox' }),
+      400,
+      'invalidPath',
+    ],
+    [
+      'the outbox asked by a foreign host name',
+      () => ({ method: 'GET', path: '/dev/outbox', headers: { Host: 'rebound.example:8787' } }),
+      403,
+      'forbidden',
+    ],
+    [
+      'the outbox through a proxy',
+      () => ({ method: 'GET', path: '/dev/outbox', headers: { 'X-Forwarded-For': '203.0.113.9' } }),
+      403,
+      'forbidden',
+    ],
+    ['a text/plain body', () => register(REGISTRATION, 'text/plain'), 415, 'unsupportedMediaType'],
+    [
+      'a form-encoded body',
+      () => register(REGISTRATION, 'application/x-www-form-urlencoded'),
+      415,
+      'unsupportedMediaType',
+    ],
+    [
+      'a multipart body',
+      () => register(REGISTRATION, 'multipart/form-data; boundary=x'),
+      415,
+      'unsupportedMediaType',
+    ],
+    ['a body without a type', () => register(REGISTRATION), 415, 'unsupportedMediaType'],
+    [
+      'JSON in another charset',
+      () => register(REGISTRATION, 'application/json; charset=iso-8859-9'),
+      415,
+      'unsupportedMediaType',
+    ],
+    [
+      'a reset request as text/plain',
+      () => ({
+        path: '/api/auth/password-reset/request',
+        headers: { 'Content-Type': 'text/plain' },
+        body: '{"email":"ece@example.test"}',
+      }),
+      415,
+      'unsupportedMediaType',
+    ],
+    [
+      'a crash report as a form',
+      () => ({
+        path: '/api/crash',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '{"reports":[{}]}',
+      }),
+      415,
+      'unsupportedMediaType',
+    ],
+    [
+      'invalid UTF-8 in a name',
+      () =>
+        register(
+          Buffer.concat([
+            Buffer.from(REGISTRATION.slice(0, -3)),
+            Buffer.from([0xc3, 0x28]),
+            Buffer.from('"}'),
+          ]),
+          'application/json',
+        ),
+      400,
+      'invalidEncoding',
+    ],
+    [
+      'a lone surrogate escape',
+      () => register(REGISTRATION.replace('Mallory', 'Mal\\ud800lory'), 'application/json'),
+      400,
+      'invalidEncoding',
+    ],
+    ['broken JSON', () => register('{"email":', 'application/json'), 400, 'invalidJson'],
+    [
+      'a crash report 5,000 levels deep',
+      () => ({ path: '/api/crash', headers: JSON_TYPE, body: nested(5000) }),
+      400,
+      'tooDeep',
+    ],
+    [
+      'JSON one level too deep',
+      () => ({ path: '/api/crash', headers: JSON_TYPE, body: nested(65) }),
+      400,
+      'tooDeep',
+    ],
+    [
+      'a 1 MB crash message',
+      () => ({
+        path: '/api/crash',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ reports: [{ message: 'x'.repeat(1024 * 1024) }] }),
+      }),
+      413,
+      'bodyTooLarge',
+    ],
+    [
+      'a crash report over its size',
+      () => ({
+        path: '/api/crash',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ reports: [{ message: 'x'.repeat(9000) }] }),
+      }),
+      400,
+      'reportTooLarge',
+    ],
+    [
+      'more reports than a device queues',
+      () => ({
+        path: '/api/crash',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ reports: Array.from({ length: 21 }, () => ({})) }),
+      }),
+      400,
+      'tooManyReports',
+    ],
+    [
+      'a reset request for an endless address',
+      () => ({
+        path: '/api/auth/password-reset/request',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ email: `${'a'.repeat(300)}@example.test` }),
+      }),
+      400,
+      'invalidEmail',
+    ],
+    [
+      'a push without a token',
+      () => ({ ...push({ groups: [group({ name: 'Taken' })] }), headers: JSON_TYPE }),
+      401,
+      'unauthorized',
+    ],
+  ])('%s → %i', async (_name, build, status, code) => {
+    const before = snapshot(service);
+    const answer = await send(service.url, build());
+    expect(answer.status).toBe(status);
+    if (code !== undefined) expect(answer.json).toMatchObject({ error: code });
+    expect(snapshot(service)).toBe(before);
+  });
+
+  it('answers JSON nested to the limit', async () => {
+    const answer = await send(service.url, {
+      path: '/api/crash',
+      headers: JSON_TYPE,
+      body: nested(64),
+    });
+    expect([answer.status, answer.json]).toEqual([202, { accepted: 1 }]);
+  });
+});
+
+describe('pushed rows outside the wire rules are refused one by one', () => {
+  it.each<[string, () => Record<string, unknown[]>]>([
+    [
+      'fractional payer cents',
+      () => ({ expenses: [expense({ payers: [{ memberId: ids.owner, amountBaseCents: 1.5 }] })] }),
+    ],
+    [
+      'fractional line-item cents',
+      () => ({
+        expenses: [
+          expense({
+            splitType: 'ITEMIZED',
+            lineItems: [
+              {
+                id: randomUUID(),
+                title: 'Su',
+                amountOriginalCents: 0.25,
+                amountBaseCents: 1000,
+                memberIds: [ids.owner],
+              },
+            ],
+          }),
+        ],
+      }),
+    ],
+    [
+      'a total above the largest amount',
+      () => ({ expenses: [expense({ totalOriginalAmountCents: 1_000_000_001 })] }),
+    ],
+    ['a negative total', () => ({ expenses: [expense({ totalBaseAmountCents: -1000 })] })],
+    [
+      'a fractional budget limit',
+      () => ({
+        budgets: [
+          {
+            id: randomUUID(),
+            groupId: ids.group,
+            limitCents: 10.5,
+            currency: 'TRY',
+            updatedAt: T,
+            deletedAt: null,
+          },
+        ],
+      }),
+    ],
+    [
+      'a fractional payment',
+      () => ({
+        settlementPayments: [
+          {
+            id: randomUUID(),
+            groupId: ids.group,
+            fromMemberId: ids.owner,
+            toMemberId: ids.other,
+            amountBaseCents: 0.5,
+            updatedAt: T,
+            deletedAt: null,
+          },
+        ],
+      }),
+    ],
+    [
+      'a 101-character group name',
+      () => ({ groups: [group({ name: 'x'.repeat(101), updatedAt: '2026-02-01T00:00:00.000Z' })] }),
+    ],
+    [
+      'a 1 MB group name',
+      () => ({
+        groups: [group({ name: 'x'.repeat(1024 * 1024), updatedAt: '2026-02-01T00:00:00.000Z' })],
+      }),
+    ],
+    ['a 61-character member name', () => ({ members: [member(randomUUID(), 'x'.repeat(61))] })],
+    ['a 501-character note', () => ({ expenses: [expense({ note: 'x'.repeat(501) })] })],
+    [
+      'a 1,001-character group note',
+      () => ({
+        groupNotes: [
+          {
+            id: randomUUID(),
+            groupId: ids.group,
+            authorMemberId: null,
+            body: 'x'.repeat(1001),
+            updatedAt: T,
+            deletedAt: null,
+          },
+        ],
+      }),
+    ],
+  ])('%s', async (_name, changes) => {
+    const before = snapshot(service);
+    const answer = await send(service.url, push(changes()));
+    expect(answer.status).toBe(200);
+    const results = (answer.json as { results: { status: string; reason?: string }[] }).results;
+    expect(results).toEqual([
+      expect.objectContaining({ status: 'rejected', reason: 'invalid-row' }),
+    ]);
+    expect(snapshot(service)).toBe(before);
+  });
+
+  it('takes the same rows at the limits', async () => {
+    const answer = await send(
+      service.url,
+      push({
+        groups: [group({ name: 'x'.repeat(100), updatedAt: '2026-03-01T00:00:00.000Z' })],
+        expenses: [expense({ totalOriginalAmountCents: 1_000_000_000, note: 'x'.repeat(500) })],
+      }),
+    );
+    const results = (answer.json as { results: { status: string }[] }).results;
+    expect(results.map((r) => r.status)).toEqual(['applied', 'applied']);
+  });
+});
+
+describe('bodies nobody should read', () => {
+  it.each<[string, () => Hostile, number]>([
+    [
+      'a push without a token',
+      () => ({ path: '/api/sync', headers: JSON_TYPE, streamBytes: 20 * 1024 * 1024 }),
+      401,
+    ],
+    [
+      'a path with no route',
+      () => ({ path: '/api/nothing-here', headers: JSON_TYPE, streamBytes: 50 * 1024 * 1024 }),
+      404,
+    ],
+    [
+      'a declared length over the limit',
+      () => ({
+        path: '/api/auth/login',
+        headers: { ...JSON_TYPE, 'Content-Length': String(8 * 1024 * 1024) },
+        streamBytes: 8 * 1024 * 1024,
+      }),
+      413,
+    ],
+  ])('%s is answered without reading it all', async (_name, build, status) => {
+    const hostile = build();
+    const before = snapshot(service);
+    const answer = await send(service.url, hostile);
+    expect(answer.status).toBe(status);
+    expect(answer.sent).toBeLessThan((hostile.streamBytes ?? 0) / 2);
+    expect(snapshot(service)).toBe(before);
+  });
+});
+
+describe('development views', () => {
+  it('answer this machine in development mode and do not exist otherwise', async () => {
+    expect((await send(service.url, { method: 'GET', path: '/dev/outbox' })).status).toBe(200);
+    expect((await send(service.url, { method: 'GET', path: '/dev/crashes' })).status).toBe(200);
+    const plain = await startOn(dir, 'plain.db', false);
+    try {
+      expect((await send(plain.url, { method: 'GET', path: '/dev/outbox' })).status).toBe(404);
+      expect((await send(plain.url, { method: 'GET', path: '/dev/crashes' })).status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.1', false],
+    ['fe80::1', false],
+    ['', false],
+  ])('the peer %s counts as this machine: %s', (address, local) => {
+    expect(isLoopbackAddress(address)).toBe(local);
+  });
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1:8787', true],
+    ['localhost', true],
+    ['[::1]:4173', true],
+    ['LOCALHOST:1', true],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example', false],
+    ['evil.example', false],
+  ])('the host name %s counts as this machine: %s', (host, local) => {
+    expect(isLoopbackHost(host)).toBe(local);
+  });
+});
+
+describe('limits per address and per client', () => {
+  let limited: RunningService;
+  beforeAll(async () => {
+    limited = await startOn(dir, 'limits.db');
+    await send(limited.url, {
+      path: '/api/auth/register',
+      headers: JSON_TYPE,
+      body: JSON.stringify({
+        email: 'ece@example.test',
+        password: 'correct horse battery',
+        displayName: 'Ece',
+      }),
+    });
+  });
+  afterAll(async () => {
+    await limited.stop();
+  });
+
+  const resetFor = (email: string): Hostile => ({
+    path: '/api/auth/password-reset/request',
+    headers: JSON_TYPE,
+    body: JSON.stringify({ email }),
+  });
+
+  it('limits reset requests per address alike for known and unknown addresses', async () => {
+    for (const email of ['ece@example.test', 'nobody@example.test']) {
+      const statuses: number[] = [];
+      for (let i = 0; i < RESET_REQUESTS_PER_ADDRESS; i += 1) {
+        statuses.push((await send(limited.url, resetFor(email))).status);
+      }
+      expect(statuses).toEqual(Array.from({ length: RESET_REQUESTS_PER_ADDRESS }, () => 204));
+      const before = snapshot(limited);
+      const refused = await send(limited.url, resetFor(email));
+      expect([refused.status, refused.json]).toEqual([
+        429,
+        expect.objectContaining({ error: 'tooManyRequests' }),
+      ]);
+      expect(snapshot(limited)).toBe(before);
+    }
+  });
+
+  it('limits reset requests per client across addresses', async () => {
+    // The test above spent part of this client's allowance.
+    let accepted = 2 * RESET_REQUESTS_PER_ADDRESS;
+    for (;;) {
+      const answer = await send(limited.url, resetFor(`someone-${String(accepted)}@example.test`));
+      if (answer.status !== 204) {
+        expect(answer.status).toBe(429);
+        break;
+      }
+      accepted += 1;
+    }
+    expect(accepted).toBe(RESET_REQUESTS_PER_CLIENT);
+  });
+
+  it('stores reset codes keyed, not as a plain digest', async () => {
+    const outbox = (
+      await send(limited.url, { method: 'GET', path: '/dev/outbox?email=ece%40example.test' })
+    ).json as {
+      messages: { body: string }[];
+    };
+    const code = /(\d{6})/.exec(outbox.messages.at(-1)?.body ?? '')?.[1] ?? '';
+    const stored = limited.db
+      .prepare('SELECT code_digest FROM password_resets')
+      .pluck()
+      .get() as string;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(stored).not.toBe(createHash('sha256').update(code).digest('hex'));
+  });
+
+  it('limits crash intake per client', async () => {
+    const report = (): Hostile => ({
+      path: '/api/crash',
+      headers: JSON_TYPE,
+      body: '{"reports":[{"message":"boom"}]}',
+    });
+    for (let i = 0; i < CRASH_REQUESTS_PER_CLIENT; i += 1) {
+      expect((await send(limited.url, report())).status).toBe(202);
+    }
+    const before = snapshot(limited);
+    expect((await send(limited.url, report())).status).toBe(429);
+    expect(snapshot(limited)).toBe(before);
+  });
+});
