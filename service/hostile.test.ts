@@ -9,6 +9,7 @@ import { isLoopbackAddress, isLoopbackHost } from './core/target';
 import { CRASH_REQUESTS_PER_CLIENT } from './routes/crash';
 import { RESET_REQUESTS_PER_ADDRESS, RESET_REQUESTS_PER_CLIENT } from './routes/passwordReset';
 import { startService, type RunningService } from './server';
+import { ROW_TIME as T, wireExpense, wireGroup, wireMember } from './sync/wireRowFixtures';
 
 // Requests an attacker on the network or a page on another site could send. Each refusal
 // must leave the service database exactly as it was.
@@ -92,58 +93,11 @@ let dir = '';
 let service: RunningService;
 let token = '';
 const ids = { group: randomUUID(), owner: randomUUID(), other: randomUUID() };
-const T = '2026-01-01T00:00:00.000Z';
 
-function group(extra: Record<string, unknown> = {}) {
-  return {
-    id: ids.group,
-    name: 'Ev',
-    baseCurrency: 'TRY',
-    settingsJson: null,
-    updatedAt: T,
-    deletedAt: null,
-    ...extra,
-  };
-}
-
-function expense(extra: Record<string, unknown> = {}) {
-  return {
-    id: randomUUID(),
-    groupId: ids.group,
-    payerId: ids.owner,
-    title: 'Market',
-    date: '2026-01-01',
-    originalCurrency: 'TRY',
-    rateToBase: 1,
-    totalOriginalAmountCents: 1000,
-    totalBaseAmountCents: 1000,
-    tipPercent: null,
-    taxPercent: null,
-    splitType: 'EQUAL',
-    splitDataJson: null,
-    settled: false,
-    category: null,
-    note: null,
-    recurringId: null,
-    updatedAt: T,
-    deletedAt: null,
-    payers: [{ memberId: ids.owner, amountBaseCents: 1000 }],
-    lineItems: [],
-    ...extra,
-  };
-}
-
-function member(id: string, displayName: string) {
-  return {
-    id,
-    groupId: ids.group,
-    displayName,
-    isOwner: id === ids.owner,
-    active: true,
-    updatedAt: T,
-    deletedAt: null,
-  };
-}
+const group = (extra: Record<string, unknown> = {}) => wireGroup(ids.group, extra);
+const expense = (extra: Record<string, unknown> = {}) => wireExpense(ids.group, ids.owner, extra);
+const member = (id: string, displayName: string) =>
+  wireMember(ids.group, id, { displayName, isOwner: id === ids.owner });
 
 const push = (changes: Record<string, unknown[]>): Hostile => ({
   path: '/api/sync',
@@ -163,6 +117,16 @@ const REGISTRATION = JSON.stringify({
   displayName: 'Mallory',
 });
 
+const registerEce: Hostile = {
+  path: '/api/auth/register',
+  headers: JSON_TYPE,
+  body: JSON.stringify({
+    email: 'ece@example.test',
+    password: 'correct horse battery',
+    displayName: 'Ece',
+  }),
+};
+
 /** A crash batch whose arrays and objects nest `depth` levels in all. */
 const nested = (depth: number): string =>
   `{"reports":[${'{"a":'.repeat(depth - 2)}1${'}'.repeat(depth - 2)}]}`;
@@ -170,15 +134,7 @@ const nested = (depth: number): string =>
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zelto-hostile-'));
   service = await startOn(dir, 'service.db');
-  const signedUp = await send(service.url, {
-    path: '/api/auth/register',
-    headers: JSON_TYPE,
-    body: JSON.stringify({
-      email: 'ece@example.test',
-      password: 'correct horse battery',
-      displayName: 'Ece',
-    }),
-  });
+  const signedUp = await send(service.url, registerEce);
   token = (signedUp.json as { accessToken: string }).accessToken;
   const seeded = await send(service.url, {
     ...push({
@@ -557,15 +513,7 @@ describe('limits per address and per client', () => {
   let limited: RunningService;
   beforeAll(async () => {
     limited = await startOn(dir, 'limits.db');
-    await send(limited.url, {
-      path: '/api/auth/register',
-      headers: JSON_TYPE,
-      body: JSON.stringify({
-        email: 'ece@example.test',
-        password: 'correct horse battery',
-        displayName: 'Ece',
-      }),
-    });
+    await send(limited.url, registerEce);
   });
   afterAll(async () => {
     await limited.stop();

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../src/services/http';
 import { startService, type RunningService } from '../server';
+import { wireExpense, wireGroup, wireMember } from './wireRowFixtures';
 
 let service: RunningService;
 let dir = '';
@@ -39,47 +40,9 @@ async function account(name: string): Promise<string> {
   return (res.body as { accessToken: string }).accessToken;
 }
 
-const group = (id = randomUUID()) => ({
-  id,
-  name: 'Ev',
-  baseCurrency: 'TRY',
-  settingsJson: null,
-  updatedAt: T,
-  deletedAt: null,
-});
-const member = (groupId: string, id = randomUUID()) => ({
-  id,
-  groupId,
-  displayName: 'Ayşe',
-  isOwner: true,
-  active: true,
-  updatedAt: T,
-  deletedAt: null,
-});
-const expense = (groupId: string, payerId: string, extra: Record<string, unknown> = {}) => ({
-  id: randomUUID(),
-  groupId,
-  payerId,
-  title: 'Yemek',
-  date: '2026-01-01',
-  originalCurrency: 'TRY',
-  rateToBase: 1,
-  totalOriginalAmountCents: 100,
-  totalBaseAmountCents: 100,
-  tipPercent: null,
-  taxPercent: null,
-  splitType: 'EQUAL',
-  splitDataJson: null,
-  settled: false,
-  category: null,
-  note: null,
-  recurringId: null,
-  updatedAt: T,
-  deletedAt: null,
-  payers: [{ memberId: payerId, amountBaseCents: 100 }],
-  lineItems: [],
-  ...extra,
-});
+const group = (id?: string) => wireGroup(id);
+const member = (groupId: string, id?: string) => wireMember(groupId, id);
+const expense = wireExpense;
 
 async function push(token: string, changes: Record<string, unknown[]>) {
   const res = await http.post('/api/sync', { changes, membershipClaims: [] }, token);
