@@ -36,12 +36,18 @@ function instant(text: string): number {
 
 /**
  * The stored version stays when it is deleted and the pushed one is not, or when it is
- * strictly newer; an equal moment takes the push (usually the same row sent again).
+ * strictly newer; an equal moment takes the push (usually the same row sent again). A
+ * budget is one setting of its group: the later write wins, removal or not, so a budget
+ * set again after its removal is taken.
  */
-function storedWins(stored: StoredRow, pushed: { updatedAt: string; deletedAt: string | null }) {
+function storedWins(
+  kind: SyncEntityKind,
+  stored: StoredRow,
+  pushed: { updatedAt: string; deletedAt: string | null },
+) {
   const storedDeleted = stored.deleted_at !== null;
   const pushedDeleted = pushed.deletedAt !== null;
-  if (storedDeleted !== pushedDeleted) return storedDeleted;
+  if (storedDeleted !== pushedDeleted && kind !== 'budgets') return storedDeleted;
   return instant(stored.updated_at) > instant(pushed.updatedAt);
 }
 
@@ -85,7 +91,7 @@ function applyOne(
     if (!isNewGroup) return reject('forbidden');
     grantAccess(db, { groupId, accountId, role: 'owner', memberId: null }, now);
   }
-  if (stored && storedWins(stored, row)) return reject('stale');
+  if (stored && storedWins(kind, stored, row)) return reject('stale');
   // Every row it names must already be here, in the same group: devices store a page only
   // when its references resolve, and no row may point into a group its sender cannot see.
   for (const [parentKind, parentId] of parentRefs(kind, row.body)) {

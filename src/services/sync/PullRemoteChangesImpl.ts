@@ -6,6 +6,7 @@ import type { SessionReader } from './ports';
 import type { RemoteSyncApi } from './RemoteSyncApi';
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
 import type { SqliteSyncApplyStore } from './SqliteSyncApplyStore';
+import type { SentVersions } from './SentVersions';
 
 export const PULL_PAGE_LIMIT = 500;
 export const PULL_MAX_PAGES = 50;
@@ -36,7 +37,8 @@ export class PullRemoteChangesImpl {
     readonly now: () => Date = () => new Date(),
   ) {}
 
-  async execute(): Promise<PullSummary> {
+  /** `sent`: what this run's push sent; rows changed since then are kept (see the apply). */
+  async execute(sent?: SentVersions): Promise<PullSummary> {
     const summary = emptyPullSummary();
     const session = await this.sessionStore.read();
     if (!session) return summary;
@@ -68,6 +70,7 @@ export class PullRemoteChangesImpl {
         queued,
         page.cursor,
         this.now().toISOString(),
+        sent,
       );
       summary.applied += written.written;
       summary.localWins += written.keptLocal;

@@ -4,6 +4,7 @@ import type { MembershipClaim, PushRequest, RemoteSyncApi } from './RemoteSyncAp
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
 import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
 import type { SqliteSyncPayloadReader } from './SqliteSyncPayloadReader';
+import { keyOf, type SentVersions } from './SentVersions';
 
 export const PUSH_BATCH_SIZE = 200;
 export const PUSH_MAX_ROUNDS = 20;
@@ -19,8 +20,6 @@ export function emptyPushSummary(): PushSummary {
   return { pushed: 0, rejected: 0, rejectionsByReason: {}, incomplete: false };
 }
 
-const keyOf = (kind: SyncEntityKind, id: string): string => `${kind}\u0000${id}`;
-
 /** Sends the device's pending rows in rounds and marks what the service accepted. */
 export class PushLocalChangesImpl {
   constructor(
@@ -31,7 +30,8 @@ export class PushLocalChangesImpl {
     readonly sessionStore: SessionReader,
   ) {}
 
-  async execute(): Promise<PushSummary> {
+  /** `sent`, when given, learns every row version this push sends. */
+  async execute(sent?: SentVersions): Promise<PushSummary> {
     const summary = emptyPushSummary();
     const session = await this.sessionStore.read();
     if (!session) return summary;
@@ -50,7 +50,7 @@ export class PushLocalChangesImpl {
         .slice(0, PUSH_BATCH_SIZE);
       if (batch.length === 0) break;
 
-      const { changes, sentAt, count } = await this.readPayloads(batch);
+      const { changes, sentAt, count } = await this.readPayloads(batch, sent);
       if (count === 0) {
         summary.incomplete = true;
         break;
@@ -93,7 +93,10 @@ export class PushLocalChangesImpl {
     return summary;
   }
 
-  private async readPayloads(batch: readonly PendingChange[]): Promise<{
+  private async readPayloads(
+    batch: readonly PendingChange[],
+    sent: SentVersions | undefined,
+  ): Promise<{
     changes: Partial<Record<SyncEntityKind, SyncRow[]>>;
     sentAt: Map<string, string>;
     count: number;
@@ -115,6 +118,7 @@ export class PushLocalChangesImpl {
         if (!row) continue;
         rows.push(row);
         sentAt.set(keyOf(kind, id), row.updatedAt);
+        sent?.record(kind, id, row.updatedAt);
       }
       if (rows.length > 0) {
         changes[kind] = rows;

@@ -3,6 +3,7 @@ import type { Db } from '../../database/connection';
 import { generateId } from '../../database/ids';
 import { createTestDb, type TestDb } from '../../database/testing';
 import type { RemoteChange, SyncEntityKind, SyncRow } from './fieldMap';
+import { SentVersions } from './SentVersions';
 import { SqliteSyncApplyStore } from './SqliteSyncApplyStore';
 
 let t: TestDb;
@@ -232,6 +233,43 @@ describe('applyRemoteChanges', () => {
     expect(await db.getAll('SELECT id, limit_cents FROM budgets')).toEqual([
       { id: newer.id, limit_cents: 3000 },
     ]);
+  });
+});
+
+describe('a local change made after the run’s push', () => {
+  // The device holds the row as pulled at T1, then the person changes it at T2; the pull of
+  // the same run brings the service's copy (at T1, or deleted at T1 for the expense).
+  it.each<[string, 'settlementPayments' | 'expenses', 'undo' | 'edit', string | null, boolean]>([
+    ['an undo after the payment was sent stays pending', 'settlementPayments', 'undo', T1, true],
+    ['an undo in a run without a push is overwritten', 'settlementPayments', 'undo', null, false],
+    ['the very version the push sent is merged as usual', 'settlementPayments', 'undo', T2, false],
+    ['an edit the service would refuse gives way to the deletion', 'expenses', 'edit', T1, false],
+  ])('%s', async (_name, kind, action, sentAt, kept) => {
+    const { groupId, memberId } = await groupWithMember();
+    const other = memberRow(groupId, { isOwner: false });
+    await apply(change('members', other));
+    const held =
+      kind === 'expenses'
+        ? expenseRow(groupId, memberId, { payers: [], lineItems: [] })
+        : row({ groupId, fromMemberId: other.id, toMemberId: memberId, amountBaseCents: 700 });
+    held.updatedAt = T1;
+    await apply(change(kind, held));
+    const table = kind === 'expenses' ? 'expenses' : 'settlement_payments';
+    await db.run(
+      action === 'undo'
+        ? `UPDATE ${table} SET deleted_at = ?, updated_at = ?, sync_dirty = 1 WHERE id = ?`
+        : `UPDATE ${table} SET title = 'Yerel', updated_at = ?, sync_dirty = 1 WHERE id = ?`,
+      action === 'undo' ? [T2, T2, held.id] : [T2, held.id],
+    );
+    const sent = sentAt === null ? undefined : new SentVersions();
+    if (sentAt !== null) sent?.record(kind, held.id, sentAt);
+    const pulled: SyncRow = { ...held, deletedAt: kind === 'expenses' ? T1 : null, revision: 8 };
+
+    const result = await store.applyRemoteChanges([change(kind, pulled)], 9, T3, sent);
+    expect(result).toMatchObject({ written: kept ? 0 : 1, keptLocal: kept ? 1 : 0 });
+    expect(
+      await db.getFirst(`SELECT updated_at, sync_dirty FROM ${table} WHERE id = ?`, [held.id]),
+    ).toEqual(kept ? { updated_at: T2, sync_dirty: 1 } : { updated_at: T1, sync_dirty: 0 });
   });
 });
 

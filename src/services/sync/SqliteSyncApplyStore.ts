@@ -12,7 +12,8 @@ import {
   type SyncEntityKind,
   type SyncRow,
 } from './fieldMap';
-import { resolveConflict } from './mergeRules';
+import { budgetRowReplaces, resolveConflict, serviceTakesPush } from './mergeRules';
+import type { SentVersions } from './SentVersions';
 
 export const EPOCH_ISO = '1970-01-01T00:00:00.000Z';
 
@@ -31,27 +32,35 @@ interface MetaRow {
   id: string;
   updated_at: string | null;
   deleted_at: string | null;
+  sync_dirty: number | null;
+}
+
+/** What the apply reads of a held row: the merge side and whether it still waits for a push. */
+interface HeldMeta extends LocalSyncMeta {
+  pending: boolean;
+}
+
+function heldMeta(row: Omit<MetaRow, 'id'>): HeldMeta {
+  return {
+    updatedAt: typeof row.updated_at === 'string' ? row.updated_at : EPOCH_ISO,
+    deletedAt: typeof row.deleted_at === 'string' && row.deleted_at !== '' ? row.deleted_at : null,
+    pending: row.sync_dirty === 1,
+  };
 }
 
 async function readMeta(
   db: Db,
   kind: SyncEntityKind,
   ids: readonly string[],
-): Promise<Map<string, LocalSyncMeta>> {
-  const meta = new Map<string, LocalSyncMeta>();
+): Promise<Map<string, HeldMeta>> {
+  const meta = new Map<string, HeldMeta>();
   for (const chunk of chunksOf(ids, ID_CHUNK_SIZE)) {
     const rows = await db.getAll<MetaRow>(
-      `SELECT id, updated_at, deleted_at FROM ${TABLES[kind]}
+      `SELECT id, updated_at, deleted_at, sync_dirty FROM ${TABLES[kind]}
        WHERE id IN (${chunk.map(() => '?').join(', ')})`,
       chunk,
     );
-    for (const row of rows) {
-      meta.set(row.id, {
-        updatedAt: typeof row.updated_at === 'string' ? row.updated_at : EPOCH_ISO,
-        deletedAt:
-          typeof row.deleted_at === 'string' && row.deleted_at !== '' ? row.deleted_at : null,
-      });
-    }
+    for (const row of rows) meta.set(row.id, heldMeta(row));
   }
   return meta;
 }
@@ -177,31 +186,39 @@ async function replaceChildren(tx: Db, row: SyncRow, existed: boolean): Promise<
   }
 }
 
-interface BudgetRow {
-  id: string;
-  updated_at: string | null;
-  deleted_at: string | null;
-}
-
 /**
- * A group keeps one budget row. A pulled budget of another id takes the slot when it
- * wins against the device's row by the merge rule, else it is left out.
+ * A group keeps one budget row. A pulled budget of another id takes the slot when it is
+ * the later write, a removal included; the row it replaces is older, so it would lose on
+ * every device anyway, pending or not.
  */
 async function makeRoomForBudget(tx: Db, row: SyncRow): Promise<boolean> {
   const groupId = row.groupId;
   if (typeof groupId !== 'string') return true;
-  const other = await tx.getFirst<BudgetRow>(
-    'SELECT id, updated_at, deleted_at FROM budgets WHERE group_id = ? AND id <> ?',
+  const other = await tx.getFirst<MetaRow>(
+    'SELECT id, updated_at, deleted_at, sync_dirty FROM budgets WHERE group_id = ? AND id <> ?',
     [groupId, row.id],
   );
   if (!other) return true;
-  const local: LocalSyncMeta = {
-    updatedAt: typeof other.updated_at === 'string' ? other.updated_at : EPOCH_ISO,
-    deletedAt: typeof other.deleted_at === 'string' ? other.deleted_at : null,
-  };
-  if (resolveConflict('budgets', local, row).winner === 'local') return false;
+  if (!budgetRowReplaces(row, { id: other.id, ...heldMeta(other) })) return false;
   await tx.run('DELETE FROM budgets WHERE id = ?', [other.id]);
   return true;
+}
+
+/**
+ * A row changed on the device after this run's push sent it (or never sent) stays, to go
+ * out with the next push, as long as the service will take it over the pulled version.
+ * One the service would refuse is merged as usual: keeping it would leave it pending for
+ * ever, since the cursor moves past the version that beats it.
+ */
+function keepsLaterLocalChange(
+  kind: SyncEntityKind,
+  id: string,
+  held: HeldMeta,
+  pulled: SyncRow,
+  sent: SentVersions | undefined,
+): boolean {
+  if (!sent || !held.pending || !sent.changedSinceSent(kind, id, held.updatedAt)) return false;
+  return serviceTakesPush(kind, pulled, held);
 }
 
 /** Writes pulled pages, each with its cursor, in one transaction. */
@@ -212,14 +229,20 @@ export class SqliteSyncApplyStore {
     kind: SyncEntityKind,
     ids: readonly string[],
   ): Promise<Map<string, LocalSyncMeta>> {
-    if (ids.length === 0) return new Map();
-    return readMeta(this.db, kind, ids);
+    const meta = new Map<string, LocalSyncMeta>();
+    if (ids.length === 0) return meta;
+    for (const [id, held] of await readMeta(this.db, kind, ids)) {
+      meta.set(id, { updatedAt: held.updatedAt, deletedAt: held.deletedAt });
+    }
+    return meta;
   }
 
+  /** `sent` is what the same run's push sent; without it no later local change is known. */
   async applyRemoteChanges(
     changes: readonly RemoteChange[],
     cursor: number,
     syncedAt: string,
+    sent?: SentVersions,
   ): Promise<ApplyResult> {
     const result: ApplyResult = { deletedMemberIds: [], written: 0, keptLocal: 0, refused: 0 };
     await inTransaction(this.db, async (tx) => {
@@ -230,7 +253,7 @@ export class SqliteSyncApplyStore {
       await tx.exec('PRAGMA defer_foreign_keys = ON');
       // The merge was decided on metadata read before this transaction; a local edit
       // made in between is found here and keeps the device's version.
-      const current = new Map<SyncEntityKind, Map<string, LocalSyncMeta>>();
+      const current = new Map<SyncEntityKind, Map<string, HeldMeta>>();
       for (const change of changes) {
         if (current.has(change.kind)) continue;
         const ids = changes
@@ -244,7 +267,11 @@ export class SqliteSyncApplyStore {
           continue;
         }
         const local = current.get(kind)?.get(row.id) ?? null;
-        if (local && resolveConflict(kind, local, row).winner === 'local') {
+        if (
+          local &&
+          (keepsLaterLocalChange(kind, row.id, local, row, sent) ||
+            resolveConflict(kind, local, row).winner === 'local')
+        ) {
           result.keptLocal += 1;
           continue;
         }
@@ -255,7 +282,11 @@ export class SqliteSyncApplyStore {
         // A row the device does not hold has no children either.
         const existed = local !== null;
         await upsertRow(tx, kind, row, existed);
-        current.get(kind)?.set(row.id, { updatedAt: row.updatedAt, deletedAt: row.deletedAt });
+        current.get(kind)?.set(row.id, {
+          updatedAt: row.updatedAt,
+          deletedAt: row.deletedAt,
+          pending: false,
+        });
         if (kind === 'expenses') await replaceChildren(tx, row, existed);
         if (kind === 'members' && row.deletedAt !== null) result.deletedMemberIds.push(row.id);
         result.written += 1;

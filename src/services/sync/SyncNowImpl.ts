@@ -5,6 +5,7 @@ import { emptyPullSummary, type PullSummary } from './PullRemoteChangesImpl';
 import { emptyPushSummary, type PushSummary } from './PushLocalChangesImpl';
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
 import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
+import { SentVersions } from './SentVersions';
 
 export interface SyncRunResult {
   skipped: boolean;
@@ -29,8 +30,8 @@ export class SyncNowImpl {
 
   constructor(
     readonly getCurrentSession: CurrentSessionSource,
-    readonly pushLocalChanges: { execute(): Promise<PushSummary> },
-    readonly pullRemoteChanges: { execute(): Promise<PullSummary> },
+    readonly pushLocalChanges: { execute(sent?: SentVersions): Promise<PushSummary> },
+    readonly pullRemoteChanges: { execute(sent?: SentVersions): Promise<PullSummary> },
     readonly syncStore: BindingStore,
     readonly pendingLinks: PendingLinkPorts | null = null,
   ) {}
@@ -55,8 +56,9 @@ export class SyncNowImpl {
       };
     }
     await this.ensureBound(session.user.id);
-    const push = await this.pushLocalChanges.execute();
-    const pull = await this.pullRemoteChanges.execute();
+    const sent = new SentVersions();
+    const push = await this.pushLocalChanges.execute(sent);
+    const pull = await this.pullRemoteChanges.execute(sent);
     await this.makePendingLinks(session);
     return { skipped: false, push, pull, incomplete: push.incomplete || pull.incomplete };
   }

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { SyncEntityKind } from './fieldMap';
 import {
   advanceCursor,
+  budgetRowReplaces,
   buildMergePlan,
   isServerAuthoritative,
   isSyncEntityKind,
   resolveConflict,
+  serviceTakesPush,
   type MergeSide,
 } from './mergeRules';
 
@@ -62,6 +64,22 @@ describe('resolveConflict', () => {
       'remote',
       'tie-server-wins',
     ],
+    [
+      'budgets: a later budget beats an earlier removal',
+      'budgets',
+      side(EARLY, EARLY),
+      side(LATE),
+      'remote',
+      'newer-wins',
+    ],
+    [
+      'budgets: a later removal beats an earlier budget',
+      'budgets',
+      side(LATE, LATE),
+      side(EARLY),
+      'local',
+      'newer-wins',
+    ],
     ['unparseable local', 'budgets', side('dün'), side(EARLY), 'remote', 'newer-wins'],
     ['both unparseable', 'budgets', side('x'), side('y'), 'remote', 'tie-server-wins'],
   ])('%s', (_name, kind, local, remote, winner, reason) => {
@@ -72,6 +90,39 @@ describe('resolveConflict', () => {
     expect(() => resolveConflict('groups', null, null)).toThrow(
       'resolveConflict: her iki taraf da null olamaz',
     );
+  });
+});
+
+describe('serviceTakesPush', () => {
+  it.each<[string, SyncEntityKind, MergeSide, MergeSide, boolean]>([
+    [
+      'a deletion over a newer live row',
+      'settlementPayments',
+      side(LATE),
+      side(EARLY, EARLY),
+      true,
+    ],
+    ['a live row over a deletion', 'expenses', side(EARLY, EARLY), side(LATE), false],
+    ['an older edit', 'expenses', side(LATE), side(EARLY), false],
+    ['the same moment again', 'groups', side(EARLY), side(EARLY), true],
+    ['a budget set after its removal', 'budgets', side(EARLY, EARLY), side(LATE), true],
+    ['a budget set before its removal', 'budgets', side(LATE, LATE), side(EARLY), false],
+  ])('%s', (_name, kind, stored, pushed, taken) => {
+    expect(serviceTakesPush(kind, stored, pushed)).toBe(taken);
+  });
+});
+
+describe('budgetRowReplaces', () => {
+  it('takes the later write of two rows, a removal included, and breaks a tie by id', () => {
+    const row = (id: string, updatedAt: string, deletedAt: string | null = null) => ({
+      id,
+      updatedAt,
+      deletedAt,
+    });
+    expect(budgetRowReplaces(row('b', LATE, LATE), row('a', EARLY))).toBe(true);
+    expect(budgetRowReplaces(row('b', EARLY, EARLY), row('a', LATE))).toBe(false);
+    expect(budgetRowReplaces(row('b', EARLY), row('a', EARLY))).toBe(true);
+    expect(budgetRowReplaces(row('a', EARLY), row('b', EARLY))).toBe(false);
   });
 });
 

@@ -39,6 +39,14 @@ export function isServerAuthoritative(kind: SyncEntityKind): boolean {
   return kind === 'settlementPayments';
 }
 
+/**
+ * A group's budget is one setting that any write may replace: the write made last wins,
+ * a removal included, so a removal never beats a budget set after it.
+ */
+export function isLastWriteWins(kind: SyncEntityKind): boolean {
+  return kind === 'budgets';
+}
+
 /** Unparseable times count as earlier than every valid instant. */
 function instant(text: string): number {
   const ms = Date.parse(text);
@@ -58,7 +66,7 @@ export function resolveConflict(
   if (isServerAuthoritative(kind)) return { winner: 'remote', reason: 'server-authoritative' };
   const localDeleted = local.deletedAt !== null;
   const remoteDeleted = remote.deletedAt !== null;
-  if (localDeleted !== remoteDeleted) {
+  if (localDeleted !== remoteDeleted && !isLastWriteWins(kind)) {
     return { winner: localDeleted ? 'local' : 'remote', reason: 'delete-wins' };
   }
   const localAt = instant(local.updatedAt);
@@ -66,6 +74,33 @@ export function resolveConflict(
   if (localAt > remoteAt) return { winner: 'local', reason: 'newer-wins' };
   if (remoteAt > localAt) return { winner: 'remote', reason: 'newer-wins' };
   return { winner: 'remote', reason: 'tie-server-wins' };
+}
+
+/**
+ * The service's own rule for a pushed version against the one it stores: deletion wins
+ * (not for budgets), else the strictly newer stored version stays.
+ */
+export function serviceTakesPush(
+  kind: SyncEntityKind,
+  stored: MergeSide,
+  pushed: MergeSide,
+): boolean {
+  const storedDeleted = stored.deletedAt !== null;
+  if (storedDeleted !== (pushed.deletedAt !== null) && !isLastWriteWins(kind)) {
+    return !storedDeleted;
+  }
+  return instant(stored.updatedAt) <= instant(pushed.updatedAt);
+}
+
+/**
+ * Whether a pulled budget row replaces the group's budget row of another id: the later
+ * write wins, and equal moments go to the greater id so that every device picks the same.
+ */
+export function budgetRowReplaces(pulled: LocalSide, held: LocalSide): boolean {
+  const pulledAt = instant(pulled.updatedAt);
+  const heldAt = instant(held.updatedAt);
+  if (pulledAt !== heldAt) return pulledAt > heldAt;
+  return pulled.id > held.id;
 }
 
 export function buildMergePlan<R extends MergeSide & { id: string }>(

@@ -1,6 +1,7 @@
 // Test-only: vitest hooks around the service and devices of ./testing.
 import { afterAll, beforeAll } from 'vitest';
 import type { RunningService } from '../../../service/server';
+import type { HttpTransport } from '../../platform/http/contract';
 import { createDevice, startTestService, type TestDevice, type TestService } from './testing';
 
 /**
@@ -24,8 +25,8 @@ export function serviceWithDevices() {
   return {
     service,
     url: () => service().url,
-    device: async (): Promise<TestDevice> => {
-      const created = await createDevice(service().url);
+    device: async (transport?: HttpTransport): Promise<TestDevice> => {
+      const created = await createDevice(service().url, transport);
       devices.push(created);
       return created;
     },

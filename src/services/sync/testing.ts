@@ -12,7 +12,10 @@ import { SqliteExpenseRepository } from '../../database/repositories/SqliteExpen
 import { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
 import { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
+import { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
+import { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
 import type { HttpTransport } from '../../platform/http/contract';
+import { httpTransport } from '../../platform/http/index.node.ts';
 import { createMemoryKeyValueStore } from '../../platform/kv/index.node.ts';
 import { createMemorySecureStore } from '../../platform/secure/index.node.ts';
 import { RemoteAuthRepository } from '../auth/RemoteAuthRepository';
@@ -21,6 +24,7 @@ import type { Session } from '../auth/session';
 import { HttpClient } from '../http';
 import { RemoteInviteApi } from '../invitations/RemoteInviteApi';
 import { GetCurrentSessionImpl } from '../usecases/getCurrentSession';
+import { FIELDS, TABLES, type SyncEntityKind } from './fieldMap';
 import { KvPendingMemberLinks } from './PendingMemberLinks';
 import { PullRemoteChangesImpl } from './PullRemoteChangesImpl';
 import { PushLocalChangesImpl } from './PushLocalChangesImpl';
@@ -71,6 +75,8 @@ export interface TestDevice {
   members: SqliteMemberRepository;
   expenses: SqliteExpenseRepository;
   comments: SqliteCommentRepository;
+  budgets: SqliteBudgetRepository;
+  settlementPayments: SqliteSettlementPaymentRepository;
   cleanup: () => Promise<void>;
 }
 
@@ -126,6 +132,8 @@ export async function createDevice(
     members: new SqliteMemberRepository(db),
     expenses: new SqliteExpenseRepository(db),
     comments: new SqliteCommentRepository(db),
+    budgets: new SqliteBudgetRepository(db),
+    settlementPayments: new SqliteSettlementPaymentRepository(db),
     cleanup,
   };
 }
@@ -191,4 +199,63 @@ export async function addExpense(
 /** The live rows of a kind's table as plain objects, ordered by id, without sync columns. */
 export async function liveRows(db: Db, table: string, columns: string): Promise<unknown[]> {
   return db.getAll(`SELECT ${columns} FROM ${table} WHERE deleted_at IS NULL ORDER BY id`);
+}
+
+/**
+ * A transport that runs a one-shot step once the answer of the next pull request has
+ * arrived and before the device writes it: a change made "while the run is pulling".
+ */
+export function pullStepTransport(): {
+  transport: HttpTransport;
+  duringNextPull: (step: () => Promise<void>) => void;
+} {
+  let pending: (() => Promise<void>) | null = null;
+  return {
+    transport: {
+      send: async (request) => {
+        const answer = await httpTransport.send(request);
+        const step = pending;
+        if (step && request.method === 'GET' && request.url.includes('/api/sync')) {
+          pending = null;
+          await step();
+        }
+        return answer;
+      },
+    },
+    duringNextPull: (step) => {
+      pending = step;
+    },
+  };
+}
+
+/** The rows of one table that synchronise, deleted ones included, without local columns. */
+export async function syncedRows(db: Db, kind: SyncEntityKind): Promise<Record<string, unknown>[]> {
+  const columns = FIELDS[kind].map((entry) => `${entry.column} AS "${entry.field}"`).join(', ');
+  return db.getAll(
+    `SELECT ${columns}, updated_at AS "updatedAt", deleted_at AS "deletedAt"
+     FROM ${TABLES[kind]} ORDER BY id`,
+  );
+}
+
+/** The service's rows of a kind as devices store them, ordered by id. */
+export function serviceRows(
+  service: RunningService,
+  kind: SyncEntityKind,
+): Record<string, unknown>[] {
+  const rows = service.db
+    .prepare('SELECT row_json FROM sync_rows WHERE kind = ? ORDER BY id')
+    .all(kind) as { row_json: string }[];
+  return rows.map((row) => JSON.parse(row.row_json) as Record<string, unknown>);
+}
+
+/** Rows still waiting for a push, over every synchronised table. */
+export async function pendingRows(db: Db): Promise<number> {
+  let total = 0;
+  for (const table of Object.values(TABLES)) {
+    const row = await db.getFirst<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM ${table} WHERE sync_dirty = 1`,
+    );
+    total += row?.n ?? 0;
+  }
+  return total;
 }
