@@ -44,6 +44,12 @@ async function budgetEverywhere(a: TestDevice, b: TestDevice, groupId: string) {
   };
 }
 
+const everywhere = (limitCents: number | null) => ({
+  a: limitCents,
+  b: limitCents,
+  service: limitCents,
+});
+
 async function expectSettled(a: TestDevice, b: TestDevice) {
   expect(await pendingRows(a.db)).toBe(0);
   expect(await pendingRows(b.db)).toBe(0);
@@ -61,16 +67,12 @@ describe('budgets across two devices', () => {
     await a.budgets.delete(groupId);
     await sync(a);
     await sync(b);
-    expect(await budgetEverywhere(a, b, groupId)).toEqual({ a: null, b: null, service: null });
+    expect(await budgetEverywhere(a, b, groupId)).toEqual(everywhere(null));
 
     await a.budgets.upsert({ groupId, limitCents: 200_000, currency: 'TRY' });
     await sync(a);
     await sync(b);
-    expect(await budgetEverywhere(a, b, groupId)).toEqual({
-      a: 200_000,
-      b: 200_000,
-      service: 200_000,
-    });
+    expect(await budgetEverywhere(a, b, groupId)).toEqual(everywhere(200_000));
 
     // Both set it again: the later one holds everywhere.
     await a.budgets.upsert({ groupId, limitCents: 300_000, currency: 'TRY' });
@@ -78,11 +80,7 @@ describe('budgets across two devices', () => {
     await sync(a);
     await sync(b);
     await sync(a);
-    expect(await budgetEverywhere(a, b, groupId)).toEqual({
-      a: 400_000,
-      b: 400_000,
-      service: 400_000,
-    });
+    expect(await budgetEverywhere(a, b, groupId)).toEqual(everywhere(400_000));
     await expectSettled(a, b);
   });
 
@@ -95,11 +93,7 @@ describe('budgets across two devices', () => {
     await sync(a);
     await sync(b);
     await sync(a);
-    expect(await budgetEverywhere(a, b, groupId)).toEqual({
-      a: 70_000,
-      b: 70_000,
-      service: 70_000,
-    });
+    expect(await budgetEverywhere(a, b, groupId)).toEqual(everywhere(70_000));
     await expectSettled(a, b);
 
     // A removal made after that write wins over it, on the other row as much as on its own.
@@ -110,7 +104,7 @@ describe('budgets across two devices', () => {
     await sync(d);
     await sync(c);
     await sync(d);
-    expect(await budgetEverywhere(c, d, other)).toEqual({ a: null, b: null, service: null });
+    expect(await budgetEverywhere(c, d, other)).toEqual(everywhere(null));
     await expectSettled(c, d);
   });
 });
