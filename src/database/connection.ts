@@ -1,4 +1,5 @@
 import type { RunResult, SqliteConnection, SqlParams, SqlRow } from '../platform/sqlite/contract';
+import { wellFormedParams } from './sqlText';
 
 /**
  * What repositories hold: the statements of the binding without its raw
@@ -50,31 +51,34 @@ function makeTxHandle(state: QueueState): { handle: Db; owner: { open: boolean }
     },
     run: async (sql, params) => {
       ensureOpen();
-      return state.connection.run(sql, params);
+      return state.connection.run(sql, wellFormedParams(params));
     },
     getFirst: async <T extends object>(sql: string, params?: SqlParams) => {
       ensureOpen();
-      return state.connection.getFirst<T>(sql, params);
+      return state.connection.getFirst<T>(sql, wellFormedParams(params));
     },
     getAll: async <T extends object>(sql: string, params?: SqlParams) => {
       ensureOpen();
-      return state.connection.getAll<T>(sql, params);
+      return state.connection.getAll<T>(sql, wellFormedParams(params));
     },
   };
   txOwners.set(handle, owner);
   return { handle, owner };
 }
 
-/** Wraps an open binding connection into the app's root handle. */
+/**
+ * Wraps an open binding connection into the app's root handle. Both handles bind texts
+ * made well-formed, so no write path can store one that is not UTF-8.
+ */
 export function wrapConnection(connection: SqliteConnection): Db {
   const state: QueueState = { connection, depth: 0, tail: Promise.resolve(), running: false };
   const handle: Db = {
     exec: (sql) => whenIdle(state, () => connection.exec(sql)),
-    run: (sql, params) => whenIdle(state, () => connection.run(sql, params)),
+    run: (sql, params) => whenIdle(state, () => connection.run(sql, wellFormedParams(params))),
     getFirst: <T extends object>(sql: string, params?: SqlParams) =>
-      whenIdle(state, () => connection.getFirst<T>(sql, params)),
+      whenIdle(state, () => connection.getFirst<T>(sql, wellFormedParams(params))),
     getAll: <T extends object>(sql: string, params?: SqlParams) =>
-      whenIdle(state, () => connection.getAll<T>(sql, params)),
+      whenIdle(state, () => connection.getAll<T>(sql, wellFormedParams(params))),
   };
   rootStates.set(handle, state);
   return handle;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sqlite } from '../platform/sqlite';
-import { escapeLike, LIKE_ESCAPE, likeContainsPattern } from './sqlText';
+import { escapeLike, LIKE_ESCAPE, likeContainsPattern, wellFormedText } from './sqlText';
 
 describe('LIKE escaping', () => {
   it.each([
@@ -31,5 +31,19 @@ describe('LIKE escaping', () => {
     } finally {
       await conn.close();
     }
+  });
+});
+
+describe('wellFormedText', () => {
+  it.each([
+    ['a lone high surrogate', 'Ev\ud800', 'Ev\ufffd'],
+    ['a lone low surrogate', '\udc00Ev', '\ufffdEv'],
+    ['a pair in the wrong order', '\udc00\ud800', '\ufffd\ufffd'],
+    ['two high surrogates before a low one', '\ud800\ud83d\ude00', '\ufffd\u{1f600}'],
+    ['a whole pair', 'Ev \u{1f3e0}', 'Ev \u{1f3e0}'],
+    ['plain text', 'Çay ve şeker', 'Çay ve şeker'],
+  ])('replaces each lone surrogate of %s', (_label, text, expected) => {
+    expect(wellFormedText(text)).toBe(expected);
+    expect(wellFormedText(text)).toHaveLength(text.length);
   });
 });
