@@ -22,6 +22,15 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
+/**
+ * Base cents of an expense: the amount to cents first, then times the rate. Rounding the
+ * amount first means the stored total alone gives the stored base again, so a backup or a
+ * peer that only has the stored total derives the same cents.
+ */
+export function baseCentsOf(amount: number, rate: number): number {
+  return toCents(fromCents(toCents(amount)) * rate);
+}
+
 /** The number rounded to two decimals by the cents rule (1.005 -> 1, 2.675 -> 2.68). */
 export function roundToTwoDecimals(value: number): number {
   return roundHalfUp(value * 100) / 100;

@@ -106,16 +106,36 @@ describe('create', () => {
     expect(await repo.findById(expense.id)).toEqual(expense);
   });
 
-  it('takes base cents from the double product of amount and rate', async () => {
+  // The amount becomes cents first; the base comes from those cents times the rate.
+  it.each([
+    [10.01, 1.5, 1001, 1502],
+    [33.335, 3.3333, 3334, 11113],
+    [0.125, 2.5, 13, 33],
+  ])('stores %s at rate %s as %i and %i cents', async (amount, rate, original, base) => {
     const expense = await repo.create(
-      newExpense({ totalOriginalAmount: 10.01, rateToBase: 1.5, originalCurrency: 'EUR' }),
+      newExpense({ totalOriginalAmount: amount, rateToBase: rate, originalCurrency: 'EUR' }),
     );
     const row = await db.getFirst<{ o: number; b: number }>(
       'SELECT total_original_amount_cents AS o, total_base_amount_cents AS b FROM expenses WHERE id = ?',
       [expense.id],
     );
-    expect(row).toEqual({ o: 1001, b: 1502 });
-    expect(expense.totalBaseAmount).toBe(15.02);
+    expect(row).toEqual({ o: original, b: base });
+    expect(await payersOf(expense.id)).toEqual([[A, base]]);
+  });
+
+  it('keeps given base cents, and an update leaves them until the amount or rate changes', async () => {
+    const kept = await repo.create(
+      newExpense({ totalOriginalAmount: 33.34, rateToBase: 3.3333, baseCents: 11112 }),
+    );
+    expect(kept.totalBaseAmount).toBe(111.12);
+    expect(await repo.update({ id: kept.id, payerId: B, title: 'Museum' })).toMatchObject({
+      totalBaseAmount: 111.12,
+    });
+    expect(await payersOf(kept.id)).toEqual([[B, 11112]]);
+    expect(await repo.update({ id: kept.id, rateToBase: 3.3333 })).toMatchObject({
+      totalBaseAmount: 111.13,
+    });
+    expect(await payersOf(kept.id)).toEqual([[B, 11113]]);
   });
 
   it('stores several payers whose cents add up to the base total', async () => {
@@ -213,6 +233,29 @@ describe('create', () => {
       assignedMemberIds: [B],
     });
     expect(items.map((i) => i.id)).toEqual([...items.map((i) => i.id)].sort());
+  });
+
+  it('reads items back in the order given, which decides who gets a tied cent', async () => {
+    const titles = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const expense = await repo.create(
+      newExpense({
+        totalOriginalAmount: 8,
+        rateToBase: 1.00125,
+        splitType: 'ITEMIZED',
+        splitData: {
+          type: 'ITEMIZED',
+          lineItems: titles.map((title) => ({
+            title,
+            amountOriginal: 1,
+            assignedMemberIds: [A],
+          })),
+        },
+      }),
+    );
+    const items = await repo.findLineItemsByExpenseId(expense.id);
+    expect(items.map((i) => i.title)).toEqual(titles);
+    // 801 base cents over eight equal items: the tied cent goes to the first one.
+    expect(items.map((i) => i.amountBase)).toEqual([1.01, 1, 1, 1, 1, 1, 1, 1]);
   });
 });
 

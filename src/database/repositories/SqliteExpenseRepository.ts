@@ -1,5 +1,5 @@
 import { ExpenseNotFoundError } from '../../domain/errors';
-import { fromCents, toCents } from '../../domain/money';
+import { baseCentsOf, fromCents, toCents } from '../../domain/money';
 import type {
   Expense,
   ExpensePayer,
@@ -54,6 +54,11 @@ export interface NewExpense {
   recurringId?: string;
   /** Absent: the main payer pays the whole base total. */
   payers?: PayerInput[];
+  /**
+   * Base cents to keep as they are, for a backup row written when the base was derived
+   * from the unrounded amount; absent: derived from the amount and the rate.
+   */
+  baseCents?: number;
 }
 
 /** A new expense of a batch, with the settled flag it is to end up with. */
@@ -158,8 +163,11 @@ async function insertLineItems(
   if (items.length === 0) return;
   const originalCents = items.map((item) => toCents(item.amountOriginal));
   const itemBaseCents = distributeProportionalCents(baseCents, originalCents);
+  // Items are read back in id order: ascending ids keep them in the order their cents were
+  // handed out, so a backup written from them hands out the same cents again.
+  const itemIds = items.map(() => generateId()).sort();
   for (const [index, item] of items.entries()) {
-    const itemId = generateId();
+    const itemId = itemIds[index] ?? generateId();
     await tx.run(
       'INSERT INTO line_items (id, expense_id, title, amount_original_cents, amount_base_cents) ' +
         'VALUES (?, ?, ?, ?, ?)',
@@ -252,7 +260,7 @@ interface ExpenseValues {
 function valuesOf(input: NewExpense): ExpenseValues {
   return {
     originalCents: toCents(input.totalOriginalAmount),
-    baseCents: toCents(input.totalOriginalAmount * input.rateToBase),
+    baseCents: input.baseCents ?? baseCentsOf(input.totalOriginalAmount, input.rateToBase),
     splitText: serializeSplitData(input.splitData),
   };
 }
@@ -355,9 +363,11 @@ export class SqliteExpenseRepository {
       if (!row) throw new ExpenseNotFoundError(id);
       const amount = patch.totalOriginalAmount ?? fromCents(row.total_original_amount_cents);
       const rate = patch.rateToBase ?? row.rate_to_base;
-      const baseCents = toCents(amount * rate);
       const amountChanged =
         patch.totalOriginalAmount !== undefined || patch.rateToBase !== undefined;
+      // Unchanged amounts keep the stored base: a row kept from an old backup may hold one
+      // that the amount and rate no longer give, and its payers and items must still add up.
+      const baseCents = amountChanged ? baseCentsOf(amount, rate) : row.total_base_amount_cents;
 
       // Column names come from this fixed list only; every value is bound.
       const sets: string[] = [];

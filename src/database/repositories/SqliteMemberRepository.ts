@@ -9,6 +9,8 @@ export interface NewMember {
   groupId: string;
   displayName: string;
   isOwner?: boolean;
+  /** A fresh id chosen by the caller; absent: a new one is made. */
+  id?: string;
 }
 
 /** Absent fields stay untouched. */
@@ -37,7 +39,7 @@ export class SqliteMemberRepository {
   ) {}
 
   async create(input: NewMember): Promise<Member> {
-    const id = generateId();
+    const id = input.id ?? generateId();
     const now = this.clock();
     await this.db.run(
       `INSERT INTO members

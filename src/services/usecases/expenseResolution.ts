@@ -4,9 +4,9 @@
 import type { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
 import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import { GroupNotFoundError } from '../../domain/errors';
+import { baseCentsOf } from '../../domain/money';
 import type { SplitData } from '../../domain/records';
 import {
-  baseCentsOf,
   checkActiveInvolvement,
   resolvePayers,
   resolveRateToBase,

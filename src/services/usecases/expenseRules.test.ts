@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidAmountError, InvalidRateError } from '../../domain/errors';
 import {
+  checkExpenseAmount,
   resolvePayers,
   resolveRateToBase,
   resolveSplitData,
@@ -47,6 +48,34 @@ describe('resolveRateToBase', () => {
       resolveRateToBase({ ...base, totalOriginalAmount: 11, requestedRate: 1_000_000 });
     expect(call).toThrow(InvalidAmountError);
     expect(call).toThrow('Invalid expense amount: 11000000');
+  });
+
+  // Stored cents are what count: a total under a cent or over the limit once rounded.
+  it.each([
+    [0.01, 0.4, 'Invalid expense amount: 0.004'],
+    [0.004, 1000, 'Invalid expense amount: 4'],
+  ])('refuses %s at rate %s, whose base cents are not above 0', (amount, rate, message) => {
+    const call = () =>
+      resolveRateToBase({ ...base, totalOriginalAmount: amount, requestedRate: rate });
+    expect(call).toThrow(InvalidAmountError);
+    expect(call).toThrow(message);
+  });
+});
+
+describe('checkExpenseAmount', () => {
+  it.each([0, -5, 0.004, 10_000_000.01, 1.7e308, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses the total %s',
+    (amount) => {
+      expect(() => {
+        checkExpenseAmount(amount);
+      }).toThrow(InvalidAmountError);
+    },
+  );
+
+  it('takes a total of half a cent, which is stored as one cent', () => {
+    expect(() => {
+      checkExpenseAmount(0.005);
+    }).not.toThrow();
   });
 });
 

@@ -22,7 +22,7 @@ import {
   isSupportedCurrency,
 } from '../../domain/errors';
 import { EXPENSE_NOTE_MAX_LENGTH } from '../../domain/expenseList';
-import { toCents } from '../../domain/money';
+import { baseCentsOf, toCents } from '../../domain/money';
 import type { SplitData } from '../../domain/records';
 import {
   validateLineItems,
@@ -82,8 +82,9 @@ export function checkExpenseNote(note: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** Also refuses a positive amount below half a cent: it would be stored as 0 cents. */
 export function checkExpenseAmount(amount: number): void {
-  if (!Number.isFinite(amount) || amount <= 0 || amount > MONEY_INPUT_MAX) {
+  if (!Number.isFinite(amount) || amount <= 0 || amount > MONEY_INPUT_MAX || toCents(amount) <= 0) {
     throw new InvalidAmountError(amount);
   }
 }
@@ -128,21 +129,28 @@ export interface RateInput {
   totalOriginalAmount: number;
 }
 
-/** 1 in the base currency; otherwise the requested rate, checked with the converted total. */
+/**
+ * 1 in the base currency; otherwise the requested rate, checked with the converted total,
+ * which must also come to between one cent and the limit once stored.
+ */
 export function resolveRateToBase(input: RateInput): number {
   if (input.currency === input.baseCurrency) return 1;
   const rate = input.requestedRate ?? Number.NaN;
-  if (!Number.isFinite(rate) || rate <= 0 || rate > RATE_TO_BASE_MAX) {
-    throw new InvalidRateError(rate);
-  }
-  const converted = input.totalOriginalAmount * rate;
-  if (converted > MONEY_INPUT_MAX) throw new InvalidAmountError(converted);
+  checkRateToBase(rate, input.totalOriginalAmount);
   return rate;
 }
 
-/** Base cents of a total: the product first, then the cents rule, as the repository stores it. */
-export function baseCentsOf(totalAmount: number, rate: number): number {
-  return toCents(totalAmount * rate);
+/** `InvalidRateError` for a rate out of range, `InvalidAmountError` for its converted total. */
+export function checkRateToBase(rate: number, totalAmount: number): void {
+  if (!Number.isFinite(rate) || rate <= 0 || rate > RATE_TO_BASE_MAX) {
+    throw new InvalidRateError(rate);
+  }
+  const converted = totalAmount * rate;
+  if (converted > MONEY_INPUT_MAX) throw new InvalidAmountError(converted);
+  const baseCents = baseCentsOf(totalAmount, rate);
+  if (baseCents <= 0 || baseCents > toCents(MONEY_INPUT_MAX)) {
+    throw new InvalidAmountError(converted);
+  }
 }
 
 export interface SplitInput {

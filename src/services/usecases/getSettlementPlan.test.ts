@@ -339,6 +339,11 @@ describe('settlement payments', () => {
       'amount must be a positive integer (cents): 12.5',
     ],
     [
+      'cents beyond safe integers',
+      () => ({ amountBaseCents: 2 ** 53 }),
+      `amount must be a positive integer (cents): ${2 ** 53}`,
+    ],
+    [
       'a payer outside the group',
       () => ({ fromMemberId: 'ghost', toMemberId: 'ghost2' }),
       'from member ghost is not an active member of group GROUP',

@@ -4,7 +4,6 @@
 import type { Db } from '../../database/connection';
 import { BACKUP_LIST_KEYS } from '../../domain/backup';
 import { ImportInvalidDataError, ImportReferenceError } from '../../domain/errors';
-import { toCents } from '../../domain/money';
 import type { AccountBackup, BackupExpense, ExpensePayer, LineItem } from '../../domain/records';
 import type { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
 import type { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
@@ -17,7 +16,8 @@ import type { SqliteGroupRepository } from '../../database/repositories/SqliteGr
 import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import type { SqliteRecurringExpenseRepository } from '../../database/repositories/SqliteRecurringExpenseRepository';
 import type { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
-import { ImportIdMaps } from './importLookups';
+import { checkBackupAmounts, keptBaseCents } from './importAmounts';
+import { ImportIdMaps, orderedNewMemberIds } from './importLookups';
 import { buildSplitData } from './importSplitData';
 import { validateSchedule } from './recurringValidation';
 import type { TransactionRunner } from './transactionPort';
@@ -40,6 +40,8 @@ interface BackupIndex {
   lineItemsByExpense: Map<string, LineItem[]>;
   payersByExpense: Map<string, ExpensePayer[]>;
   memberIdsByGroup: Map<string, string[]>;
+  /** Base cents kept from the backup where they are not the derived ones. */
+  baseCentsByExpense: Map<string, number>;
 }
 
 function pushTo<T>(map: Map<string, T[]>, key: string, value: T): void {
@@ -63,8 +65,9 @@ function zeroCounts(): ImportCounts {
   };
 }
 
-/** References, duplicates and payer sums that the document reader cannot see. */
+/** Amounts, references, duplicates and payer sums that the document reader cannot see. */
 function checkBeforeWriting(backup: AccountBackup): BackupIndex {
+  checkBackupAmounts(backup);
   const expensesById = new Map<string, BackupExpense>();
   for (const expense of backup.expenses) {
     if (expensesById.has(expense.id)) {
@@ -95,29 +98,38 @@ function checkBeforeWriting(backup: AccountBackup): BackupIndex {
         `Non-positive payer contribution on expense: ${payer.expenseId}`,
       );
     }
+    if (!Number.isSafeInteger(payer.amountBaseCents)) {
+      throw new ImportInvalidDataError(
+        `Payer contribution is not whole cents on expense: ${payer.expenseId}`,
+      );
+    }
     if (payersByExpense.get(payer.expenseId)?.some((p) => p.memberId === payer.memberId)) {
       throw new ImportInvalidDataError(`Duplicate payer member on expense: ${payer.expenseId}`);
     }
     pushTo(payersByExpense, payer.expenseId, payer);
   }
 
-  // Map order is first appearance, as the rule asks.
+  // Map order is first appearance, as the rule asks; expenses without payer rows after.
+  const baseCentsByExpense = new Map<string, number>();
+  const keep = (expense: BackupExpense, payerSum: number | null): void => {
+    const kept = keptBaseCents(expense, payerSum);
+    if (kept !== undefined) baseCentsByExpense.set(expense.id, kept);
+  };
   for (const [expenseId, payers] of payersByExpense) {
     const expense = expensesById.get(expenseId);
-    if (!expense) continue;
-    const sum = payers.reduce((total, payer) => total + payer.amountBaseCents, 0);
-    // The same cents rule by which the expense repository stores the base total.
-    const expected = toCents(expense.totalOriginalAmount * expense.rateToBase);
-    if (sum !== expected) {
-      throw new ImportInvalidDataError(
-        `Payer conservation violated on expense ${expenseId}: ${sum} !== ${expected}`,
+    if (expense)
+      keep(
+        expense,
+        payers.reduce((total, payer) => total + payer.amountBaseCents, 0),
       );
-    }
+  }
+  for (const expense of backup.expenses) {
+    if (!payersByExpense.has(expense.id)) keep(expense, null);
   }
 
   const memberIdsByGroup = new Map<string, string[]>();
   for (const member of backup.members) pushTo(memberIdsByGroup, member.groupId, member.id);
-  return { lineItemsByExpense, payersByExpense, memberIdsByGroup };
+  return { lineItemsByExpense, payersByExpense, memberIdsByGroup, baseCentsByExpense };
 }
 
 export interface ImportRepositories {
@@ -239,12 +251,15 @@ export class ImportAccountDataImpl {
       createdGroups.push(created.id);
     }
 
+    const memberIds = orderedNewMemberIds(backup.members);
     for (const member of backup.members) {
       if (ids.members.has(member.id)) {
         throw new ImportInvalidDataError(`Duplicate member id in backup: ${member.id}`);
       }
       const groupId = ids.requireGroup('members', member.groupId);
+      const id = memberIds.get(member.id);
       const created = await r.members.create({
+        ...(id !== undefined ? { id } : {}),
         groupId,
         displayName: member.displayName,
         ...(member.isOwner !== undefined ? { isOwner: member.isOwner } : {}),
@@ -421,6 +436,7 @@ function* expenseEntries(
       amountBaseCents: payer.amountBaseCents,
     }));
     counts.expensePayerCount += payers?.length ?? 0;
+    const baseCents = index.baseCentsByExpense.get(expense.id);
 
     yield {
       groupId,
@@ -438,6 +454,7 @@ function* expenseEntries(
       ...(expense.note !== undefined ? { note: expense.note } : {}),
       ...(recurringId !== undefined ? { recurringId } : {}),
       ...(payers !== undefined ? { payers } : {}),
+      ...(baseCents !== undefined ? { baseCents } : {}),
       settled: expense.settled,
     };
   }

@@ -1,6 +1,7 @@
 // The id maps of one backup import and the two reference lookups every list goes through.
 // Maps only: a plain object would answer inherited keys such as "__proto__" or "toString".
 
+import { generateId } from '../../database/ids';
 import { ImportReferenceError } from '../../domain/errors';
 
 /** A record written by the import: its new id and the backup group it came from. */
@@ -43,4 +44,26 @@ export class ImportIdMaps {
     const ref = this.members.get(authorMemberId);
     return ref?.backupGroupId === backupGroupId ? ref.newId : undefined;
   }
+}
+
+/**
+ * New member ids in the same order as the backup ids within each group: shares that tie
+ * go to the member whose id sorts first, so the balances come back as they were.
+ */
+export function orderedNewMemberIds(
+  members: readonly { id: string; groupId: string }[],
+): Map<string, string> {
+  const byGroup = new Map<string, string[]>();
+  for (const member of members) {
+    const ids = byGroup.get(member.groupId);
+    if (ids) ids.push(member.id);
+    else byGroup.set(member.groupId, [member.id]);
+  }
+  const newIds = new Map<string, string>();
+  const ascending = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  for (const ids of byGroup.values()) {
+    const fresh = ids.map(() => generateId()).sort(ascending);
+    [...ids].sort(ascending).forEach((id, rank) => newIds.set(id, fresh[rank] ?? generateId()));
+  }
+  return newIds;
 }

@@ -1,7 +1,7 @@
 // Test and benchmark support: valid expense requests of every split type drawn from a seeded
 // generator, with foreign currencies, several payers and itemised splits mixed in.
 
-import { toCents } from '../../domain/money';
+import { baseCentsOf, toCents } from '../../domain/money';
 import type { Random } from '../../test/random';
 import type { ExpenseRequest, LineItemRequest, PayerInput } from './expenseRules';
 
@@ -11,6 +11,8 @@ export interface RandomExpenseOptions {
   memberIds: readonly string[];
   /** Base currency of the group. */
   baseCurrency?: string;
+  /** Amounts with up to three decimals and rates with up to six, as a person may type them. */
+  fineDigits?: boolean;
 }
 
 function sample(random: Random, ids: readonly string[], min: number): string[] {
@@ -76,10 +78,20 @@ export function randomExpenseRequest(
   const participantIds = sample(random, ids, 1);
   const foreign = random.bool(0.25);
   // Large totals only in the base currency, so a converted total stays within the limit.
-  const totalAmount = random.int(1, !foreign && random.bool(0.1) ? 5_000_000 : 50_000) / 100;
+  const fine = options.fineDigits === true;
+  const totalAmount = fine
+    ? random.int(5, !foreign && random.bool(0.1) ? 50_000_000 : 500_000) / 1000
+    : random.int(1, !foreign && random.bool(0.1) ? 5_000_000 : 50_000) / 100;
   const currency = foreign ? random.pick(['USD', 'EUR', 'TRY'].filter((c) => c !== base)) : base;
-  const rateToBase = foreign ? random.int(1, 50_000) / 1000 : undefined;
-  const baseCents = toCents(totalAmount * (rateToBase ?? 1));
+  const drawnRate = foreign
+    ? fine
+      ? random.int(1, 50_000_000) / 1_000_000
+      : random.int(1, 50_000) / 1000
+    : undefined;
+  // A base below one cent is refused, so such a draw falls back to rate 1.
+  const rateToBase =
+    drawnRate !== undefined && baseCentsOf(totalAmount, drawnRate) <= 0 ? 1 : drawnRate;
+  const baseCents = baseCentsOf(totalAmount, rateToBase ?? 1);
   const mode = random.pick(['EQUAL', 'EQUAL', 'PERCENT', 'WEIGHT', 'ITEMIZED'] as const);
   const request: ExpenseRequest = {
     groupId: options.groupId,

@@ -20,7 +20,8 @@ describe('recurring field rules', () => {
     expect(() => validateRecurringTitle('x'.repeat(101))).toThrow('(got 101)');
   });
 
-  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY, 10_000_000.01])(
+  // 0.004 would be stored as 0 cents and generate expenses of nothing.
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY, 10_000_000.01, 0.004])(
     'refuses the amount %s',
     (amount) => {
       expect(() => {

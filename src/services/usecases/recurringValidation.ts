@@ -14,6 +14,7 @@ import {
   MONEY_INPUT_MAX,
 } from '../../domain/errors';
 import { daysInMonth } from '../../domain/expenseList';
+import { toCents } from '../../domain/money';
 
 export const RECURRING_TITLE_MIN = EXPENSE_TITLE_MIN;
 export const RECURRING_TITLE_MAX = EXPENSE_TITLE_MAX;
@@ -32,8 +33,14 @@ export function validateRecurringTitle(title: string): string {
   return trimmed;
 }
 
+/** A positive amount below half a cent is refused too: it would generate 0-cent expenses. */
 export function validateRecurringAmount(amount: number): void {
-  if (!Number.isFinite(amount) || amount <= 0 || amount > RECURRING_AMOUNT_MAX) {
+  if (
+    !Number.isFinite(amount) ||
+    amount <= 0 ||
+    amount > RECURRING_AMOUNT_MAX ||
+    toCents(amount) <= 0
+  ) {
     throw new InvalidAmountError(amount);
   }
 }

@@ -27,7 +27,18 @@ export type PaymentListPort = Pick<SqliteSettlementPaymentRepository, 'findByGro
 export type PaymentDeletePort = Pick<SqliteSettlementPaymentRepository, 'findByGroupId' | 'delete'>;
 export type PaymentMemberPort = Pick<SqliteMemberRepository, 'findActiveByGroupId'>;
 
-/** Any amount above 0 is accepted: paying more than owed turns the payer into a creditor. */
+/**
+ * Whole cents above 0; more than owed is accepted, since it turns the payer into a creditor.
+ * Beyond safe integers the balances could no longer add cents exactly.
+ */
+export function checkSettlementAmount(amountBaseCents: number): void {
+  if (!Number.isSafeInteger(amountBaseCents) || amountBaseCents <= 0) {
+    throw new InvalidSettlementPaymentError(
+      `amount must be a positive integer (cents): ${String(amountBaseCents)}`,
+    );
+  }
+}
+
 export class RecordSettlementPaymentImpl {
   constructor(
     private readonly settlementPaymentRepository: PaymentCreatorPort,
@@ -45,11 +56,7 @@ export class RecordSettlementPaymentImpl {
       throw new InvalidSettlementPaymentError('from and to members must differ');
     }
     const amount = request.amountBaseCents;
-    if (!Number.isInteger(amount) || amount <= 0) {
-      throw new InvalidSettlementPaymentError(
-        `amount must be a positive integer (cents): ${String(amount)}`,
-      );
-    }
+    checkSettlementAmount(amount);
     const active = await this.memberRepository.findActiveByGroupId(groupId);
     const activeIds = new Set(active.map((member) => member.id));
     if (!activeIds.has(fromMemberId)) {
