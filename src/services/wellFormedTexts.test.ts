@@ -9,6 +9,7 @@ import { buildAccountBackup } from '../domain/backup';
 import { SqliteSyncApplyStore } from './sync/SqliteSyncApplyStore';
 import { importerOn, repositoriesOn } from './usecases/accountTestData';
 import { CreateGroupImpl } from './usecases/createGroup';
+import { emptyAccountData } from './usecases/exportAccountData';
 import { transactionRunnerOn } from './usecases/transactionPort';
 
 const NAME = 'Ev\ud800';
@@ -39,19 +40,8 @@ const writers: [string, (t: TestDb) => Promise<void>][] = [
     'importing a backup',
     async ({ db }) => {
       const group = { id: 'g', name: NAME, baseCurrency: 'TRY', createdAt: MOMENT };
-      const empty = {
-        members: [],
-        expenses: [],
-        lineItems: [],
-        expensePayers: [],
-        settlementPayments: [],
-        recurringExpenses: [],
-        budgets: [],
-        comments: [],
-        groupNotes: [],
-      };
       const backup = buildAccountBackup(
-        { ...empty, groups: [{ ...group, updatedAt: MOMENT }] },
+        { ...emptyAccountData(), groups: [{ ...group, updatedAt: MOMENT }] },
         new Date(MOMENT),
       );
       await importerOn(repositoriesOn(db)).execute(backup);
