@@ -85,8 +85,15 @@ function snapshot(service: RunningService): string {
   );
 }
 
+const logLines: string[] = [];
+
 async function startOn(dir: string, name: string, development = true): Promise<RunningService> {
-  return startService({ port: 0, dbPath: join(dir, name), log: () => undefined, development });
+  return startService({
+    port: 0,
+    dbPath: join(dir, name),
+    log: (line) => logLines.push(line),
+    development,
+  });
 }
 
 let dir = '';
@@ -452,6 +459,11 @@ describe('bodies nobody should read', () => {
       404,
     ],
     [
+      'a chunked body over the limit',
+      () => ({ path: '/api/auth/login', headers: JSON_TYPE, streamBytes: 8 * 1024 * 1024 }),
+      413,
+    ],
+    [
       'a declared length over the limit',
       () => ({
         path: '/api/auth/login',
@@ -583,5 +595,29 @@ describe('limits per address and per client', () => {
     const before = snapshot(limited);
     expect((await send(limited.url, report())).status).toBe(429);
     expect(snapshot(limited)).toBe(before);
+  });
+});
+
+describe('the log', () => {
+  it('holds no server failure after all of the above and a body cut off halfway', async () => {
+    const { hostname, port } = new URL(service.url);
+    await new Promise<void>((resolve) => {
+      const req = httpRequest({
+        hostname,
+        port,
+        path: '/api/auth/login',
+        method: 'POST',
+        headers: { ...JSON_TYPE, 'Content-Length': '100' },
+      });
+      req.on('error', () => undefined);
+      req.write('{"email":');
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 50);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(logLines.filter((line) => / 5\d\d\b/.test(line))).toEqual([]);
+    expect(logLines).toContain('POST /api/auth/login 400');
   });
 });

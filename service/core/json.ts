@@ -42,7 +42,7 @@ function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
-      req.off('aborted', onAborted);
+      req.off('aborted', onError);
     };
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
@@ -58,17 +58,15 @@ function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
       stop();
       resolve(Buffer.concat(chunks, size));
     };
-    const onError = (error: Error): void => {
+    // The client gave up or the connection broke; nothing it sent is used.
+    const onError = (): void => {
       stop();
-      reject(error);
-    };
-    const onAborted = (): void => {
-      onError(new Error('request aborted'));
+      reject(badRequest('request body incomplete', 'incompleteBody'));
     };
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);
-    req.on('aborted', onAborted);
+    req.on('aborted', onError);
   });
 }
 

@@ -101,6 +101,25 @@ export const passwordResetModule: ServiceModule = {
     const codeDigest = (accountId: string, code: string): string =>
       keyedDigest(context.secret, `${accountId}:${code}`);
 
+    const sendCode = (accountId: string, email: string, lang: 'tr' | 'en', now: Date): void => {
+      const code = randomSixDigitCode();
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO password_resets (account_id, code_digest, expires_at, attempts)
+           VALUES (?, ?, ?, 0)
+           ON CONFLICT (account_id) DO UPDATE SET
+             code_digest = excluded.code_digest, expires_at = excluded.expires_at, attempts = 0`,
+        ).run(
+          accountId,
+          codeDigest(accountId, code),
+          new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(),
+        );
+        const texts = TEXTS[lang];
+        addToOutbox(db, { email, subject: texts.subject, body: texts.body(code) }, now);
+      })();
+      context.log(`password reset code sent to the outbox for account ${accountId}`);
+    };
+
     routes.public('POST', '/api/auth/password-reset/request', ({ body, client }) => {
       const input = requireObject(body);
       const email = normaliseEmail(requireString(input, 'email'));
@@ -115,24 +134,17 @@ export const passwordResetModule: ServiceModule = {
       perAddress.record(email, now);
       perClient.record(client, now);
       const account = findAccountByEmail(db, email);
-      // The same answer whether or not the address has an account.
-      if (!account) return { status: 204 };
-      const code = randomSixDigitCode();
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO password_resets (account_id, code_digest, expires_at, attempts)
-           VALUES (?, ?, ?, 0)
-           ON CONFLICT (account_id) DO UPDATE SET
-             code_digest = excluded.code_digest, expires_at = excluded.expires_at, attempts = 0`,
-        ).run(
-          account.id,
-          codeDigest(account.id, code),
-          new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(),
-        );
-        const texts = TEXTS[lang];
-        addToOutbox(db, { email, subject: texts.subject, body: texts.body(code) }, now);
-      })();
-      context.log(`password reset code sent to the outbox for account ${account.id}`);
+      // The same answer whether or not the address has an account, and as fast: the code is
+      // stored and mailed after the answer has gone.
+      if (account) {
+        setImmediate(() => {
+          try {
+            sendCode(account.id, email, lang, now);
+          } catch (error) {
+            context.log(`password reset code not stored: ${String(error)}`);
+          }
+        });
+      }
       return { status: 204 };
     });
 
