@@ -17,7 +17,7 @@ const NAMESPACE_COUNTS: Record<string, number> = {
   stats: 5,
   home: 29,
   actions: 4,
-  settlement: 50,
+  settlement: 51,
   groups: 189,
   expenses: 151,
   common: 25,
@@ -107,7 +107,7 @@ describe('text tables', () => {
         .filter((ns) => counts[ns] !== NAMESPACE_COUNTS[ns])
         .map((ns) => `${ns}: ${String(counts[ns] ?? 0)} of ${String(NAMESPACE_COUNTS[ns] ?? 0)}`);
       expect(wrong, `namespaces of "${language}" with the wrong number of entries`).toEqual([]);
-      expect(leaves.size).toBe(855);
+      expect(leaves.size).toBe(856);
       const lists = [...leaves].filter(([, leaf]) => typeof leaf !== 'string');
       expect(lists.map(([key, leaf]) => [key, leaf.length])).toEqual([['recurring.weekdays', 7]]);
     }

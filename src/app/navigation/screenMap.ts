@@ -9,6 +9,7 @@ import { GroupPickerScreen } from '../../screens/groups/GroupPickerScreen/GroupP
 import { GroupSettingsScreen } from '../../screens/groups/GroupSettingsScreen/GroupSettingsScreen';
 import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
+import { SettlementScreen } from '../../screens/settlement/SettlementScreen/SettlementScreen';
 
 // The one place where screens join the navigator: a route is registered only when its screen
 // is listed here. Add a screen by importing it and naming it under its route.
@@ -41,6 +42,7 @@ export const screens: ScreenRegistry = {
     GroupPicker: GroupPickerScreen,
     GroupManage: GroupManageScreen,
     GroupSettings: GroupSettingsScreen,
+    Settlement: SettlementScreen,
   },
   tabs: {
     Home: HomeScreen,

@@ -19,3 +19,4 @@ export {
 
 export const { exportJsonAndShare, exportCsvAndShare, exportPdfAndShare, pickBackupJson } =
   createExportFiles({ files: cacheFiles, sharing, printHtml, pickDocument });
+export { SharedTextSheet, useTextShare, type TextShare } from './textShare';

@@ -42,7 +42,7 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
     expect(perNamespace).toEqual({
       summary: 23,
       stats: 5,
-      settlement: 50,
+      settlement: 51,
       theme: 3,
       onboarding: 18,
       account: 51,
@@ -51,7 +51,7 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
       biometric: 8,
       privacy: 16,
     });
-    expect(trLeaves.size).toBe(224);
+    expect(trLeaves.size).toBe(225);
   });
 
   it('use the same placeholders in both languages, each at most once, and no empty texts', () => {

@@ -92,6 +92,7 @@ export const tr = {
     recordedCountLabel_other: '{{count}} ödeme kaydedildi',
     progressLabel: '%{{percent}} ödendi',
     progressA11y: 'Ödeşmenin yüzde {{percent}} tamamlandı',
+    shareCopied: 'Panoya kopyalandı',
   },
   theme: {
     light: 'Açık',
@@ -366,6 +367,7 @@ export const en: typeof tr = {
     recordedCountLabel_other: '{{count}} payments recorded',
     progressLabel: '{{percent}}% paid',
     progressA11y: '{{percent}} percent of settlement complete',
+    shareCopied: 'Copied to the clipboard',
   },
   theme: {
     light: 'Light',

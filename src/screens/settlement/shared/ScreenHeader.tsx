@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useThemedStyles, type Theme } from '../../../app/theme';
+import { HeaderBackButton } from '../../../app/ui';
+
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      paddingBottom: 8,
+      backgroundColor: theme.colors.background.primary,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.colors.border.primary,
+    },
+    side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    middle: { flex: 1, alignItems: 'center' },
+    title: {
+      fontSize: theme.typography.fontSize.lg,
+      fontWeight: theme.typography.fontWeight.bold,
+      color: theme.colors.text.primary,
+    },
+    subtitle: {
+      fontSize: theme.typography.fontSize.xs,
+      color: theme.colors.text.secondary,
+      marginTop: 2,
+    },
+  });
+}
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  /** Drawn in the right slot; an empty slot of the same width keeps the title centred. */
+  right?: ReactNode;
+}
+
+/** Back on the left, the title (and a subtitle) centred, an action or a spacer on the right. */
+export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderProps) {
+  const styles = useThemedStyles(buildStyles);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.side}>
+        <HeaderBackButton onPress={onBack} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle !== undefined && (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      <View style={styles.side}>{right}</View>
+    </View>
+  );
+}
