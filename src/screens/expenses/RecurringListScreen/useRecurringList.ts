@@ -1,0 +1,81 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { parseGroupIdParam } from '../../../app/navigation/routeParams';
+import type { RecurringExpense } from '../../../domain/records';
+import { useUseCase } from '../../../services/UseCaseProvider';
+
+function leaveWithError(messageKey: string, leave: () => void) {
+  showToast({ type: 'error', titleKey: 'recurring.listScreen.errorTitle', messageKey });
+  leave();
+}
+
+/**
+ * The group's templates, loaded on every focus, by Retry and by a refresh. Loads may overlap;
+ * only the newest may write what the screen shows.
+ */
+export function useRecurringList(rawGroupId: unknown, leave: () => void) {
+  const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
+  const getGroupById = useUseCase('getGroupById');
+  const listGroupRecurringExpenses = useUseCase('listGroupRecurringExpenses');
+
+  const [groupName, setGroupName] = useState<string | null>(null);
+  const [templates, setTemplates] = useState<RecurringExpense[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const mounted = useRef(true);
+  const counter = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (): Promise<void> => {
+    if (groupId === null) {
+      // A link settles the navigator's first state after this screen's effects.
+      await Promise.resolve();
+      if (mounted.current) leaveWithError('recurring.addScreen.errorInvalidGroup', leave);
+      return;
+    }
+    const request = ++counter.current;
+    const counts = () => mounted.current && counter.current === request;
+    setLoadFailed(false);
+    try {
+      const group = await getGroupById.execute({ groupId });
+      if (!counts()) return;
+      if (group === null) {
+        leaveWithError('recurring.addScreen.errorGroupNotFound', leave);
+        return;
+      }
+      const list = await listGroupRecurringExpenses.execute({ groupId });
+      if (!counts()) return;
+      setGroupName(group.name);
+      setTemplates(list);
+    } catch {
+      if (counts()) setLoadFailed(true);
+    }
+  }, [groupId, leave, getGroupById, listGroupRecurringExpenses]);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    void load().finally(() => {
+      if (mounted.current) setLoading(false);
+    });
+  }, [load]);
+
+  useFocusEffect(reload);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [load]);
+
+  return { groupId, groupName, templates, loading, refreshing, loadFailed, retry: reload, refresh };
+}
