@@ -1,0 +1,289 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { parseGroupIdParam, parseRecurringIdParam } from '../../../app/navigation/routeParams';
+import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
+import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
+import { toYmdLocal } from '../../../domain/schedule';
+import type { Group, Member, RecurringFrequency } from '../../../domain/records';
+import { cancelRecurringReminderAsync } from '../../../services/notifications';
+import { syncRecurringReminder } from '../../../services/reminders';
+import { useUseCase } from '../../../services/UseCaseProvider';
+import { startQuietly } from '../shared/startQuietly';
+import {
+  buildCreateRequest,
+  buildUpdatePatch,
+  canSaveRecurring,
+  defaultAnchorDay,
+  fieldsFromTemplate,
+  initialCreateFields,
+  mapRecurringError,
+  recurringSnapshot,
+  saveRefusal,
+  type RecurringFields,
+} from './recurringEditorRules';
+
+const ERROR_TITLE = 'recurring.addScreen.errorTitle';
+
+function toastError(messageKey: string, params?: Record<string, unknown>) {
+  showToast({ type: 'error', titleKey: ERROR_TITLE, messageKey, params });
+}
+
+function toastFailure(error: unknown) {
+  const { key, params } = mapRecurringError(error);
+  toastError(key, params);
+}
+
+export interface RecurringEditorParams {
+  groupId?: unknown;
+  recurringId?: unknown;
+}
+
+/**
+ * The template editor's state: the load, the form fields and the three actions, one at a time.
+ * The moment of the first render sets today and the anchor defaults for the screen's life.
+ */
+export function useRecurringEditor(params: RecurringEditorParams | undefined, leave: () => void) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const groupId = useMemo(() => parseGroupIdParam(params?.groupId), [params?.groupId]);
+  const recurringId = useMemo(
+    () => parseRecurringIdParam(params?.recurringId),
+    [params?.recurringId],
+  );
+  const editing = recurringId !== null;
+  const [opened] = useState(() => new Date());
+  const today = useMemo(() => toYmdLocal(opened), [opened]);
+
+  const getGroupById = useUseCase('getGroupById');
+  const listGroupMembers = useUseCase('listGroupMembers');
+  const listGroupRecurringExpenses = useUseCase('listGroupRecurringExpenses');
+  const createRecurringExpense = useUseCase('createRecurringExpense');
+  const updateRecurringExpense = useUseCase('updateRecurringExpense');
+  const deleteRecurringExpense = useUseCase('deleteRecurringExpense');
+
+  const [group, setGroup] = useState<Group | null>(null);
+  const [members, setMembers] = useState<Member[]>([]);
+  const [fields, setFields] = useState<RecurringFields>(() => initialCreateFields([], opened));
+  // The stored currency of an edited template; the amount is shown and edited in it.
+  const [templateCurrency, setTemplateCurrency] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [active, setActive] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [toggling, setToggling] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [deleteVisible, setDeleteVisible] = useState(false);
+
+  const actionInFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadRun = useRef(0);
+  const runLoad = useCallback(
+    async (run: number) => {
+      const isCurrent = () => mounted.current && loadRun.current === run;
+      if (groupId === null) {
+        // A link settles the navigator's first state after this screen's effects.
+        await Promise.resolve();
+        if (!isCurrent()) return;
+        toastError('recurring.addScreen.errorInvalidGroup');
+        leave();
+        return;
+      }
+      setLoading(true);
+      setLoadFailed(false);
+      try {
+        const [loadedGroup, loadedMembers, templates] = await Promise.all([
+          getGroupById.execute({ groupId }),
+          listGroupMembers.execute({ groupId }),
+          recurringId === null
+            ? Promise.resolve([])
+            : listGroupRecurringExpenses.execute({ groupId }),
+        ]);
+        if (!isCurrent()) return;
+        if (loadedGroup === null) {
+          toastError('recurring.addScreen.errorGroupNotFound');
+          leave();
+          return;
+        }
+        const template = templates.find((item) => item.id === recurringId);
+        if (recurringId !== null && template === undefined) {
+          toastError('recurring.addScreen.errorNotFound');
+          leave();
+          return;
+        }
+        setGroup(loadedGroup);
+        setMembers(loadedMembers);
+        if (template === undefined) {
+          setFields(initialCreateFields(loadedMembers, opened));
+        } else {
+          setFields(fieldsFromTemplate(template));
+          setActive(template.active);
+          setTemplateCurrency(template.currency);
+        }
+        setLoading(false);
+      } catch {
+        if (!isCurrent()) return;
+        setLoadFailed(true);
+        setLoading(false);
+      }
+    },
+    [
+      groupId,
+      recurringId,
+      leave,
+      opened,
+      getGroupById,
+      listGroupMembers,
+      listGroupRecurringExpenses,
+    ],
+  );
+
+  useEffect(() => {
+    const run = ++loadRun.current;
+    void runLoad(run);
+    return () => {
+      // A newer load or the screen's end drops this one's results.
+      if (loadRun.current === run) loadRun.current += 1;
+    };
+  }, [runLoad]);
+
+  const busy = saving || toggling || deleting;
+  const dirty = useIsFormDirty(recurringSnapshot(fields), !loading);
+  const guard = useUnsavedChangesGuard(navigation, dirty);
+  const { allowNextNavigation } = guard;
+
+  const update = useCallback((change: Partial<RecurringFields>) => {
+    setFields((previous) => ({ ...previous, ...change }));
+  }, []);
+  const chooseFrequency = useCallback(
+    (frequency: RecurringFrequency) => {
+      update({ frequency, anchorDay: defaultAnchorDay(frequency, opened) });
+    },
+    [update, opened],
+  );
+
+  const save = useCallback(async () => {
+    if (actionInFlight.current || groupId === null || group === null) return;
+    if (fields.payerId === null) return;
+    const refusal = saveRefusal(fields);
+    if (refusal !== null) {
+      toastError(refusal);
+      return;
+    }
+    actionInFlight.current = true;
+    setSaving(true);
+    try {
+      const stored =
+        recurringId === null
+          ? await createRecurringExpense.execute(
+              buildCreateRequest(fields, groupId, group.baseCurrency, today),
+            )
+          : await updateRecurringExpense.execute(buildUpdatePatch(fields, recurringId));
+      startQuietly(() => syncRecurringReminder(stored, new Date()));
+      if (mounted.current) {
+        allowNextNavigation();
+        leave();
+      }
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      if (mounted.current) setSaving(false);
+      actionInFlight.current = false;
+    }
+  }, [
+    groupId,
+    group,
+    fields,
+    recurringId,
+    today,
+    createRecurringExpense,
+    updateRecurringExpense,
+    allowNextNavigation,
+    leave,
+  ]);
+
+  const toggleActive = useCallback(async () => {
+    if (actionInFlight.current || recurringId === null) return;
+    const nextActive = !active;
+    actionInFlight.current = true;
+    setToggling(true);
+    try {
+      const stored = await updateRecurringExpense.execute({ id: recurringId, active: nextActive });
+      startQuietly(() => syncRecurringReminder(stored, new Date()));
+      if (mounted.current) setActive(nextActive);
+      showToast({
+        type: 'success',
+        titleKey: 'common.success',
+        messageKey: nextActive
+          ? 'recurring.addScreen.resumedToast'
+          : 'recurring.addScreen.pausedToast',
+      });
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      if (mounted.current) setToggling(false);
+      actionInFlight.current = false;
+    }
+  }, [recurringId, active, updateRecurringExpense]);
+
+  const askDelete = useCallback(() => {
+    if (actionInFlight.current || busy || recurringId === null) return;
+    setDeleteVisible(true);
+  }, [busy, recurringId]);
+  const cancelDelete = useCallback(() => {
+    setDeleteVisible(false);
+  }, []);
+  const confirmDelete = useCallback(async () => {
+    if (actionInFlight.current || recurringId === null) return;
+    actionInFlight.current = true;
+    setDeleting(true);
+    try {
+      await deleteRecurringExpense.execute({ id: recurringId });
+      startQuietly(() => cancelRecurringReminderAsync(recurringId));
+      if (mounted.current) {
+        setDeleteVisible(false);
+        allowNextNavigation();
+        leave();
+      }
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      if (mounted.current) setDeleting(false);
+      actionInFlight.current = false;
+    }
+  }, [recurringId, deleteRecurringExpense, allowNextNavigation, leave]);
+
+  return {
+    groupId,
+    editing,
+    group,
+    members,
+    fields,
+    update,
+    chooseFrequency,
+    currency: templateCurrency ?? group?.baseCurrency ?? '',
+    loading: groupId === null || loading,
+    loadFailed,
+    active,
+    saving,
+    toggling,
+    deleting,
+    busy,
+    canSave: canSaveRecurring(fields, group !== null) && !busy,
+    deleteVisible,
+    guard,
+    save,
+    toggleActive,
+    askDelete,
+    cancelDelete,
+    confirmDelete,
+  };
+}
+
+export type RecurringEditorModel = ReturnType<typeof useRecurringEditor>;
