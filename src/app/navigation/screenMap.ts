@@ -8,6 +8,7 @@ import { GroupManageScreen } from '../../screens/groups/GroupManageScreen/GroupM
 import { GroupPickerScreen } from '../../screens/groups/GroupPickerScreen/GroupPickerScreen';
 import { GroupSettingsScreen } from '../../screens/groups/GroupSettingsScreen/GroupSettingsScreen';
 import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
+import { AddRecurringScreen } from '../../screens/expenses/AddRecurringScreen/AddRecurringScreen';
 import { RecurringListScreen } from '../../screens/expenses/RecurringListScreen/RecurringListScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
 import { SettlementScreen } from '../../screens/settlement/SettlementScreen/SettlementScreen';
@@ -45,6 +46,7 @@ export const screens: ScreenRegistry = {
     GroupSettings: GroupSettingsScreen,
     Settlement: SettlementScreen,
     RecurringList: RecurringListScreen,
+    RecurringAdd: AddRecurringScreen,
   },
   tabs: {
     Home: HomeScreen,

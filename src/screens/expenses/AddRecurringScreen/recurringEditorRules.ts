@@ -1,7 +1,12 @@
 import { isPositiveAmountInput, parseNumericInput } from '../../../domain';
 import { DomainError, EXPENSE_TITLE_MAX, MONEY_INPUT_MAX } from '../../../domain/errors';
 import { EXPENSE_NOTE_MAX_LENGTH } from '../../../domain/expenseList/categories';
-import type { Member, RecurringExpense, RecurringFrequency } from '../../../domain/records';
+import type {
+  ExpenseCategory,
+  Member,
+  RecurringExpense,
+  RecurringFrequency,
+} from '../../../domain/records';
 import type { RecurringRequest } from '../../../services/usecases/recurringExpenses';
 import type { RecurringExpensePatch } from '../../../services/usecases/updateRecurringExpense';
 
@@ -13,7 +18,7 @@ export interface RecurringFields {
   payerId: string | null;
   /** Insertion order is kept: it is the order the request sends. */
   participantIds: string[];
-  category: string | null;
+  category: ExpenseCategory | null;
   note: string;
 }
 

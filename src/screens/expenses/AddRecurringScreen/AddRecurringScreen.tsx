@@ -1,0 +1,261 @@
+import { useRoute } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { ConfirmModal } from '../../../app/feedback';
+import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
+import { ZelButton } from '../../../app/ui';
+import { responsiveContentStyle } from '../../../domain';
+import { EXPENSE_TITLE_MAX } from '../../../domain/errors';
+import { useTranslation } from '../../../localisation';
+import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import {
+  AmountInput,
+  CategorySelector,
+  NoteInput,
+  PaidByPicker,
+  ParticipantsPicker,
+} from '../inputs';
+import { buildInputStyles } from '../inputs/inputStyles';
+import { FormFooter, FormHeader } from '../shared/FormChrome';
+import { OutlineAction } from '../shared/OutlineAction';
+import { AnchorDayPicker, FrequencyPicker } from './SchedulePickers';
+import { useRecurringEditor } from './useRecurringEditor';
+
+function buildStyles(theme: Theme) {
+  const c = theme.colors;
+  const input = buildInputStyles(theme);
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background.primary },
+    centred: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 16,
+      padding: 24,
+      backgroundColor: c.background.primary,
+    },
+    message: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
+    form: { ...responsiveContentStyle, padding: 16, paddingBottom: 32, gap: 20 },
+    group: input.group,
+    label: input.label,
+    input: input.input,
+    hint: { fontSize: 13, fontStyle: 'italic', color: c.text.secondary },
+    actions: { gap: 12, marginTop: 4 },
+  });
+}
+
+export function AddRecurringScreen() {
+  const route = useRoute();
+  const leave = useLeaveScreen();
+  const vm = useRecurringEditor(route.params, leave);
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useThemedStyles(buildStyles);
+  const { fields, update, busy, guard } = vm;
+
+  const unsaved = (
+    <ConfirmModal
+      visible={guard.isPromptVisible}
+      title={t('common.unsavedConfirmTitle')}
+      message={t('common.unsavedConfirmBody')}
+      confirmLabel={t('common.unsavedConfirmCta')}
+      cancelLabel={t('common.unsavedConfirmCancel')}
+      variant="destructive"
+      onConfirm={guard.confirmDiscard}
+      onCancel={guard.cancelDiscard}
+      testID="recurring-unsaved-confirm"
+    />
+  );
+
+  if (vm.loadFailed) {
+    const back = t('common.back');
+    return (
+      <View style={styles.centred} testID="recurring-editor-screen">
+        <Text style={styles.message}>{t('recurring.addScreen.errorLoad')}</Text>
+        <ZelButton title={back} accessibilityLabel={back} onPress={leave} />
+      </View>
+    );
+  }
+  if (vm.loading || vm.group === null) {
+    return (
+      <View style={styles.centred} testID="recurring-editor-screen">
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.interactive.primary}
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    );
+  }
+
+  const titleLabel = t('expenses.addScreen.titleLabel');
+  const saveLabel = vm.saving ? t('recurring.addScreen.saving') : t('recurring.addScreen.saveCta');
+  const weekly = fields.frequency === 'WEEKLY';
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="recurring-editor-screen">
+      <FormHeader
+        title={t(vm.editing ? 'recurring.addScreen.editTitle' : 'recurring.addScreen.title')}
+        cancelDisabled={busy}
+        onCancel={leave}
+        testID="recurring-editor"
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <View style={styles.group}>
+          <Text style={styles.label}>
+            {t('expenses.addScreen.amountLabel', { currency: vm.currency })}
+          </Text>
+          <AmountInput
+            value={fields.amountText}
+            onChange={(amountText) => {
+              update({ amountText });
+            }}
+            currency={vm.currency}
+            disabled={busy}
+            testID="recurring-amount"
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>{titleLabel}</Text>
+          <TextInput
+            style={styles.input}
+            value={fields.title}
+            onChangeText={(title) => {
+              update({ title });
+            }}
+            placeholder={t('recurring.addScreen.titlePlaceholder')}
+            placeholderTextColor={theme.colors.text.placeholder}
+            maxLength={EXPENSE_TITLE_MAX}
+            editable={!busy}
+            accessibilityLabel={titleLabel}
+            returnKeyType="next"
+            testID="recurring-title"
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>{t('recurring.addScreen.frequencyLabel')}</Text>
+          <FrequencyPicker
+            selected={fields.frequency}
+            onChange={vm.chooseFrequency}
+            disabled={busy}
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>
+            {t(
+              weekly
+                ? 'recurring.addScreen.anchorWeeklyLabel'
+                : 'recurring.addScreen.anchorMonthlyLabel',
+            )}
+          </Text>
+          <AnchorDayPicker
+            frequency={fields.frequency}
+            value={fields.anchorDay}
+            onChange={(anchorDay) => {
+              update({ anchorDay });
+            }}
+            disabled={busy}
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>{t('expenses.addScreen.paidBy.label')}</Text>
+          <PaidByPicker
+            members={vm.members}
+            selectedId={fields.payerId}
+            onSelect={(payerId) => {
+              update({ payerId });
+            }}
+            disabled={busy}
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>
+            {t('expenses.addScreen.participants.label', { count: fields.participantIds.length })}
+          </Text>
+          <ParticipantsPicker
+            members={vm.members}
+            selectedIds={fields.participantIds}
+            onChange={(participantIds) => {
+              update({ participantIds });
+            }}
+            disabled={busy}
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>{t('expenses.category.label')}</Text>
+          <CategorySelector
+            selected={fields.category}
+            onChange={(category) => {
+              update({ category });
+            }}
+            disabled={busy}
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>{t('expenses.note.label')}</Text>
+          <NoteInput
+            value={fields.note}
+            onChange={(note) => {
+              update({ note });
+            }}
+            disabled={busy}
+            testID="recurring-note"
+          />
+        </View>
+        <View style={styles.group}>
+          <Text style={styles.label}>{t('recurring.addScreen.startDateLabel')}</Text>
+          <Text style={styles.hint}>{t('recurring.addScreen.startDateTodayHint')}</Text>
+        </View>
+        {vm.editing && (
+          <View style={styles.actions}>
+            <OutlineAction
+              label={t(
+                vm.active ? 'recurring.addScreen.pauseCta' : 'recurring.addScreen.resumeCta',
+              )}
+              disabled={busy}
+              busy={vm.toggling}
+              onPress={() => void vm.toggleActive()}
+              testID="recurring-toggle"
+            />
+            <OutlineAction
+              label={t(
+                vm.deleting ? 'recurring.addScreen.deleting' : 'recurring.addScreen.deleteCta',
+              )}
+              accessibilityLabel={t('recurring.addScreen.deleteCta')}
+              danger
+              disabled={busy}
+              busy={vm.deleting}
+              onPress={vm.askDelete}
+              testID="recurring-delete"
+            />
+          </View>
+        )}
+      </ScrollView>
+      <FormFooter
+        label={saveLabel}
+        enabled={vm.canSave}
+        onPress={() => void vm.save()}
+        testID="recurring-save"
+      />
+      <ConfirmModal
+        visible={vm.deleteVisible}
+        title={t('recurring.addScreen.deleteConfirmTitle')}
+        message={t('recurring.addScreen.deleteConfirmBody')}
+        confirmLabel={t('recurring.addScreen.deleteConfirmCta')}
+        cancelLabel={t('common.cancel')}
+        variant="destructive"
+        busy={vm.deleting}
+        onConfirm={vm.confirmDelete}
+        onCancel={vm.cancelDelete}
+        testID="recurring-delete-confirm"
+      />
+      {unsaved}
+    </KeyboardAvoidingView>
+  );
+}
