@@ -9,6 +9,7 @@ import { GroupPickerScreen } from '../../screens/groups/GroupPickerScreen/GroupP
 import { GroupSettingsScreen } from '../../screens/groups/GroupSettingsScreen/GroupSettingsScreen';
 import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
 import { AddRecurringScreen } from '../../screens/expenses/AddRecurringScreen/AddRecurringScreen';
+import { SetBudgetScreen } from '../../screens/expenses/SetBudgetScreen/SetBudgetScreen';
 import { RecurringListScreen } from '../../screens/expenses/RecurringListScreen/RecurringListScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
 import { SettlementScreen } from '../../screens/settlement/SettlementScreen/SettlementScreen';
@@ -47,6 +48,7 @@ export const screens: ScreenRegistry = {
     Settlement: SettlementScreen,
     RecurringList: RecurringListScreen,
     RecurringAdd: AddRecurringScreen,
+    SetBudget: SetBudgetScreen,
   },
   tabs: {
     Home: HomeScreen,

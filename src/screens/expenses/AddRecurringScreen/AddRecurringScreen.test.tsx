@@ -228,13 +228,12 @@ describe('AddRecurringScreen editing', () => {
     // The change is unsaved: leaving asks first.
     fireEvent.click(screen.getByTestId('recurring-editor-cancel'));
     await screen.findByText('Unsaved Changes');
-    fireEvent.click(screen.getByText('Keep Editing'));
-    expect(screen.getByTestId('recurring-editor-screen')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('recurring-unsaved-confirm-cancel'));
+    expect(checked('recurring-anchor-31')).toBe(true);
     act(() => {
       testNavigation.goBack();
     });
-    await screen.findByText('Unsaved Changes');
-    fireEvent.click(screen.getByText('Leave'));
+    fireEvent.click(await screen.findByTestId('recurring-unsaved-confirm-confirm'));
     await backOnList();
   });
 
