@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { budgetPage } from './pages/budget';
+import { createGroupPage } from './pages/createGroup';
+import { groupDetailPage } from './pages/groupDetail';
+import { homePage } from './pages/home';
+import { onboardingPage } from './pages/onboarding';
+import { recurringPage } from './pages/recurring';
+import {
+  createPersistentProfile,
+  firstPage,
+  launchBrowser,
+  newPhoneContext,
+  watchErrors,
+} from './support/browser';
+import { LOCALES, type Language } from './support/languages';
+import { visibleLines } from './support/lines';
+import { screenshot } from './support/screenshots';
+import { startPreview, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.stop();
+});
+
+/** Onboarding in the device's language, then a new group; the page ends on its detail. */
+async function startWithGroup(page: Page, language: Language, name: string, member: string) {
+  await page.goto(server.url);
+  const onboarding = onboardingPage(page, language);
+  await onboarding.readWelcome();
+  await onboarding.start();
+  await onboarding.complete();
+  const home = homePage(page, language);
+  await home.waitLoaded();
+  await home.createFromEmptyState();
+  const create = createGroupPage(page, language);
+  await create.waitOpen();
+  await create.fill({ name, currency: 'TRY', member });
+  await create.submit();
+  const detail = groupDetailPage(page, language);
+  await detail.waitFor(name);
+  return detail;
+}
+
+const expenseDates = async (page: Page) => {
+  const dates: string[] = [];
+  for (const row of await page.locator('[data-testid^="expense-row-"]').all()) {
+    dates.push((await visibleLines(row))[2] ?? '');
+  }
+  return dates;
+};
+
+interface RecurringJourney {
+  language: Language;
+  scheme: 'light' | 'dark';
+  title: string;
+  /** Group detail row dates of the generated expenses, newest first. */
+  generated: string[];
+}
+
+const RECURRING: RecurringJourney[] = [
+  { language: 'tr', scheme: 'light', title: 'Kira', generated: ['31 Mar', '28 Şub', '31 Oca'] },
+  { language: 'en', scheme: 'dark', title: 'Rent', generated: ['Mar 31', 'Feb 28', 'Jan 31'] },
+];
+
+describe('recurring expenses and the monthly budget in Chromium', () => {
+  it.each(RECURRING)(
+    '$language, $scheme: a template on the 31st, paused and resumed, generates on a later start',
+    async ({ language, scheme, title, generated }) => {
+      const profile = createPersistentProfile({ locale: LOCALES[language], colorScheme: scheme });
+      let context: BrowserContext | null = null;
+      try {
+        context = await profile.open();
+        await context.clock.setFixedTime(new Date(2026, 0, 31, 10, 0, 0));
+        let page = await firstPage(context);
+        const errors = watchErrors(page);
+        const detail = await startWithGroup(page, language, 'Ev 3B', 'Deniz');
+        const groupId = detail.groupIdFromUrl();
+        const recurring = recurringPage(page, language);
+        const r = recurring.texts;
+
+        await recurring.openFromGroup();
+        await recurring.waitEmpty();
+        await screenshot(page, `${language}-${scheme}-recurring-empty`);
+
+        // The form opens on today, the 31st; the day chip stays there.
+        await recurring.startNew();
+        expect(await recurring.checkedAnchor(31)).toBe(true);
+        await recurring.fill({ amount: '1500', title, day: 31 });
+        await screenshot(page, `${language}-${scheme}-recurring-new`);
+        await recurring.save();
+
+        await recurring.rows().first().waitFor();
+        expect(await recurring.readNextCard()).toEqual(
+          expect.arrayContaining([r.nextPayment, r.today]),
+        );
+        expect((await recurring.readRows())[0]).toEqual(
+          expect.arrayContaining([title, r.monthlyOn(31)]),
+        );
+        await screenshot(page, `${language}-${scheme}-recurring-list`);
+
+        await recurring.openRow(title);
+        await recurring.toggle();
+        await page.getByText(r.pausedToast).waitFor();
+        expect(await recurring.toggleLabel()).toBe(r.resume);
+        await screenshot(page, `${language}-${scheme}-recurring-edit-paused`);
+        await recurring.cancel();
+        await recurring.list.getByText(r.paused, { exact: true }).waitFor();
+        expect(await recurring.readStatus()).toBe(r.status(0, 1));
+
+        await recurring.openRow(title);
+        await recurring.toggle();
+        await page.getByText(r.resumedToast).waitFor();
+        expect(await recurring.toggleLabel()).toBe(r.pause);
+        await recurring.cancel();
+        await recurring.list.getByTestId('recurring-next-card').waitFor();
+        expect(await recurring.list.getByText(r.paused, { exact: true }).count()).toBe(0);
+        expect(errors).toEqual([]);
+
+        // Two months later: the start turns every owed date into an expense, February's on
+        // its last day and March's on the 31st again.
+        await context.close();
+        context = await profile.open();
+        await context.clock.setFixedTime(new Date(2026, 2, 31, 10, 0, 0));
+        page = await firstPage(context);
+        const errorsAfterRestart = watchErrors(page);
+        await page.goto(server.url);
+        const home = homePage(page, language);
+        await home.waitLoaded();
+        await home.openGroup(groupId);
+        const later = groupDetailPage(page, language);
+        await later.waitFor('Ev 3B');
+        await page.locator('[data-testid^="expense-row-"]').nth(2).waitFor();
+        expect(await later.sectionTitles()).toContain(later.texts.pendingExpenses(3));
+        expect(await expenseDates(page)).toEqual(generated);
+        await screenshot(page, `${language}-${scheme}-recurring-generated`);
+        expect(errorsAfterRestart).toEqual([]);
+      } finally {
+        await context?.close();
+        profile.dispose();
+      }
+    },
+  );
+
+  it.each<{ language: Language; scheme: 'light' | 'dark' }>([
+    { language: 'tr', scheme: 'dark' },
+    { language: 'en', scheme: 'light' },
+  ])('$language, $scheme: set, change and remove the budget', async ({ language, scheme }) => {
+    const context = await newPhoneContext(browser, {
+      locale: LOCALES[language],
+      colorScheme: scheme,
+    });
+    try {
+      await context.clock.setFixedTime(new Date(2026, 3, 10, 10, 0, 0));
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await startWithGroup(page, language, 'Yaz Tatili', 'Ece');
+      const budget = budgetPage(page, language);
+      const b = budget.texts;
+
+      await budget.entry.click();
+      await budget.waitOpen(false);
+      await budget.limit.fill('0.001');
+      await budget.save();
+      await page.getByText(b.invalidLimit).waitFor();
+      await budget.limit.fill('500');
+      await screenshot(page, `${language}-${scheme}-budget-new`);
+      await budget.save();
+
+      await budget.card.waitFor();
+      expect(await budget.readCard()).toEqual(
+        expect.arrayContaining([language === 'tr' ? '0,00 TRY' : '0.00 TRY']),
+      );
+      await screenshot(page, `${language}-${scheme}-budget-card`);
+
+      // The browser's own back asks before a changed limit is lost.
+      await budget.card.click();
+      await budget.waitOpen(true);
+      expect(await budget.limit.inputValue()).toBe('500');
+      await budget.limit.fill('650');
+      await page.goBack();
+      await page.getByText(b.unsavedTitle).waitFor();
+      await screenshot(page, `${language}-${scheme}-budget-unsaved`);
+      await page.getByText(b.keepEditing).click();
+      expect(await budget.limit.inputValue()).toBe('650');
+
+      await budget.remove();
+      await budget.entry.waitFor();
+      expect(await budget.card.count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
