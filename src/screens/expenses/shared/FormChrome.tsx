@@ -5,7 +5,9 @@ import { AppPressable, ZelButton } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 
-const CANCEL_WIDTH = 72;
+const CANCEL_WIDTH = 60;
+// Beyond this many characters the title takes 85 % of its size, which the web cannot fit itself.
+const LONG_TITLE = 18;
 const CANCEL_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 function buildStyles(theme: Theme) {
@@ -16,7 +18,7 @@ function buildStyles(theme: Theme) {
       alignItems: 'center',
       paddingHorizontal: 12,
       paddingBottom: 8,
-      gap: 8,
+      gap: 4,
       backgroundColor: c.background.primary,
     },
     cancel: { minHeight: 44, width: CANCEL_WIDTH, justifyContent: 'center' },
@@ -29,6 +31,7 @@ function buildStyles(theme: Theme) {
       color: c.text.primary,
       textAlign: 'center',
     },
+    longTitle: { fontSize: 17 },
     spacer: { width: CANCEL_WIDTH },
     footer: {
       borderTopWidth: StyleSheet.hairlineWidth,
@@ -79,7 +82,7 @@ export function FormHeader({ title, cancelDisabled, onCancel, testID }: FormHead
         <Text style={styles.cancelText}>{cancel}</Text>
       </AppPressable>
       <Text
-        style={styles.title}
+        style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
         accessibilityRole="header"
         numberOfLines={1}
         adjustsFontSizeToFit
