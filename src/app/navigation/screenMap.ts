@@ -12,6 +12,9 @@ import { AddRecurringScreen } from '../../screens/expenses/AddRecurringScreen/Ad
 import { SetBudgetScreen } from '../../screens/expenses/SetBudgetScreen/SetBudgetScreen';
 import { RecurringListScreen } from '../../screens/expenses/RecurringListScreen/RecurringListScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
+import { GlobalStatsScreen } from '../../screens/settlement/GlobalStatsScreen/GlobalStatsScreen';
+import { GroupHistoryScreen } from '../../screens/settlement/GroupHistoryScreen/GroupHistoryScreen';
+import { GroupStatsScreen } from '../../screens/settlement/GroupStatsScreen/GroupStatsScreen';
 import { SettlementScreen } from '../../screens/settlement/SettlementScreen/SettlementScreen';
 
 // The one place where screens join the navigator: a route is registered only when its screen
@@ -49,9 +52,12 @@ export const screens: ScreenRegistry = {
     RecurringList: RecurringListScreen,
     RecurringAdd: AddRecurringScreen,
     SetBudget: SetBudgetScreen,
+    GroupStats: GroupStatsScreen,
+    GroupHistory: GroupHistoryScreen,
   },
   tabs: {
     Home: HomeScreen,
   },
+  globalStats: GlobalStatsScreen,
   onboarding: OnboardingScreen,
 };

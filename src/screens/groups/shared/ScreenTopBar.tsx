@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemedStyles, type Theme } from '../../../app/theme';
@@ -33,10 +34,12 @@ export interface ScreenTopBarProps {
   title: string;
   subtitle?: string;
   onBack: () => void;
+  /** An action in the right slot; without one a spacer keeps the title centred. */
+  right?: ReactNode;
 }
 
 /** Back button, a one-line title and a spacer of the button's size that keeps it centred. */
-export function ScreenTopBar({ title, subtitle, onBack }: ScreenTopBarProps) {
+export function ScreenTopBar({ title, subtitle, onBack, right }: ScreenTopBarProps) {
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   return (
@@ -48,9 +51,13 @@ export function ScreenTopBar({ title, subtitle, onBack }: ScreenTopBarProps) {
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+        {subtitle !== undefined && (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
       </View>
-      <View style={styles.side} />
+      <View style={styles.side}>{right}</View>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import type {
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
-import { ScreenHeader } from '../shared/ScreenHeader';
+import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
 import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
 import { PeriodFilterBar, StatsViewToggle } from '../shared/StatsFilterBars';
 import { CategorySummaryRow, MemberSpendingRow, MonthlySpendingRow } from '../shared/SummaryRows';
@@ -145,7 +145,7 @@ export function GroupStatsScreen() {
 
   return (
     <View style={styles.screen} testID="group-stats-screen">
-      <ScreenHeader
+      <ScreenTopBar
         title={loaded?.groupName ?? t('groups.statsScreen.title')}
         subtitle={loaded === null ? undefined : t('groups.statsScreen.title')}
         onBack={leave}

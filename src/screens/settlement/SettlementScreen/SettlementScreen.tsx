@@ -18,7 +18,7 @@ import { formatCurrencyLocalized, responsiveContentStyle } from '../../../domain
 import type { Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
-import { ScreenHeader } from '../shared/ScreenHeader';
+import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
 import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
 import { memberName } from './memberName';
 import { RecordedPaymentRow } from './RecordedPaymentRow';
@@ -118,7 +118,7 @@ export function SettlementScreen() {
 
   return (
     <View style={styles.screen} testID="settlement-screen">
-      <ScreenHeader
+      <ScreenTopBar
         title={data?.groupName ?? t('settlement.title')}
         subtitle={data === null ? undefined : t('settlement.subtitle')}
         onBack={leave}

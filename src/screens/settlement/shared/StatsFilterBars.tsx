@@ -1,26 +1,19 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, createChipStyles } from '../../../app/ui';
+import { StyleSheet, View } from 'react-native';
 import { STATS_PERIODS } from '../../../domain';
 import type { StatsPeriod } from '../../../domain/statistics';
 import { useTranslation } from '../../../localisation';
+import { ChoiceChip } from '../../groups/GroupDetailScreen/ChoiceChip';
 
-function buildStyles(theme: Theme) {
-  return {
-    ...createChipStyles(theme),
-    ...StyleSheet.create({
-      bar: {
-        flexDirection: 'row',
-        flexWrap: 'wrap',
-        gap: 8,
-        paddingHorizontal: 16,
-        paddingVertical: 6,
-      },
-      limit: { maxWidth: '100%' },
-    }),
-  };
-}
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+});
 
 export interface ChipOption<V extends string> {
   value: V;
@@ -43,7 +36,6 @@ function ChipBar<V extends string>({
   a11yLabel,
   testID,
 }: ChipBarProps<V>) {
-  const styles = useThemedStyles(buildStyles);
   return (
     <View
       style={styles.bar}
@@ -51,28 +43,17 @@ function ChipBar<V extends string>({
       accessibilityLabel={a11yLabel}
       testID={testID}
     >
-      {options.map((option) => {
-        const isSelected = option.value === selected;
-        return (
-          <AppPressable
-            key={option.value}
-            style={[styles.chip, styles.limit, isSelected && styles.chipSelected]}
-            onPress={() => {
-              onChange(option.value);
-            }}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: isSelected }}
-            accessibilityLabel={option.label}
-          >
-            <Text
-              style={[styles.chipText, isSelected && styles.chipTextSelected]}
-              numberOfLines={1}
-            >
-              {option.label}
-            </Text>
-          </AppPressable>
-        );
-      })}
+      {options.map((option) => (
+        <ChoiceChip
+          key={option.value}
+          label={option.label}
+          selected={option.value === selected}
+          onPress={() => {
+            onChange(option.value);
+          }}
+          fitRow
+        />
+      ))}
     </View>
   );
 }

@@ -93,7 +93,7 @@ function StatRow({
       <View style={styles.track} importantForAccessibility="no-hide-descendants">
         <View
           style={[styles.fill, { width: `${clampPercent(percent)}%` }]}
-          testID="stat-row-fill"
+          testID="stat-bar-fill"
         />
       </View>
       <View style={styles.bottom}>
