@@ -1,8 +1,8 @@
-import Check from 'lucide-react-native/icons/check';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, ICON_SIZE, ICON_STROKE } from '../../../app/ui';
+import { useThemedStyles, type Theme } from '../../../app/theme';
+import { AppPressable } from '../../../app/ui';
+import { CheckChip } from './CheckChip';
 import { useTranslation } from '../../../localisation';
 import { buildInputStyles } from './inputStyles';
 import type { MemberChoice } from './memberChoice';
@@ -19,83 +19,10 @@ function buildStyles(theme: Theme) {
       color: c.interactive.primary,
     },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: {
-      minHeight: 44,
-      maxWidth: '100%',
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
-      paddingHorizontal: 14,
-      borderRadius: 22,
-      borderWidth: 1,
-      borderColor: c.border.interactive,
-      backgroundColor: c.surface.primary,
-    },
-    chipChecked: { backgroundColor: c.interactive.primary, borderColor: c.interactive.primary },
-    box: {
-      width: 18,
-      height: 18,
-      borderRadius: 4,
-      borderWidth: 1.5,
-      borderColor: c.border.interactive,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    boxChecked: { borderColor: c.onPrimary, backgroundColor: c.onPrimary },
-    name: { flexShrink: 1, fontSize: 14, color: c.text.primary },
-    nameChecked: { fontWeight: theme.typography.fontWeight.bold, color: c.onPrimary },
   });
 }
 
 const TOGGLE_HIT_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
-
-interface ParticipantChipProps {
-  member: MemberChoice;
-  checked: boolean;
-  disabled: boolean;
-  onToggle: (memberId: string) => void;
-}
-
-const ParticipantChip = memo(function ParticipantChip({
-  member,
-  checked,
-  disabled,
-  onToggle,
-}: ParticipantChipProps) {
-  const { t } = useTranslation();
-  const theme = useTheme();
-  const styles = useThemedStyles(buildStyles);
-  return (
-    <AppPressable
-      style={[styles.chip, checked && styles.chipChecked]}
-      disabled={disabled}
-      onPress={() => {
-        onToggle(member.id);
-      }}
-      accessibilityRole="checkbox"
-      accessibilityLabel={t('expenses.addScreen.participants.rowA11y', {
-        name: member.displayName,
-      })}
-      accessibilityState={{ checked, disabled }}
-      aria-checked={checked}
-      aria-disabled={disabled}
-      testID={`participant-chip-${member.id}`}
-    >
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked && (
-          <Check
-            size={ICON_SIZE.xs}
-            strokeWidth={ICON_STROKE.default}
-            color={theme.colors.interactive.primary}
-          />
-        )}
-      </View>
-      <Text style={[styles.name, checked && styles.nameChecked]} numberOfLines={1}>
-        {member.displayName}
-      </Text>
-    </AppPressable>
-  );
-});
 
 /** The selection with `memberId` removed when present, else added at the end. */
 export function toggleParticipant(selectedIds: readonly string[], memberId: string): string[] {
@@ -162,12 +89,17 @@ export function ParticipantsPicker({
       </View>
       <View style={styles.chips}>
         {members.map((member) => (
-          <ParticipantChip
+          <CheckChip
             key={member.id}
-            member={member}
+            id={member.id}
+            text={member.displayName}
+            accessibilityLabel={t('expenses.addScreen.participants.rowA11y', {
+              name: member.displayName,
+            })}
             checked={selectedIds.includes(member.id)}
             disabled={disabled}
             onToggle={onToggle}
+            testID={`participant-chip-${member.id}`}
           />
         ))}
       </View>
