@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { MainTabParamList, RootStackParamList, ScreenRouteName, TabRouteName } from './routes';
+import { AddExpenseScreen } from '../../screens/expenses/AddExpenseScreen/AddExpenseScreen';
 import { CreateGroupScreen } from '../../screens/groups/CreateGroupScreen/CreateGroupScreen';
 import { GroupDetailScreen } from '../../screens/groups/GroupDetailScreen/GroupDetailScreen';
 import { GroupManageScreen } from '../../screens/groups/GroupManageScreen/GroupManageScreen';
@@ -43,6 +44,7 @@ export interface ScreenRegistry {
 
 export const screens: ScreenRegistry = {
   root: {
+    ExpenseAdd: AddExpenseScreen,
     GroupCreate: CreateGroupScreen,
     GroupDetail: GroupDetailScreen,
     GroupPicker: GroupPickerScreen,

@@ -23,6 +23,8 @@ export interface ZelButtonProps {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityHint?: string;
+  /** Announced while the button's action runs. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -104,6 +106,7 @@ export function ZelButton({
   accessibilityLabel,
   accessibilityRole,
   accessibilityHint,
+  busy = false,
   testID,
 }: ZelButtonProps) {
   const styles = useThemedStyles(buildStyles);
@@ -119,7 +122,8 @@ export function ZelButton({
       accessibilityLabel={accessibilityLabel ?? `${title} butonu`}
       accessibilityRole={accessibilityRole ?? 'button'}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       testID={testID}
       style={[
         styles.base,

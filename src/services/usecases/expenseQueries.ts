@@ -70,13 +70,18 @@ async function listPage(
   return repository.findByGroupId({ groupId, ...filter, ...page });
 }
 
-/** Every live expense of the group, settled or not, oldest date first. */
+export interface GroupExpenseListRequest extends GroupExpensePageRequest {
+  /** Latest date first, so that a limited page holds the newest expenses. */
+  newestFirst?: boolean;
+}
+
+/** Every live expense of the group, settled or not, oldest date first unless asked otherwise. */
 export class ListGroupExpensesImpl {
   constructor(private readonly expenseRepository: ExpenseListPort) {}
 
-  execute(request: GroupExpensePageRequest): Promise<Expense[]> {
+  execute(request: GroupExpenseListRequest): Promise<Expense[]> {
     return listPage(this.expenseRepository, request, LIST_GROUP_EXPENSES_DEFAULT_LIMIT, {
-      sortBy: 'oldest',
+      sortBy: request.newestFirst === true ? 'newest' : 'oldest',
     });
   }
 }

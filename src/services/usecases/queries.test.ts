@@ -191,6 +191,12 @@ describe('expense reads', () => {
     expect(tail).toHaveLength(3);
     expect(await list.execute({ groupId: group.id, limit: 0 })).toEqual([]);
     expect(await list.execute({ groupId: group.id, limit: -1 })).toEqual([]);
+
+    const latest = await spend('2099-01-01');
+    const newest = await list.execute({ groupId: group.id, newestFirst: true });
+    expect(newest).toHaveLength(5000);
+    expect(newest[0]?.id).toBe(latest.id);
+    expect(dates(newest)).toEqual([...dates(newest)].sort().reverse());
   });
 
   it('splits pending and settled lists, latest first, 100 by default', async () => {

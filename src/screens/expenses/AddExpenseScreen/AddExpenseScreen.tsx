@@ -1,0 +1,145 @@
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ConfirmModal } from '../../../app/feedback';
+import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
+import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
+import { useTheme, useThemedStyles } from '../../../app/theme';
+import { AppPressable, ZelButton } from '../../../app/ui';
+import { useTranslation } from '../../../localisation';
+import { ExpenseFormBody } from './ExpenseFormBody';
+import { resolveFormRoute } from './expenseFormModel';
+import { buildFormStyles } from './formStyles';
+import { DuplicateWarning } from './TitleAidViews';
+import { useExpenseForm } from './useExpenseForm';
+
+const CANCEL_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const TITLES = {
+  add: 'expenses.addScreen.title',
+  edit: 'expenses.editScreen.title',
+  duplicate: 'expenses.duplicateScreen.title',
+} as const;
+
+/** Records a new expense, changes a stored one, or records a copy of one. */
+export function AddExpenseScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute();
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useThemedStyles(buildFormStyles);
+  const insets = useSafeAreaInsets();
+  const route = useMemo(() => resolveFormRoute(params), [params]);
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const form = useExpenseForm(route, goBack);
+  const dirty = useIsFormDirty(form.snapshot, !form.loading);
+  const guard = useUnsavedChangesGuard(navigation, dirty);
+  const { save, mode, groupId } = form;
+  const { allowNextNavigation } = guard;
+
+  const saveAndLeave = useCallback(async () => {
+    if (!(await save()) || groupId === null) return;
+    allowNextNavigation();
+    // Replaced, so that Back from the next screen does not return to a finished form.
+    navigation.dispatch(
+      mode === 'edit'
+        ? StackActions.replace('ExpenseDetail', { expenseId: route.sourceId, groupId })
+        : StackActions.replace('GroupDetail', { groupId }),
+    );
+  }, [save, groupId, allowNextNavigation, navigation, mode, route.sourceId]);
+
+  if (form.loading) {
+    return (
+      <View style={styles.centred} testID="expense-form-loading">
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.interactive.primary}
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    );
+  }
+  if (form.loadFailed) {
+    return (
+      <View style={styles.centred} testID="expense-form-error">
+        <Text style={styles.errorText}>{t('expenses.addScreen.errorLoad')}</Text>
+        <ZelButton
+          title={t('common.back')}
+          accessibilityLabel={t('common.back')}
+          variant="outline"
+          onPress={goBack}
+        />
+      </View>
+    );
+  }
+  if (form.group === null) return <View style={styles.screen} />;
+
+  const saving = form.saving;
+  const saveText =
+    mode === 'edit'
+      ? t(saving ? 'expenses.editScreen.saving' : 'expenses.editScreen.saveCta')
+      : t(saving ? 'expenses.addScreen.saving' : 'expenses.addScreen.saveCta');
+  const saveDisabled = !form.canSave || saving;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="expense-form-screen">
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <AppPressable
+          style={styles.cancel}
+          hitSlop={CANCEL_HIT_SLOP}
+          disabled={saving}
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          testID="expense-form-cancel"
+        >
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+        </AppPressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {t(TITLES[mode])}
+        </Text>
+        <View style={styles.spacer} />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <ExpenseFormBody form={form} />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <View style={styles.footerInner}>
+          {form.duplicate !== null && <DuplicateWarning candidate={form.duplicate} />}
+          <ZelButton
+            title={saveText}
+            accessibilityLabel={saveText}
+            busy={saving}
+            size="large"
+            disabled={saveDisabled}
+            onPress={() => void saveAndLeave()}
+            style={[styles.saveButton, saveDisabled && styles.saveDisabled]}
+            textStyle={saveDisabled ? styles.saveDisabledText : undefined}
+            testID="expense-save"
+          />
+        </View>
+      </View>
+      <ConfirmModal
+        visible={guard.isPromptVisible}
+        title={t('common.unsavedConfirmTitle')}
+        message={t('common.unsavedConfirmBody')}
+        confirmLabel={t('common.unsavedConfirmCta')}
+        cancelLabel={t('common.unsavedConfirmCancel')}
+        variant="destructive"
+        onConfirm={guard.confirmDiscard}
+        onCancel={guard.cancelDiscard}
+        testID="expense-add-unsaved-confirm"
+      />
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import {
+  InvalidExpenseNoteError,
+  InvalidExpenseTitleError,
+  InvalidRateError,
+} from '../../../domain/errors';
+import type { Group } from '../../../domain/records';
+import { mapErrorToKey } from './expenseErrors';
+import {
+  INITIAL_FORM_VALUES,
+  buildExpenseRequest,
+  deriveForm,
+  rateToText,
+  resolveFormRoute,
+  toNumericRecord,
+  type ExpenseFormMode,
+  type ExpenseFormValues,
+} from './expenseFormModel';
+
+const GROUP: Group = {
+  id: 'g_00000001',
+  name: 'Flat',
+  baseCurrency: 'TRY',
+  createdAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
+};
+const MEMBERS = [
+  { id: 'a', displayName: 'Ali' },
+  { id: 'b', displayName: 'Berk' },
+];
+const FLAGS = { advancedSplit: true, multiPayer: true };
+
+function requestFor(mode: ExpenseFormMode, patch: Partial<ExpenseFormValues>) {
+  const values: ExpenseFormValues = {
+    ...INITIAL_FORM_VALUES,
+    title: ' Tea ',
+    amountText: '100',
+    payerId: 'b',
+    participantIds: ['b', 'a'],
+    ...patch,
+  };
+  return buildExpenseRequest({
+    mode,
+    groupId: GROUP.id,
+    expenseId: mode === 'edit' ? 'e_00000001' : null,
+    members: MEMBERS,
+    values,
+    derived: deriveForm(values, GROUP, FLAGS),
+    keptDate: mode === 'edit' ? '2025-02-03' : null,
+    today: '2026-12-27',
+  });
+}
+
+describe('buildExpenseRequest', () => {
+  it.each<[ExpenseFormMode, object]>([
+    ['add', { date: '2026-12-27' }],
+    ['duplicate', { date: '2026-12-27' }],
+    ['edit', { date: '2025-02-03', expenseId: 'e_00000001', category: null, note: null }],
+  ])('in %s mode sends the untrimmed title, the added order and its date', (mode, extra) => {
+    const outcome = requestFor(mode, { note: '  ' });
+    expect(outcome).toEqual({
+      ok: true,
+      request: {
+        groupId: GROUP.id,
+        payerId: 'b',
+        title: ' Tea ',
+        totalAmount: 100,
+        currency: 'TRY',
+        participantIds: ['b', 'a'],
+        ...extra,
+      },
+    });
+  });
+
+  it.each<[Partial<ExpenseFormValues>, object]>([
+    [
+      { splitMode: 'PERCENT', percentTexts: { a: '25', gone: '75' } },
+      { splitMode: 'PERCENT', splitPercents: { a: 25, b: 0 }, participantIds: ['a', 'b'] },
+    ],
+    [
+      { splitMode: 'WEIGHT', weightTexts: { b: '2' } },
+      { splitMode: 'WEIGHT', splitWeights: { a: 0, b: 2 }, participantIds: ['a', 'b'] },
+    ],
+    [
+      {
+        splitMode: 'ITEMIZED',
+        lineItems: [{ key: 'li_1', title: 'Cake', amountText: '100', assignedMemberIds: ['b'] }],
+      },
+      {
+        splitMode: 'ITEMIZED',
+        splitLineItems: [{ title: 'Cake', amountOriginal: 100, assignedMemberIds: ['b'] }],
+      },
+    ],
+    [
+      { multiPayerOn: true, payerAmounts: { a: '50', b: '50' } },
+      {
+        payerId: 'a',
+        payers: [
+          { memberId: 'a', amountBaseCents: 5000 },
+          { memberId: 'b', amountBaseCents: 5000 },
+        ],
+      },
+    ],
+    [
+      { multiPayerOn: true, payerAmounts: { a: '50' }, currency: 'USD', rateText: '34.5' },
+      { payerId: 'b', currency: 'USD', rateToBase: 34.5 },
+    ],
+    [
+      { category: 'FOOD', note: ' hi ' },
+      { category: 'FOOD', note: 'hi' },
+    ],
+  ])('carries %j as %j', (patch, expected) => {
+    const outcome = requestFor('add', patch);
+    expect(outcome.ok && outcome.request).toMatchObject(expected);
+    if (!('payers' in expected)) expect(outcome.ok && outcome.request.payers).toBeUndefined();
+  });
+
+  it.each([
+    [{ amountText: '.' }, 'expenses.addScreen.errorInvalidAmount'],
+    [{ participantIds: [] }, 'expenses.addScreen.errorEmptyParticipants'],
+  ])('refuses %j before sending', (patch, messageKey) => {
+    expect(requestFor('add', patch)).toEqual({ ok: false, messageKey });
+  });
+});
+
+describe('form helpers', () => {
+  it.each([
+    [
+      { groupId: 'g_00000001', expenseId: 'e_00000001', duplicateFromId: 'e_00000002' },
+      'edit',
+      'e_00000001',
+    ],
+    [
+      { groupId: 'g_00000001', expenseId: 'X', duplicateFromId: 'e_00000002' },
+      'duplicate',
+      'e_00000002',
+    ],
+    [{ groupId: 'g_00000001' }, 'add', null],
+    [undefined, 'add', null],
+  ])('reads the route %j as %s', (params, mode, sourceId) => {
+    expect(resolveFormRoute(params)).toMatchObject({ mode, sourceId });
+  });
+
+  it.each([
+    [34.2, '34.2'],
+    [1, '1'],
+    [1 / 3, '0.333333333333'],
+    [0.0000001, '0.0000001'],
+  ])('writes the stored rate %d as %s', (rate, text) => {
+    expect(rateToText(rate)).toBe(text);
+  });
+
+  it('reads one number per member in member order', () => {
+    expect(toNumericRecord(MEMBERS, { b: '1.5', x: '9' })).toEqual({ a: 0, b: 1.5 });
+  });
+
+  it.each([
+    [new InvalidExpenseTitleError('long'), 'expenses.addScreen.errorInvalidTitle', { max: 100 }],
+    [new InvalidExpenseNoteError('long'), 'expenses.addScreen.errorInvalidNote', { max: 500 }],
+    [new InvalidRateError(-1), 'expenses.addScreen.errorInvalidRate', undefined],
+    [new Error('disk'), 'common.unknownError', undefined],
+  ])('maps %s to its message', (error, messageKey, params) => {
+    expect(mapErrorToKey(error)).toEqual(
+      params === undefined ? { messageKey } : { messageKey, params },
+    );
+  });
+});

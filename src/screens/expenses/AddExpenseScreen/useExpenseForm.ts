@@ -1,0 +1,352 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { formatLocalDateOnly } from '../../../domain';
+import type {
+  Expense,
+  ExpenseCategory,
+  ExpensePayer,
+  Group,
+  LineItem,
+  Member,
+  SplitType,
+} from '../../../domain/records';
+import { useFeatureFlag } from '../../../services/config/featureFlags';
+import { notifyBudgetOnExpenseChange, syncSettlementReminder } from '../../../services/reminders';
+import { useUseCase } from '../../../services/UseCaseProvider';
+import type { SupportedCurrency } from '../../../domain/errors';
+import { createLineItemDraft, type LineItemDraft } from '../split/splitRules';
+import { mapErrorToKey } from './expenseErrors';
+import {
+  INITIAL_FORM_VALUES,
+  buildExpenseRequest,
+  canSaveExpense,
+  deriveForm,
+  formSnapshot,
+  prefillForAdd,
+  prefillFromExpense,
+  type ExpenseFormRoute,
+  type ExpenseFormValues,
+} from './expenseFormModel';
+import { getLastUsedCategory, setLastUsedCategory } from './lastCategory';
+import { duplicateCandidateFor, excludedIds, titleSuggestionsFor } from './titleAids';
+
+const ERROR_TITLES = {
+  add: 'expenses.addScreen.errorTitle',
+  edit: 'expenses.editScreen.errorTitle',
+  duplicate: 'expenses.duplicateScreen.errorTitle',
+} as const;
+
+function errorToast(titleKey: string, messageKey: string, params?: Record<string, unknown>) {
+  showToast({ type: 'error', titleKey, messageKey, params });
+}
+
+interface LoadResult {
+  group: Group | null;
+  members: Member[];
+  expense: Expense | null;
+  lineItems: LineItem[];
+  payers: ExpensePayer[];
+  lastCategory: ExpenseCategory | null;
+  groupExpenses: Expense[];
+}
+
+/**
+ * The add, edit and duplicate form: loads the group (and the source expense), holds every
+ * value as typed, and saves one request at a time. `leave` goes back after a load that
+ * cannot show the form.
+ */
+export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
+  const { groupId, mode, sourceId } = route;
+  const getGroupById = useUseCase('getGroupById');
+  const listGroupMembers = useUseCase('listGroupMembers');
+  const getExpenseById = useUseCase('getExpenseById');
+  const getExpenseLineItems = useUseCase('getExpenseLineItems');
+  const getExpensePayers = useUseCase('getExpensePayers');
+  const listGroupExpenses = useUseCase('listGroupExpenses');
+  const recordExpense = useUseCase('recordExpense');
+  const updateExpense = useUseCase('updateExpense');
+  const getBudget = useUseCase('getBudget');
+  const getSettlementPlan = useUseCase('getSettlementPlan');
+  const advancedSplit = useFeatureFlag('FF_ADVANCED_SPLIT');
+  const multiPayer = useFeatureFlag('FF_MULTI_PAYER');
+  const flags = useMemo(() => ({ advancedSplit, multiPayer }), [advancedSplit, multiPayer]);
+
+  const [values, setValues] = useState<ExpenseFormValues>(INITIAL_FORM_VALUES);
+  const [group, setGroup] = useState<Group | null>(null);
+  const [members, setMembers] = useState<Member[]>([]);
+  // Which load has ended, and how; the form is loading while that is not the current one.
+  const [ended, setEnded] = useState<{ key: string; failed: boolean } | null>(null);
+  const [categorySeeded, setCategorySeeded] = useState(false);
+  const [keptDate, setKeptDate] = useState<string | null>(null);
+  const [groupExpenses, setGroupExpenses] = useState<Expense[]>([]);
+  const [saving, setSaving] = useState(false);
+  const saveInFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const leaveRef = useRef(leave);
+  useLayoutEffect(() => {
+    leaveRef.current = leave;
+  });
+  const loadKey = `${groupId ?? ''}|${mode}|${sourceId ?? ''}`;
+  const loading = groupId === null || ended?.key !== loadKey;
+  const loadFailed = !loading && ended.failed;
+
+  // Runs once per group, mode and source; `isCurrent` turns false when a newer run starts
+  // or the screen goes, and such a run changes nothing.
+  const load = useCallback(
+    (isCurrent: () => boolean) => {
+      if (groupId === null) {
+        errorToast('expenses.addScreen.errorTitle', 'expenses.addScreen.errorInvalidGroup');
+        leaveRef.current();
+        return;
+      }
+      const source = mode === 'add' ? null : sourceId;
+      const reads = Promise.all([
+        getGroupById.execute({ groupId }),
+        listGroupMembers.execute({ groupId }),
+        source === null ? null : getExpenseById.execute({ expenseId: source }),
+        source === null ? [] : getExpenseLineItems.execute({ expenseId: source }),
+        source === null ? [] : getExpensePayers.execute({ expenseIds: [source] }),
+        mode === 'add' ? getLastUsedCategory(groupId) : null,
+        // The newest expenses, back in date order: the aids prefer the later of equal dates.
+        listGroupExpenses
+          .execute({ groupId, newestFirst: true })
+          .then((list) => [...list].reverse())
+          .catch(() => []),
+      ]).then(([g, m, expense, lineItems, payers, lastCategory, expenses]): LoadResult => ({
+        group: g,
+        members: m,
+        expense,
+        lineItems,
+        payers,
+        lastCategory,
+        groupExpenses: expenses,
+      }));
+      reads.then(
+        (result) => {
+          if (!isCurrent()) return;
+          if (result.group === null) {
+            errorToast('expenses.addScreen.errorTitle', 'expenses.addScreen.errorGroupNotFound');
+            leaveRef.current();
+          } else if (mode !== 'add' && result.expense === null) {
+            errorToast(
+              ERROR_TITLES[mode],
+              mode === 'edit'
+                ? 'expenses.editScreen.errorNotFound'
+                : 'expenses.duplicateScreen.errorNotFound',
+            );
+            leaveRef.current();
+          } else {
+            setGroup(result.group);
+            setMembers(result.members);
+            setGroupExpenses(result.groupExpenses);
+            if (result.expense === null) {
+              setValues(prefillForAdd(result.group, result.members, result.lastCategory));
+              setCategorySeeded(result.lastCategory !== null);
+            } else {
+              setValues(
+                prefillFromExpense(
+                  result.expense,
+                  result.lineItems,
+                  result.payers,
+                  result.group,
+                  result.members,
+                ),
+              );
+              setKeptDate(mode === 'edit' ? result.expense.date : null);
+            }
+          }
+          setEnded({ key: loadKey, failed: false });
+        },
+        () => {
+          if (!isCurrent()) return;
+          setEnded({ key: loadKey, failed: true });
+        },
+      );
+    },
+    [
+      groupId,
+      mode,
+      sourceId,
+      loadKey,
+      getGroupById,
+      listGroupMembers,
+      getExpenseById,
+      getExpenseLineItems,
+      getExpensePayers,
+      listGroupExpenses,
+    ],
+  );
+
+  useEffect(() => {
+    let current = true;
+    load(() => current);
+    return () => {
+      current = false;
+    };
+  }, [load]);
+
+  const set = useCallback(
+    <K extends keyof ExpenseFormValues>(key: K, value: ExpenseFormValues[K]) => {
+      setValues((previous) => ({ ...previous, [key]: value }));
+    },
+    [],
+  );
+
+  const baseCurrency = group?.baseCurrency ?? null;
+  const chooseCurrency = useCallback(
+    (code: SupportedCurrency) => {
+      // A foreign currency always asks for its rate afresh, also when chosen again.
+      setValues((previous) => ({
+        ...previous,
+        currency: code,
+        rateText: code === baseCurrency ? previous.rateText : '',
+      }));
+    },
+    [baseCurrency],
+  );
+
+  const memberIds = useMemo(() => members.map((member) => member.id), [members]);
+  const chooseSplitMode = useCallback(
+    (mode: SplitType) => {
+      setValues((previous) => ({
+        ...previous,
+        splitMode: mode,
+        lineItems:
+          mode === 'ITEMIZED' && previous.lineItems.length === 0
+            ? [createLineItemDraft(memberIds)]
+            : previous.lineItems,
+      }));
+    },
+    [memberIds],
+  );
+
+  const chooseCategory = useCallback((category: ExpenseCategory | null) => {
+    setCategorySeeded(false);
+    setValues((previous) => ({ ...previous, category }));
+  }, []);
+
+  const derived = useMemo(() => deriveForm(values, group, flags), [values, group, flags]);
+  const canSave = useMemo(
+    () => canSaveExpense(values, group, members, flags),
+    [values, group, members, flags],
+  );
+  const snapshot = useMemo(() => formSnapshot(values), [values]);
+
+  const excluded = useMemo(() => excludedIds(mode, sourceId), [mode, sourceId]);
+  const suggestions = useMemo(
+    () => titleSuggestionsFor(mode, values.title, groupExpenses, excluded),
+    [mode, values.title, groupExpenses, excluded],
+  );
+  const { payerId, title, amountText, rateText } = values;
+  const { inBaseCurrency } = derived;
+  const duplicate = useMemo(
+    () =>
+      duplicateCandidateFor(
+        { mode, payerId, title, amountText, rateText, inBaseCurrency },
+        groupExpenses,
+        excluded,
+      ),
+    [mode, payerId, title, amountText, rateText, inBaseCurrency, groupExpenses, excluded],
+  );
+
+  /** True once the expense is stored and the follow-up updates have started. */
+  const save = useCallback(async (): Promise<boolean> => {
+    if (saveInFlight.current || groupId === null || group === null || values.payerId === null) {
+      return false;
+    }
+    const outcome = buildExpenseRequest({
+      mode,
+      groupId,
+      expenseId: mode === 'edit' ? sourceId : null,
+      members,
+      values,
+      derived,
+      keptDate,
+      today: formatLocalDateOnly(new Date()),
+    });
+    if (!outcome.ok) {
+      errorToast('expenses.addScreen.errorTitle', outcome.messageKey);
+      return false;
+    }
+    saveInFlight.current = true;
+    setSaving(true);
+    try {
+      if (mode === 'edit') {
+        await updateExpense.execute({ ...outcome.request, expenseId: sourceId ?? '' });
+      } else await recordExpense.execute(outcome.request);
+    } catch (error) {
+      const message = mapErrorToKey(error);
+      if (mounted.current) errorToast(ERROR_TITLES[mode], message.messageKey, message.params);
+      return false;
+    } finally {
+      saveInFlight.current = false;
+      if (mounted.current) setSaving(false);
+    }
+    const now = new Date();
+    void notifyBudgetOnExpenseChange({
+      groupId,
+      groupName: group.name,
+      getBudget,
+      listGroupExpenses,
+      now,
+    });
+    void syncSettlementReminder({ groupId, groupName: group.name, getSettlementPlan, now });
+    if (mode !== 'edit') void setLastUsedCategory(groupId, values.category);
+    return true;
+  }, [
+    groupId,
+    group,
+    values,
+    mode,
+    sourceId,
+    members,
+    derived,
+    keptDate,
+    updateExpense,
+    recordExpense,
+    getBudget,
+    listGroupExpenses,
+    getSettlementPlan,
+  ]);
+
+  const setLineItems = useCallback(
+    (lineItems: LineItemDraft[]) => {
+      set('lineItems', lineItems);
+    },
+    [set],
+  );
+
+  return {
+    mode,
+    groupId,
+    group,
+    members,
+    loading,
+    loadFailed,
+    values,
+    set,
+    setLineItems,
+    chooseCurrency,
+    chooseSplitMode,
+    chooseCategory,
+    categorySeeded,
+    derived,
+    canSave,
+    snapshot,
+    suggestions,
+    duplicate,
+    saving,
+    save,
+    flags,
+  };
+}
+
+export type ExpenseForm = ReturnType<typeof useExpenseForm>;
