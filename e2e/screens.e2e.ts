@@ -153,7 +153,10 @@ describe('the screens on a phone in Chromium', () => {
             detail.texts.pendingExpenses(0),
           ]),
         );
-        expect(await visibleLines(detail.emptyExpenses)).toEqual([detail.texts.noExpenses]);
+        expect(await visibleLines(detail.emptyExpenses)).toEqual([
+          detail.texts.noExpenses,
+          detail.texts.addExpense,
+        ]);
         await screenshot(page, `${language}-group-detail`);
 
         // Back goes home (the form is gone from the stack), which now lists the group.
