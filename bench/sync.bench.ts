@@ -54,8 +54,8 @@ export default async function run(): Promise<Record<string, number>> {
   const url = running.service.url;
   const pushLog: Exchange[] = [];
   const pullLog: Exchange[] = [];
-  const a = await createDevice(url, countingTransport(pushLog));
-  const b = await createDevice(url, countingTransport(pullLog));
+  const a = await createDevice(url, { transport: countingTransport(pushLog) });
+  const b = await createDevice(url, { transport: countingTransport(pullLog) });
   try {
     const session = await registerAccount(url, 'Bench');
     await signIn(a, session);

@@ -6,6 +6,7 @@ import { accountForAccessToken, accountMigrations, bearerToken } from './core/ac
 import { applyCors, DEFAULT_ALLOWED_ORIGINS } from './core/cors';
 import { openServiceDatabase, type ServiceDatabase } from './core/db';
 import { HttpError, unauthorized } from './core/errors';
+import { LastPages, stallUntilClientLeaves, type FaultPlan } from './core/faults';
 import { hasBody, MAX_BODY_BYTES, readJsonBody } from './core/json';
 import { Router } from './core/router';
 import { parseTarget } from './core/target';
@@ -32,6 +33,13 @@ export interface ServiceOptions {
   now?: () => Date;
   /** The modules to serve; the standard list unless given. */
   modules?: readonly ServiceModule[];
+  /** Test-only network faults; needs development mode and is never read from the environment. */
+  faults?: FaultPlan;
+}
+
+interface Faults {
+  plan: FaultPlan;
+  pages: LastPages;
 }
 
 export interface RunningService {
@@ -46,6 +54,12 @@ export interface RunningService {
 export const DEFAULT_SERVICE_DB_PATH = join(process.cwd(), '.tmp', 'service', 'service.db');
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  if (options.faults && options.development !== true) {
+    throw new Error('faults are for the development service only');
+  }
+  const faults: Faults | null = options.faults
+    ? { plan: options.faults, pages: new LastPages() }
+    : null;
   const modules = options.modules ?? serviceModules;
   const migrations = [...accountMigrations, ...modules.flatMap((m) => m.migrations ?? [])];
   const db = openServiceDatabase(options.dbPath ?? DEFAULT_SERVICE_DB_PATH, migrations);
@@ -75,7 +89,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const allowed = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
 
   const server = createServer((req, res) => {
-    void handle(req, res, router, context, allowed);
+    void handle(req, res, router, context, allowed, faults);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -106,7 +120,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 // A push round carries up to 200 rows, itemised expenses included: far more than a sign-in.
 const SYNC_BODY_BYTES = 32 * MAX_BODY_BYTES;
 
-function bodyLimitFor(pattern: string): number {
+export function bodyLimitFor(pattern: string): number {
   if (pattern === '/api/sync') return SYNC_BODY_BYTES;
   if (pattern === '/api/crash') return CRASH_BODY_BYTES;
   return MAX_BODY_BYTES;
@@ -118,6 +132,7 @@ async function handle(
   router: Router,
   context: ServiceContext,
   allowed: ReadonlySet<string>,
+  faults: Faults | null,
 ): Promise<void> {
   const method = req.method ?? 'GET';
   let label = `${method} ?`;
@@ -132,7 +147,19 @@ async function handle(
     // Refused before a byte of the body is read.
     if (route.auth && account === null) throw unauthorized();
     const body = await readJsonBody(req, bodyLimitFor(route.pattern));
-    const reply = await route.handler({
+    const accountId = account?.id ?? null;
+    const fault = faults?.plan({ method, pattern: route.pattern, accountId }) ?? null;
+    if (fault === 'serverError') {
+      send(req, res, { status: 503, body: { error: 'unavailable', message: 'injected fault' } });
+      context.log(`${label} 503 (injected)`);
+      return;
+    }
+    if (fault === 'stall') {
+      await stallUntilClientLeaves(req);
+      context.log(`${label} stalled (injected)`);
+      return;
+    }
+    let reply = await route.handler({
       method,
       path,
       client: req.socket.remoteAddress ?? '',
@@ -142,6 +169,20 @@ async function handle(
       body,
       account,
     });
+    const pulled = method === 'GET' && route.pattern === '/api/sync' && reply.status === 200;
+    if (faults && accountId !== null && pulled) {
+      const since = Number(query.get('since'));
+      const fresh = reply.body;
+      if (fault === 'repeatPage') {
+        reply = { ...reply, body: faults.pages.previous(accountId, since, fresh) };
+      }
+      faults.pages.remember(accountId, since, fresh);
+    }
+    if (fault === 'dropAfterApply') {
+      req.socket.destroy();
+      context.log(`${label} dropped after ${String(reply.status)} (injected)`);
+      return;
+    }
     send(req, res, reply);
     context.log(`${label} ${reply.status}`);
   } catch (error) {

@@ -1,18 +1,25 @@
 // Test-only: vitest hooks around the service and devices of ./testing.
 import { afterAll, beforeAll } from 'vitest';
+import type { FaultPlan } from '../../../service/core/faults';
 import type { RunningService } from '../../../service/server';
 import type { HttpTransport } from '../../platform/http/contract';
-import { createDevice, startTestService, type TestDevice, type TestService } from './testing';
+import {
+  createDevice,
+  startTestService,
+  type DeviceSettings,
+  type TestDevice,
+  type TestService,
+} from './testing';
 
 /**
  * One service for the calling test file and the devices made against it, all stopped and
  * removed after the file's last test.
  */
-export function serviceWithDevices() {
+export function serviceWithDevices(faults?: FaultPlan) {
   let running: TestService | undefined;
   const devices: TestDevice[] = [];
   beforeAll(async () => {
-    running = await startTestService();
+    running = await startTestService(faults);
   });
   afterAll(async () => {
     for (const created of devices) await created.cleanup();
@@ -25,8 +32,14 @@ export function serviceWithDevices() {
   return {
     service,
     url: () => service().url,
-    device: async (transport?: HttpTransport): Promise<TestDevice> => {
-      const created = await createDevice(service().url, transport);
+    device: async (
+      transport?: HttpTransport,
+      settings: Omit<DeviceSettings, 'transport'> = {},
+    ): Promise<TestDevice> => {
+      const created = await createDevice(service().url, {
+        ...settings,
+        ...(transport ? { transport } : {}),
+      });
       devices.push(created);
       return created;
     },

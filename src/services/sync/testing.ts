@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FaultPlan } from '../../../service/core/faults';
 import { startService, type RunningService } from '../../../service/server';
 import { closeDatabase, openDatabase } from '../../database/open';
 import { sqlite } from '../../platform/sqlite/index.node.ts';
@@ -40,13 +41,14 @@ export interface TestService {
   stop: () => Promise<void>;
 }
 
-export async function startTestService(): Promise<TestService> {
+export async function startTestService(faults?: FaultPlan): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'zelto-service-'));
   const service = await startService({
     port: 0,
     dbPath: join(dir, 'service.db'),
     development: true,
     log: () => undefined,
+    ...(faults ? { faults } : {}),
   });
   return {
     service,
@@ -80,9 +82,15 @@ export interface TestDevice {
   cleanup: () => Promise<void>;
 }
 
+export interface DeviceSettings {
+  transport?: HttpTransport;
+  /** The client's time limit per request; the app's default unless given. */
+  timeoutMs?: number;
+}
+
 export async function createDevice(
   serviceUrl: string,
-  transport?: HttpTransport,
+  settings: DeviceSettings = {},
 ): Promise<TestDevice> {
   // Opened here rather than through the database test helper so benchmarks under plain
   // Node can use it too.
@@ -92,9 +100,7 @@ export async function createDevice(
     await closeDatabase(db);
     rmSync(dir, { recursive: true, force: true });
   };
-  const http = new HttpClient(
-    transport ? { baseUrl: serviceUrl, transport } : { baseUrl: serviceUrl },
-  );
+  const http = new HttpClient({ baseUrl: serviceUrl, ...settings });
   const sessions = new SecureSessionStore(createMemorySecureStore());
   const syncStore = new SqliteLocalSyncStore(db);
   const applyStore = new SqliteSyncApplyStore(db);
