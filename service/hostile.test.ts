@@ -8,8 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopbackAddress, isLoopbackHost } from './core/target';
 import { CRASH_REQUESTS_PER_CLIENT } from './routes/crash';
 import { RESET_REQUESTS_PER_ADDRESS, RESET_REQUESTS_PER_CLIENT } from './routes/passwordReset';
-import { startService, type RunningService } from './server';
+import { bodyLimitFor, startService, type RunningService } from './server';
 import { ROW_TIME as T, wireExpense, wireGroup, wireMember } from './sync/wireRowFixtures';
+import { SYNC_ENTITY_KINDS as SYNC_KINDS } from './sync/wireRows';
 
 // Requests an attacker on the network or a page on another site could send. Each refusal
 // must leave the service database exactly as it was.
@@ -38,12 +39,17 @@ function send(url: string, hostile: Hostile): Promise<Answer> {
     let sent = 0;
     // Host and port only: a URL would have its dot segments resolved before sending.
     const { hostname, port } = new URL(url);
+    // Node sends a DELETE body without a length unless told, which no real client does.
+    const length =
+      body !== undefined && !('Content-Length' in headers)
+        ? { 'Content-Length': String(Buffer.byteLength(body)) }
+        : {};
     const req = httpRequest({
       hostname,
       port,
       path,
       method,
-      headers,
+      headers: { ...headers, ...length },
       setHost: !('Host' in headers),
     });
     req.on('response', (res) => {
@@ -99,6 +105,8 @@ async function startOn(dir: string, name: string, development = true): Promise<R
 let dir = '';
 let service: RunningService;
 let token = '';
+/** Every secret the tests hand the service, which its log must never show. */
+const secrets: string[] = ['correct horse battery'];
 const ids = { group: randomUUID(), owner: randomUUID(), other: randomUUID() };
 
 const group = (extra: Record<string, unknown> = {}) => wireGroup(ids.group, extra);
@@ -142,7 +150,9 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zelto-hostile-'));
   service = await startOn(dir, 'service.db');
   const signedUp = await send(service.url, registerEce);
-  token = (signedUp.json as { accessToken: string }).accessToken;
+  const session = signedUp.json as { accessToken: string; refreshToken: string };
+  token = session.accessToken;
+  secrets.push(session.accessToken, session.refreshToken);
   const seeded = await send(service.url, {
     ...push({
       groups: [group()],
@@ -495,6 +505,12 @@ describe('development views', () => {
     }
   });
 
+  it('injected faults need development mode', async () => {
+    await expect(
+      startService({ port: 0, dbPath: join(dir, 'faulty.db'), faults: () => 'serverError' }),
+    ).rejects.toThrow(/development/);
+  });
+
   it.each<[string, boolean]>([
     ['127.0.0.1', true],
     ['127.8.9.10', true],
@@ -598,6 +614,308 @@ describe('limits per address and per client', () => {
   });
 });
 
+// Every endpoint, each way a stranger or another account can get it wrong.
+describe('every endpoint refuses what it should and stores nothing', () => {
+  const MERT_PASSWORD = 'another long passphrase';
+  let mert = '';
+  let mertRefresh = '';
+  let invite = '';
+  beforeAll(async () => {
+    const signedUp = await send(service.url, {
+      path: '/api/auth/register',
+      headers: JSON_TYPE,
+      body: JSON.stringify({
+        email: 'mert@example.test',
+        password: MERT_PASSWORD,
+        displayName: 'Mert',
+      }),
+    });
+    const session = signedUp.json as { accessToken: string; refreshToken: string };
+    mert = session.accessToken;
+    mertRefresh = session.refreshToken;
+    const invited = await send(service.url, {
+      path: `/api/groups/${ids.group}/invites`,
+      headers: { ...JSON_TYPE, Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ memberId: ids.other }),
+    });
+    invite = (invited.json as { token: string }).token;
+    secrets.push(MERT_PASSWORD, mert, mertRefresh, invite);
+  });
+
+  interface Endpoint {
+    method: 'GET' | 'POST' | 'DELETE';
+    path: () => string;
+    pattern: string;
+    authed: boolean;
+    /** A body of the right shape, for the routes that take one. */
+    body?: () => Record<string, unknown>;
+  }
+
+  const ENDPOINTS: Endpoint[] = [
+    {
+      method: 'POST',
+      path: () => '/api/auth/register',
+      pattern: '/api/auth/register',
+      authed: false,
+      body: () => ({ email: 'new@example.test', password: 'long enough pass', displayName: 'N' }),
+    },
+    {
+      method: 'POST',
+      path: () => '/api/auth/login',
+      pattern: '/api/auth/login',
+      authed: false,
+      body: () => ({ email: 'ece@example.test', password: 'correct horse battery' }),
+    },
+    {
+      method: 'POST',
+      path: () => '/api/auth/logout',
+      pattern: '/api/auth/logout',
+      authed: false,
+      body: () => ({ refreshToken: mertRefresh }),
+    },
+    {
+      method: 'POST',
+      path: () => '/api/auth/refresh',
+      pattern: '/api/auth/refresh',
+      authed: false,
+      body: () => ({ refreshToken: mertRefresh }),
+    },
+    {
+      method: 'DELETE',
+      path: () => '/api/account',
+      pattern: '/api/account',
+      authed: true,
+      body: () => ({ password: 'correct horse battery' }),
+    },
+    {
+      method: 'POST',
+      path: () => '/api/crash',
+      pattern: '/api/crash',
+      authed: false,
+      body: () => ({ reports: [{ message: 'boom' }] }),
+    },
+    {
+      method: 'POST',
+      path: () => `/api/groups/${ids.group}/invites`,
+      pattern: '/api/groups/:groupId/invites',
+      authed: true,
+      body: () => ({ memberId: ids.other }),
+    },
+    {
+      method: 'GET',
+      path: () => `/api/invites/${invite}`,
+      pattern: '/api/invites/:token',
+      authed: true,
+    },
+    {
+      method: 'POST',
+      path: () => '/api/invites/accept',
+      pattern: '/api/invites/accept',
+      authed: true,
+      body: () => ({ token: invite }),
+    },
+    {
+      method: 'POST',
+      path: () => '/api/auth/password-reset/request',
+      pattern: '/api/auth/password-reset/request',
+      authed: false,
+      body: () => ({ email: 'ece@example.test' }),
+    },
+    {
+      method: 'POST',
+      path: () => '/api/auth/password-reset/confirm',
+      pattern: '/api/auth/password-reset/confirm',
+      authed: false,
+      body: () => ({ email: 'ece@example.test', code: '123456', password: 'a new long pass' }),
+    },
+    {
+      method: 'POST',
+      path: () => '/api/sync',
+      pattern: '/api/sync',
+      authed: true,
+      body: () => ({
+        changes: { groups: [group({ name: 'Ele geçirildi' })] },
+        membershipClaims: [],
+      }),
+    },
+    {
+      method: 'GET',
+      path: () => '/api/sync?since=0&limit=50',
+      pattern: '/api/sync',
+      authed: true,
+    },
+  ];
+  const withBody = ENDPOINTS.filter((endpoint) => endpoint.body !== undefined);
+  const authed = ENDPOINTS.filter((endpoint) => endpoint.authed);
+  const label = (endpoint: Endpoint) => `${endpoint.method} ${endpoint.pattern}`;
+  const typeOf = (value: unknown) =>
+    Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+
+  /** Ece's token on authed routes, so only the fault under test is wrong. */
+  const request = (
+    endpoint: Endpoint,
+    body?: string,
+    extra: OutgoingHttpHeaders = {},
+  ): Hostile => ({
+    method: endpoint.method,
+    path: endpoint.path(),
+    headers: {
+      ...(body === undefined ? {} : JSON_TYPE),
+      ...(endpoint.authed ? { Authorization: `Bearer ${token}` } : {}),
+      ...extra,
+    },
+    ...(body === undefined ? {} : { body }),
+  });
+
+  const refused = async (hostile: Hostile, status: number | 'any') => {
+    const before = snapshot(service);
+    const answer = await send(service.url, hostile);
+    if (status === 'any') {
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+    } else {
+      expect(answer.status).toBe(status);
+    }
+    expect(snapshot(service)).toBe(before);
+    return answer;
+  };
+
+  const bodyOf = (endpoint: Endpoint) => JSON.stringify(endpoint.body?.() ?? {});
+
+  it.each(authed.map((endpoint) => [label(endpoint), endpoint] as const))(
+    '%s without a token, with an unknown one and with a refresh token → 401',
+    async (_name, endpoint) => {
+      const body = endpoint.body && bodyOf(endpoint);
+      for (const authorization of [
+        undefined,
+        'Bearer 0123456789abcdef',
+        `Bearer ${mertRefresh}`,
+        token,
+      ]) {
+        const headers: OutgoingHttpHeaders = { ...(body === undefined ? {} : JSON_TYPE) };
+        // A token without the scheme is no token either.
+        if (authorization !== undefined) headers.Authorization = authorization;
+        if (authorization === token) headers.Authorization = token;
+        await refused(
+          {
+            method: endpoint.method,
+            path: endpoint.path(),
+            headers,
+            ...(body === undefined ? {} : { body }),
+          },
+          401,
+        );
+      }
+    },
+  );
+
+  it.each(withBody.map((endpoint) => [label(endpoint), endpoint] as const))(
+    '%s with broken JSON, a body over its limit and wrong types → 4xx',
+    async (_name, endpoint) => {
+      for (const broken of ['{"a":', '{"a":1,}', "{'a':1}", '\u0000', '[']) {
+        const answer = await refused(request(endpoint, broken), 400);
+        expect(answer.json).toMatchObject({ error: 'invalidJson' });
+      }
+      const limit = bodyLimitFor(endpoint.pattern);
+      await refused(
+        {
+          ...request(endpoint, undefined, { ...JSON_TYPE, 'Content-Length': String(limit + 1) }),
+          streamBytes: limit + 1,
+        },
+        413,
+      );
+      for (const wrong of ['[]', '"text"', '7', 'null', 'true', '{}']) {
+        await refused(request(endpoint, wrong), 400);
+      }
+      // Each field of the right shape in turn given a value of another type.
+      const valid = endpoint.body?.() ?? {};
+      for (const [field, good] of Object.entries(valid)) {
+        for (const value of [42, 'text', true, { nested: true }, [good], null]) {
+          if (typeOf(value) === typeOf(good)) continue;
+          await refused(request(endpoint, JSON.stringify({ ...valid, [field]: value })), 'any');
+        }
+      }
+    },
+  );
+
+  it.each(SYNC_KINDS)('a push whose %s are no list → 400', async (kind) => {
+    const answer = await refused(
+      request(
+        ENDPOINTS.find((e) => e.pattern === '/api/sync' && e.method === 'POST') as Endpoint,
+        JSON.stringify({ changes: { [kind]: { id: ids.group } }, membershipClaims: [] }),
+      ),
+      400,
+    );
+    expect(answer.json).toMatchObject({ error: 'invalidBody' });
+  });
+
+  it('another account reaches none of the first account’s groups', async () => {
+    const asMert = { ...JSON_TYPE, Authorization: `Bearer ${mert}` };
+    const expenseId = randomUUID();
+    await refused(
+      {
+        path: `/api/groups/${ids.group}/invites`,
+        headers: asMert,
+        body: JSON.stringify({ memberId: ids.other }),
+      },
+      404,
+    );
+    await refused(
+      {
+        method: 'DELETE',
+        path: '/api/account',
+        headers: asMert,
+        body: JSON.stringify({ password: 'correct horse battery' }),
+      },
+      401,
+    );
+
+    // Pushed rows are refused one by one; the push itself answers.
+    const before = snapshot(service);
+    const pushed = await send(service.url, {
+      path: '/api/sync',
+      headers: asMert,
+      body: JSON.stringify({
+        changes: {
+          groups: [group({ name: 'Ele geçirildi', updatedAt: '2027-01-01T00:00:00.000Z' })],
+          members: [
+            wireMember(ids.group, randomUUID(), { displayName: 'Sızan' }),
+            { ...member(ids.other, 'Değişti'), updatedAt: '2027-01-01T00:00:00.000Z' },
+          ],
+          expenses: [wireExpense(ids.group, ids.owner, { id: expenseId })],
+          comments: [
+            {
+              id: randomUUID(),
+              expenseId,
+              authorMemberId: null,
+              body: 'merhaba',
+              updatedAt: T,
+              deletedAt: null,
+            },
+          ],
+        },
+        membershipClaims: [{ groupId: ids.group, memberId: ids.other }],
+      }),
+    });
+    expect(pushed.status).toBe(200);
+    const results = (pushed.json as { results: { status: string; reason: string }[] }).results;
+    expect(results).toHaveLength(5);
+    for (const result of results) {
+      expect(result.status).toBe('rejected');
+      expect(['forbidden', 'unknown-parent']).toContain(result.reason);
+    }
+    expect(snapshot(service)).toBe(before);
+
+    const pulled = await send(service.url, {
+      method: 'GET',
+      path: '/api/sync?since=0&limit=1000',
+      headers: { Authorization: `Bearer ${mert}` },
+    });
+    expect(pulled.status).toBe(200);
+    expect(JSON.stringify(pulled.json)).not.toContain(ids.group);
+  });
+});
+
 describe('the log', () => {
   it('holds no server failure after all of the above and a body cut off halfway', async () => {
     const { hostname, port } = new URL(service.url);
@@ -619,5 +937,11 @@ describe('the log', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(logLines.filter((line) => / 5\d\d\b/.test(line))).toEqual([]);
     expect(logLines).toContain('POST /api/auth/login 400');
+  });
+
+  it('never holds a password, a token or an invitation', () => {
+    const log = logLines.join('\n');
+    expect(logLines.length).toBeGreaterThan(50);
+    for (const secret of secrets) expect(log).not.toContain(secret);
   });
 });

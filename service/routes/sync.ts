@@ -4,6 +4,7 @@ import type { ServiceModule } from '../core/types';
 import { buildPullPage } from '../sync/pull';
 import { applyPush } from '../sync/push';
 import { syncMigrations } from '../sync/schema';
+import { SYNC_ENTITY_KINDS } from '../sync/wireRows';
 
 /** Devices send at most 200 rows a round; a little slack, but no unbounded batches. */
 export const MAX_PUSH_ROWS = 1000;
@@ -49,7 +50,13 @@ export const syncModule: ServiceModule = {
         throw badRequest('"membershipClaims" must be an array', 'invalidBody');
       }
       let count = 0;
-      for (const list of Object.values(changes)) if (Array.isArray(list)) count += list.length;
+      for (const [kind, list] of Object.entries(changes)) {
+        // Kinds this service does not know are left for newer ones; known ones must be lists.
+        if (Array.isArray(list)) count += list.length;
+        else if ((SYNC_ENTITY_KINDS as readonly string[]).includes(kind)) {
+          throw badRequest(`"changes.${kind}" must be an array`, 'invalidBody');
+        }
+      }
       if (count > MAX_PUSH_ROWS) {
         throw badRequest(`at most ${MAX_PUSH_ROWS} rows per push`, 'tooManyRows');
       }
