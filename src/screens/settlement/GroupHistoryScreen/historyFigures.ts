@@ -18,6 +18,9 @@ import {
   type HighlightTexts,
 } from '../shared/highlights';
 
+/** Settled expenses read per request; the card and the list cover all of them. */
+export const HISTORY_PAGE_SIZE = 5000;
+
 export interface ExpenseMonthSection<
   E extends Pick<Expense, 'date' | 'totalBaseAmount'> = Expense,
 > {

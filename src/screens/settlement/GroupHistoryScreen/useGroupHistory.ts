@@ -6,9 +6,7 @@ import { buildMemberNamesMap } from '../../../domain';
 import type { Expense } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { readAllPages } from '../shared/readAllPages';
-
-/** Settled expenses read per request; the card and the list cover all of them. */
-export const HISTORY_PAGE_SIZE = 500;
+import { HISTORY_PAGE_SIZE } from './historyFigures';
 
 export interface GroupHistoryData {
   groupName: string;

@@ -142,7 +142,7 @@ describe('GroupStatsScreen', () => {
 
   it('covers every expense of a large group, not only the first page', async () => {
     const { group } = await seedGroup(world.registry, { name: 'Big', members: ['Ali'] });
-    const many: Expense[] = Array.from({ length: 2345 }, (_, i) => ({
+    const many: Expense[] = Array.from({ length: 5345 }, (_, i) => ({
       id: `e${String(i).padStart(5, '0')}`,
       groupId: group.id,
       payerId: 'x',
@@ -161,7 +161,7 @@ describe('GroupStatsScreen', () => {
     });
     open(group.id, withUseCase(world.registry, 'listGroupExpenses', list));
     await waitFor(() => {
-      expect(card()).toMatch(/^Total, 2,345.00 TRY, 2345 expenses/);
+      expect(card()).toMatch(/^Total, 5,345.00 TRY, 5345 expenses/);
     });
     expect(list.mock.calls.length).toBeGreaterThan(1);
   });

@@ -6,10 +6,11 @@ import type { Expense } from '../../../domain/records';
 import type { StatsPeriod } from '../../../domain/statistics';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { readAllPages } from '../shared/readAllPages';
-import { computeGroupStatsFigures, type StatsViewMode } from './groupStatsFigures';
-
-/** Expenses read per request; every page is read, however many the group has. */
-export const STATS_EXPENSE_PAGE_SIZE = 1000;
+import {
+  STATS_EXPENSE_PAGE_SIZE,
+  computeGroupStatsFigures,
+  type StatsViewMode,
+} from './groupStatsFigures';
 
 export interface GroupStatsData {
   groupName: string;
