@@ -1,23 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
-import { DEFAULT_STATS_PERIOD, buildMemberNamesMap } from '../../../domain';
-import type { Expense } from '../../../domain/records';
+import { DEFAULT_STATS_PERIOD } from '../../../domain';
 import type { StatsPeriod } from '../../../domain/statistics';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { readAllPages } from '../shared/readAllPages';
+import { loadGroupExpenses, type LoadedGroupExpenses, showGroupError } from '../shared/screenLoads';
 import {
   STATS_EXPENSE_PAGE_SIZE,
   computeGroupStatsFigures,
   type StatsViewMode,
 } from './groupStatsFigures';
-
-export interface GroupStatsData {
-  groupName: string;
-  baseCurrency: string;
-  expenses: Expense[];
-  memberNamesById: Map<string, string>;
-}
 
 /** Loads once per group id; period and view only recompute. */
 export function useGroupStats(rawGroupId: unknown, leave: () => void) {
@@ -26,7 +17,7 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
   const listGroupMembers = useUseCase('listGroupMembers');
   const listGroupExpenses = useUseCase('listGroupExpenses');
 
-  const [loaded, setLoaded] = useState<GroupStatsData | null>(null);
+  const [loaded, setLoaded] = useState<LoadedGroupExpenses | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [period, setPeriod] = useState<StatsPeriod>(DEFAULT_STATS_PERIOD);
@@ -38,11 +29,7 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
     const isCurrent = () => state.current;
     const run = async () => {
       if (groupId === null) {
-        showToast({
-          type: 'error',
-          titleKey: 'groups.detailScreen.errorTitle',
-          messageKey: 'groups.detailScreen.errorInvalidId',
-        });
+        showGroupError('groups.detailScreen.errorInvalidId');
         // A screen opened from a link settles its navigator state after this effect.
         await Promise.resolve();
         if (isCurrent()) leave();
@@ -51,34 +38,19 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
       setIsLoading(true);
       setLoadFailed(false);
       try {
-        const group = await getGroupById.execute({ groupId });
-        if (!isCurrent()) return;
-        if (group === null) {
-          showToast({
-            type: 'error',
-            titleKey: 'groups.detailScreen.errorTitle',
-            messageKey: 'groups.detailScreen.errorNotFound',
-          });
+        const outcome = await loadGroupExpenses(
+          { getGroupById, listGroupMembers },
+          groupId,
+          (page) => listGroupExpenses.execute({ groupId, ...page }),
+          STATS_EXPENSE_PAGE_SIZE,
+          isCurrent,
+        );
+        if (outcome.kind === 'stale') return;
+        if (outcome.kind === 'missing') {
+          showGroupError('groups.detailScreen.errorNotFound');
           leave();
         } else {
-          const [members, expenses] = await Promise.all([
-            listGroupMembers.execute({ groupId }),
-            readAllPages(
-              (page) => listGroupExpenses.execute({ groupId, ...page }),
-              STATS_EXPENSE_PAGE_SIZE,
-            ),
-          ]);
-          if (!isCurrent()) return;
-          setLoaded({
-            groupName: group.name,
-            baseCurrency: group.baseCurrency,
-            expenses,
-            memberNamesById: buildMemberNamesMap(
-              members,
-              (m) => m.id,
-              (m) => m.displayName,
-            ),
-          });
+          setLoaded(outcome.loaded);
         }
       } catch {
         if (isCurrent()) setLoadFailed(true);

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useTextShare } from '../../../app/sharing';
 import { buildMemberNamesMap, formatCurrencyLocalized } from '../../../domain';
-import { roundHalfUp } from '../../../domain/money';
+import { toCents } from '../../../domain/money';
 import { hasPaymentInfo } from '../../../domain/payment';
 import type { MemberPaymentInfo, SettlementPayment, Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
@@ -16,6 +15,7 @@ import {
 } from '../../../services/rating';
 import { syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
+import { showGroupError, useFocusLoads, useIsMounted } from '../shared/screenLoads';
 import { memberName } from './memberName';
 import { startRecordFollowUp } from './recordFollowUp';
 import { buildPaymentShareText, buildSettlementPlanShareText } from './shareTexts';
@@ -38,11 +38,7 @@ export function recipientIds(transfers: readonly Transfer[]): string[] {
 
 /** Cents of a proposed amount, as the payment is stored. */
 export function transferCents(transfer: Transfer): number {
-  return roundHalfUp(transfer.amountBase * 100);
-}
-
-function groupError(messageKey: string): void {
-  showToast({ type: 'error', titleKey: 'groups.detailScreen.errorTitle', messageKey });
+  return toCents(transfer.amountBase);
 }
 
 /**
@@ -62,42 +58,33 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const textShare = useTextShare('settlement.shareCopied');
 
   const [viewData, setViewData] = useState<SettlementViewData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [transferToRecord, setTransferToRecord] = useState<Transfer | null>(null);
   const [recording, setRecording] = useState(false);
   const [paymentToUndo, setPaymentToUndo] = useState<SettlementPayment | null>(null);
   const [undoing, setUndoing] = useState(false);
 
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const loadCounter = useRef(0);
   const writing = useRef(false);
   const shareInFlight = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const loadSettlement = useCallback(async (): Promise<boolean> => {
     if (groupId === null) {
-      groupError('groups.detailScreen.errorInvalidId');
+      showGroupError('groups.detailScreen.errorInvalidId');
       // A screen opened from a link settles its navigator state after this effect.
       await Promise.resolve();
-      if (mounted.current) leave();
+      if (isMounted()) leave();
       return false;
     }
     const number = ++loadCounter.current;
-    const isCurrent = () => mounted.current && loadCounter.current === number;
+    const isCurrent = () => isMounted() && loadCounter.current === number;
     setLoadFailed(false);
     try {
       const group = await getGroupById.execute({ groupId });
       if (!isCurrent()) return false;
       if (group === null) {
-        groupError('groups.detailScreen.errorNotFound');
+        showGroupError('groups.detailScreen.errorNotFound');
         leave();
         return false;
       }
@@ -138,6 +125,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   }, [
     groupId,
     leave,
+    isMounted,
     ibanPayments,
     getGroupById,
     getSettlementPlan,
@@ -145,27 +133,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     getMemberPaymentInfo,
   ]);
 
-  const loadWith = useCallback(
-    async (flag: (value: boolean) => void) => {
-      flag(true);
-      await loadSettlement();
-      if (mounted.current) flag(false);
-    },
-    [loadSettlement],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadWith(setLoading);
-    }, [loadWith]),
-  );
-
-  const refresh = useCallback(() => {
-    void loadWith(setRefreshing);
-  }, [loadWith]);
-  const retry = useCallback(() => {
-    void loadWith(setLoading);
-  }, [loadWith]);
+  const { loading, refreshing, refresh, retry } = useFocusLoads(loadSettlement, isMounted);
 
   const confirmRecord = useCallback(async () => {
     const transfer = transferToRecord;
@@ -192,10 +160,10 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
         viewData?.groupName ?? '',
       );
       const fresh = await loadSettlement();
-      if (mounted.current && fresh)
+      if (isMounted() && fresh)
         showToast({ type: 'success', titleKey: 'settlement.recordSuccess' });
     } catch {
-      if (mounted.current) {
+      if (isMounted()) {
         showToast({
           type: 'error',
           titleKey: 'settlement.recordErrorTitle',
@@ -204,7 +172,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
       }
     } finally {
       writing.current = false;
-      if (mounted.current) {
+      if (isMounted()) {
         setRecording(false);
         setTransferToRecord(null);
       }
@@ -216,6 +184,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     recordSettlementPayment,
     getSettlementPlan,
     loadSettlement,
+    isMounted,
   ]);
 
   const confirmUndo = useCallback(async () => {
@@ -232,10 +201,10 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
         now: new Date(),
       }).catch(() => undefined);
       const fresh = await loadSettlement();
-      if (mounted.current && fresh)
+      if (isMounted() && fresh)
         showToast({ type: 'success', titleKey: 'settlement.deleteSuccess' });
     } catch {
-      if (mounted.current) {
+      if (isMounted()) {
         showToast({
           type: 'error',
           titleKey: 'settlement.deleteErrorTitle',
@@ -244,7 +213,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
       }
     } finally {
       writing.current = false;
-      if (mounted.current) {
+      if (isMounted()) {
         setUndoing(false);
         setPaymentToUndo(null);
       }
@@ -256,6 +225,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     deleteSettlementPayment,
     getSettlementPlan,
     loadSettlement,
+    isMounted,
   ]);
 
   const { shareText } = textShare;

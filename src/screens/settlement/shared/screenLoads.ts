@@ -1,0 +1,104 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { buildMemberNamesMap } from '../../../domain';
+import type { Expense, Group, Member } from '../../../domain/records';
+import { readAllPages } from './readAllPages';
+
+/** The toast of a group that cannot be opened: a malformed link or a missing group. */
+export function showGroupError(
+  messageKey: 'groups.detailScreen.errorInvalidId' | 'groups.detailScreen.errorNotFound',
+): void {
+  showToast({ type: 'error', titleKey: 'groups.detailScreen.errorTitle', messageKey });
+}
+
+/** Whether the screen is still there: true from the first draw until it is removed. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * The three roads to a load of a screen that reloads on focus: each focus and the retry button
+ * set `loading`, a pull sets `refreshing`; each clears its own flag when its load ends.
+ */
+export function useFocusLoads(load: () => Promise<unknown>, isMounted: () => boolean) {
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const run = useCallback(
+    async (flag: (value: boolean) => void) => {
+      flag(true);
+      await load();
+      if (isMounted()) flag(false);
+    },
+    [load, isMounted],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      void run(setLoading);
+    }, [run]),
+  );
+  const refresh = useCallback(() => {
+    void run(setRefreshing);
+  }, [run]);
+  const retry = useCallback(() => {
+    void run(setLoading);
+  }, [run]);
+  return { loading, refreshing, refresh, retry };
+}
+
+export interface GroupReads {
+  getGroupById: { execute: (request: { groupId: string }) => Promise<Group | null> };
+  listGroupMembers: { execute: (request: { groupId: string }) => Promise<Member[]> };
+}
+
+/** A group's name and currency, its expenses and its active members' names by id. */
+export interface LoadedGroupExpenses {
+  groupName: string;
+  baseCurrency: string;
+  expenses: Expense[];
+  memberNamesById: Map<string, string>;
+}
+
+export type GroupExpensesOutcome =
+  { kind: 'stale' } | { kind: 'missing' } | { kind: 'data'; loaded: LoadedGroupExpenses };
+
+/**
+ * The group, then its active members and every expense of a paged listing together; stops
+ * after a wait that left the load no longer current.
+ */
+export async function loadGroupExpenses(
+  reads: GroupReads,
+  groupId: string,
+  readPage: (page: { limit: number; offset: number }) => Promise<Expense[]>,
+  pageSize: number,
+  isCurrent: () => boolean,
+): Promise<GroupExpensesOutcome> {
+  const group = await reads.getGroupById.execute({ groupId });
+  if (!isCurrent()) return { kind: 'stale' };
+  if (group === null) return { kind: 'missing' };
+  const [members, expenses] = await Promise.all([
+    reads.listGroupMembers.execute({ groupId }),
+    readAllPages(readPage, pageSize),
+  ]);
+  if (!isCurrent()) return { kind: 'stale' };
+  return {
+    kind: 'data',
+    loaded: {
+      groupName: group.name,
+      baseCurrency: group.baseCurrency,
+      expenses,
+      memberNamesById: buildMemberNamesMap(
+        members,
+        (m) => m.id,
+        (m) => m.displayName,
+      ),
+    },
+  };
+}
