@@ -12,6 +12,7 @@ import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
 import { AddRecurringScreen } from '../../screens/expenses/AddRecurringScreen/AddRecurringScreen';
 import { SetBudgetScreen } from '../../screens/expenses/SetBudgetScreen/SetBudgetScreen';
 import { RecurringListScreen } from '../../screens/expenses/RecurringListScreen/RecurringListScreen';
+import { MemberManageScreen } from '../../screens/groups/MemberManageScreen/MemberManageScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
 import { GlobalStatsScreen } from '../../screens/settlement/GlobalStatsScreen/GlobalStatsScreen';
 import { GroupHistoryScreen } from '../../screens/settlement/GroupHistoryScreen/GroupHistoryScreen';
@@ -56,6 +57,7 @@ export const screens: ScreenRegistry = {
     SetBudget: SetBudgetScreen,
     GroupStats: GroupStatsScreen,
     GroupHistory: GroupHistoryScreen,
+    MemberManage: MemberManageScreen,
   },
   tabs: {
     Home: HomeScreen,

@@ -228,6 +228,7 @@ export const tr = {
   },
   members: {
     manageTitle: 'Üyeleri Yönet',
+    inviteCopied: 'Davet kopyalandı',
     entryHint: 'Üye ekle veya üyeleri gör.',
     namePlaceholder: 'Üye adı',
     addCta: 'Ekle',
@@ -531,6 +532,7 @@ export const en = {
   },
   members: {
     manageTitle: 'Manage Members',
+    inviteCopied: 'Invitation copied',
     entryHint: 'Add or view members.',
     namePlaceholder: 'Member name',
     addCta: 'Add',

@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createGroupPage } from './pages/createGroup';
+import { groupDetailPage } from './pages/groupDetail';
+import { groupManagePage } from './pages/groupManage';
+import { groupSettingsPage } from './pages/groupSettings';
+import { homePage } from './pages/home';
+import { memberManagePage } from './pages/memberManage';
+import { onboardingPage } from './pages/onboarding';
+import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
+import { LOCALES, type Language } from './support/languages';
+import { screenshot } from './support/screenshots';
+import { startPreview, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.stop();
+});
+
+/** A fresh profile past onboarding with one group of the given name and first member. */
+async function startWithGroup(page: Page, language: Language, name: string, member: string) {
+  await page.goto(server.url);
+  await onboardingPage(page, language).skip();
+  const home = homePage(page, language);
+  await home.waitLoaded();
+  await home.createFromEmptyState();
+  const create = createGroupPage(page, language);
+  await create.waitOpen();
+  await create.fill({ name, currency: 'TRY', member });
+  await create.submit();
+  const detail = groupDetailPage(page, language);
+  await detail.waitFor(name);
+  return { home, detail, groupId: detail.groupIdFromUrl() };
+}
+
+describe('group management in Chromium', () => {
+  it('tr: members are added, deactivated, reactivated, made owner and removed; the group renamed and deleted', async () => {
+    const context = await newPhoneContext(browser, { locale: LOCALES.tr });
+    try {
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      const { home, detail, groupId } = await startWithGroup(page, 'tr', 'istanbul', 'Şule');
+      const hub = groupSettingsPage(page, 'tr');
+      const members = memberManagePage(page, 'tr');
+      const manage = groupManagePage(page, 'tr');
+
+      await hub.openFromDetail();
+      expect(await hub.entryLabels()).toEqual(
+        expect.arrayContaining([hub.texts.members, hub.texts.manage]),
+      );
+      await screenshot(page, 'tr-group-settings');
+
+      await hub.open('members');
+      await members.waitLoaded();
+      await members.add('  ilker  ');
+      await members.add('Veli');
+      // The list comes in the store's name order, which compares letters by code point.
+      expect(await members.rows()).toEqual([
+        ['İ', 'ilker'],
+        ['V', 'Veli'],
+        ['Ş', 'Şule', members.texts.owner],
+      ]);
+      await screenshot(page, 'tr-members');
+
+      await members.confirmed('deactivate', 'Veli');
+      await members.toast(members.texts.deactivated);
+      await members.screen.getByText(members.texts.inactive, { exact: true }).waitFor();
+      expect(await members.hasAction('remove', 'Veli')).toBe(false);
+      await screenshot(page, 'tr-members-inactive');
+      await members.press('reactivate', 'Veli');
+      await members.toast(members.texts.reactivated);
+      await members.screen
+        .getByRole('button', { name: members.texts.action.remove('Veli') })
+        .waitFor();
+
+      await members.confirmed('makeOwner', 'ilker');
+      await members.toast(members.texts.ownerChanged);
+      await members.screen
+        .getByRole('button', { name: members.texts.action.remove('Şule') })
+        .waitFor();
+      expect((await members.rows())[0]).toEqual(['İ', 'ilker', members.texts.owner]);
+
+      await members.confirmed('remove', 'Veli');
+      await members.toast(members.texts.removed);
+      await members.screen.getByText('Veli', { exact: true }).waitFor({ state: 'detached' });
+
+      // Without an account the invitation is refused before anything is shared.
+      await members.press('invite', 'Şule');
+      await members.toast(members.texts.signInRequired);
+      await page.getByText(members.texts.inviteErrorTitle, { exact: true }).waitFor();
+
+      await page.goBack();
+      await hub.open('manage');
+      await manage.waitFor('istanbul');
+      expect(await manage.saveEnabled()).toBe(false);
+      await manage.rename('istanbul gezisi');
+      await manage.waitFor('istanbul gezisi');
+      await screenshot(page, 'tr-group-manage');
+
+      await manage.openDelete();
+      await page.getByText(manage.texts.confirmLabel('istanbul gezisi'), { exact: true }).waitFor();
+      await manage.confirmInput.fill('ISTANBUL GEZISI');
+      expect(await manage.confirmEnabled()).toBe(false);
+      await manage.confirmInput.fill('İSTANBUL GEZİSİ');
+      expect(await manage.confirmEnabled()).toBe(true);
+      await screenshot(page, 'tr-group-delete');
+      await manage.confirmDelete();
+      await page.getByText(manage.texts.deleted, { exact: true }).waitFor();
+      await home.waitLoaded();
+      expect(await home.groupCard(groupId).count()).toBe(0);
+      expect(await detail.screen.count()).toBe(0);
+
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('en, dark: the hub, the members and the group management screens', async () => {
+    const context = await newPhoneContext(browser, { locale: LOCALES.en, colorScheme: 'dark' });
+    try {
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await startWithGroup(page, 'en', 'Lisbon Trip', 'Alice');
+      const hub = groupSettingsPage(page, 'en');
+      const members = memberManagePage(page, 'en');
+      await hub.openFromDetail();
+      await screenshot(page, 'en-dark-group-settings');
+      await hub.open('members');
+      await members.waitLoaded();
+      await members.add('Bob');
+      await members.press('deactivate', 'Bob');
+      await page.getByTestId('member-confirm').waitFor();
+      await screenshot(page, 'en-dark-members-confirm');
+      await page.getByTestId('member-confirm-cancel').click();
+      await page.goBack();
+      await hub.open('manage');
+      await groupManagePage(page, 'en').waitFor('Lisbon Trip');
+      await screenshot(page, 'en-dark-group-manage');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

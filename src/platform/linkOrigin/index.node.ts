@@ -1,0 +1,5 @@
+import type { LinkOrigin } from './contract';
+
+export const linkOrigin = {
+  origin: () => null,
+} satisfies LinkOrigin;

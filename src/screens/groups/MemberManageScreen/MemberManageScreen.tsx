@@ -1,0 +1,230 @@
+import { useRoute } from '@react-navigation/native';
+import Users from 'lucide-react-native/icons/users';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ConfirmModal } from '../../../app/feedback';
+import { SharedTextSheet } from '../../../app/sharing';
+import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
+import { AppPressable, ICON_SIZE, RefreshBar, ZelButton } from '../../../app/ui';
+import { responsiveContentStyle } from '../../../domain';
+import { MEMBER_DISPLAY_NAME_MAX } from '../../../domain/errors';
+import type { Member } from '../../../domain/records';
+import { useTranslation } from '../../../localisation';
+import { useFeatureFlag } from '../../../services/config/featureFlags';
+import { useLeaveScreen } from '../shared/navigationHelpers';
+import { ScreenTopBar } from '../shared/ScreenTopBar';
+import { MemberManageRow } from './MemberManageRow';
+import { useMemberManage, type ConfirmKind } from './useMemberManage';
+
+function buildStyles(theme: Theme) {
+  const c = theme.colors;
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background.primary },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+    errorText: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
+    band: {
+      paddingVertical: 12,
+      backgroundColor: c.background.primary,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border.primary,
+    },
+    form: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
+    input: {
+      flex: 1,
+      minHeight: 48,
+      borderWidth: 1,
+      borderColor: c.border.interactive,
+      borderRadius: 12,
+      paddingHorizontal: 14,
+      fontSize: 16,
+      color: c.text.primary,
+      backgroundColor: c.surface.primary,
+    },
+    add: {
+      minHeight: 48,
+      minWidth: 80,
+      paddingHorizontal: 16,
+      borderRadius: 12,
+      backgroundColor: c.button.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    addText: { fontSize: 16, fontWeight: '600', color: c.onPrimary },
+    disabled: { opacity: 0.5 },
+    empty: { alignItems: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
+    emptyText: { fontSize: 15, fontStyle: 'italic', color: c.text.secondary, textAlign: 'center' },
+  });
+}
+
+const DIALOGS: Record<
+  ConfirmKind,
+  { title: string; body: string; cta: string; variant: 'primary' | 'destructive' }
+> = {
+  remove: {
+    title: 'members.removeConfirmTitle',
+    body: 'members.removeConfirmBody',
+    cta: 'members.removeConfirmCta',
+    variant: 'destructive',
+  },
+  deactivate: {
+    title: 'members.deactivateConfirmTitle',
+    body: 'members.deactivateConfirmBody',
+    cta: 'members.deactivateConfirmCta',
+    variant: 'primary',
+  },
+  makeOwner: {
+    title: 'members.makeOwnerConfirmTitle',
+    body: 'members.makeOwnerConfirmBody',
+    cta: 'members.makeOwnerConfirmCta',
+    variant: 'primary',
+  },
+};
+
+/** Every member of a group, with adding, the member actions and invitations. */
+export function MemberManageScreen() {
+  const route = useRoute();
+  const leave = useLeaveScreen();
+  const vm = useMemberManage((route.params as { groupId?: unknown } | undefined)?.groupId, leave);
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const styles = useThemedStyles(buildStyles);
+  const insets = useSafeAreaInsets();
+  const paymentsOn = useFeatureFlag('FF_IBAN_PAYMENTS');
+  const syncOn = useFeatureFlag('FF_SYNC');
+
+  const onPaymentInfo = paymentsOn ? vm.openPaymentInfo : undefined;
+  const onInvite = syncOn && vm.invitingId === null ? vm.invite : undefined;
+  const renderItem = useCallback<ListRenderItem<Member>>(
+    ({ item }) => (
+      <MemberManageRow
+        member={item}
+        onRemove={vm.askRemove}
+        onDeactivate={vm.askDeactivate}
+        onReactivate={vm.reactivate}
+        onMakeOwner={vm.askMakeOwner}
+        onPaymentInfo={onPaymentInfo}
+        onInvite={onInvite}
+      />
+    ),
+    [vm.askRemove, vm.askDeactivate, vm.reactivate, vm.askMakeOwner, onPaymentInfo, onInvite],
+  );
+
+  const title = t('members.manageTitle');
+  let body;
+  if (vm.loading && vm.members === null) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.interactive.primary}
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    );
+  } else if (vm.loadFailed || vm.members === null) {
+    const retry = t('common.retry');
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.errorText}>{t('members.errorLoad')}</Text>
+        <ZelButton title={retry} accessibilityLabel={retry} onPress={() => void vm.retry()} />
+      </View>
+    );
+  } else {
+    const placeholder = t('members.namePlaceholder');
+    const addLabel = t('members.addCta');
+    body = (
+      <>
+        <View style={styles.band}>
+          <View style={[responsiveContentStyle, styles.form]}>
+            <TextInput
+              style={styles.input}
+              value={vm.newName}
+              onChangeText={vm.setNewName}
+              placeholder={placeholder}
+              placeholderTextColor={theme.colors.text.placeholder}
+              accessibilityLabel={placeholder}
+              maxLength={MEMBER_DISPLAY_NAME_MAX}
+              autoCapitalize="words"
+              autoCorrect={false}
+              editable={!vm.adding}
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (vm.canAdd) void vm.add();
+              }}
+              testID="member-add-name"
+            />
+            <AppPressable
+              style={[styles.add, !vm.canAdd && styles.disabled]}
+              onPress={() => void vm.add()}
+              disabled={!vm.canAdd}
+              accessibilityRole="button"
+              accessibilityLabel={addLabel}
+              accessibilityState={{ disabled: !vm.canAdd, busy: vm.adding }}
+              testID="member-add"
+            >
+              {vm.adding ? (
+                <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+              ) : (
+                <Text style={styles.addText}>{addLabel}</Text>
+              )}
+            </AppPressable>
+          </View>
+        </View>
+        <FlatList
+          data={vm.members}
+          keyExtractor={(member) => member.id}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <RefreshBar refreshing={vm.refreshing} onRefresh={() => void vm.refresh()} />
+          }
+          refreshControl={
+            <RefreshControl refreshing={vm.refreshing} onRefresh={() => void vm.refresh()} />
+          }
+          contentContainerStyle={[responsiveContentStyle, { paddingBottom: insets.bottom + 24 }]}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Users size={ICON_SIZE.empty} color={theme.colors.text.tertiary} />
+              <Text style={styles.emptyText}>{t('members.empty')}</Text>
+            </View>
+          }
+        />
+      </>
+    );
+  }
+
+  const dialog = vm.pending === null ? null : DIALOGS[vm.pending.kind];
+  return (
+    <View style={styles.screen} testID="member-manage-screen">
+      <ScreenTopBar
+        title={vm.groupName ?? title}
+        subtitle={vm.groupName === null ? undefined : title}
+        onBack={leave}
+      />
+      {body}
+      <ConfirmModal
+        visible={dialog !== null}
+        title={dialog === null ? '' : t(dialog.title)}
+        message={dialog === null ? '' : t(dialog.body, { name: vm.pending?.member.displayName })}
+        confirmLabel={dialog === null ? undefined : t(dialog.cta)}
+        cancelLabel={t('common.cancel')}
+        variant={dialog?.variant}
+        busy={vm.busy !== null}
+        onConfirm={vm.confirm}
+        onCancel={vm.cancelConfirm}
+        testID="member-confirm"
+      />
+      <SharedTextSheet text={vm.shownInvite} onClose={vm.closeShownInvite} />
+    </View>
+  );
+}
