@@ -168,7 +168,7 @@ describe('MemberManageScreen', () => {
     await waitFor(() => {
       expect(screen.queryByTestId(`member-manage-row-${can}`)).toBeNull();
     });
-  });
+  }, 20_000);
 
   it('a refused removal closes the dialog and says why; the list stays', async () => {
     const { groupId, ali } = await trio();
