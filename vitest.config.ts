@@ -28,6 +28,9 @@ export default defineConfig((env) => {
             environment: 'jsdom',
             include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
             setupFiles: ['./src/test/setup-dom.ts'],
+            // Screen tests render in jsdom over a real database; a machine shared by several
+            // test runs can take longer than the default five seconds for a first render.
+            testTimeout: 15_000,
             server: { deps: { inline: [/@react-navigation\//, /react-native/] } },
           },
         },
