@@ -1,16 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ConfirmModal } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { ZelButton } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { EXPENSE_TITLE_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
@@ -25,6 +16,8 @@ import {
 import { buildInputStyles } from '../inputs/inputStyles';
 import { FormFooter, FormHeader } from '../shared/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
+import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
+import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
 import { AnchorDayPicker, FrequencyPicker } from './SchedulePickers';
 import { useRecurringEditor } from './useRecurringEditor';
 
@@ -33,15 +26,6 @@ function buildStyles(theme: Theme) {
   const input = buildInputStyles(theme);
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
-    centred: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 16,
-      padding: 24,
-      backgroundColor: c.background.primary,
-    },
-    message: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
     form: { ...responsiveContentStyle, padding: 16, paddingBottom: 32, gap: 20 },
     group: input.group,
     label: input.label,
@@ -60,37 +44,18 @@ export function AddRecurringScreen() {
   const styles = useThemedStyles(buildStyles);
   const { fields, update, busy, guard } = vm;
 
-  const unsaved = (
-    <ConfirmModal
-      visible={guard.isPromptVisible}
-      title={t('common.unsavedConfirmTitle')}
-      message={t('common.unsavedConfirmBody')}
-      confirmLabel={t('common.unsavedConfirmCta')}
-      cancelLabel={t('common.unsavedConfirmCancel')}
-      variant="destructive"
-      onConfirm={guard.confirmDiscard}
-      onCancel={guard.cancelDiscard}
-      testID="recurring-unsaved-confirm"
-    />
-  );
-
-  if (vm.loadFailed) {
-    const back = t('common.back');
+  if (vm.loadFailed || vm.loading || vm.group === null) {
     return (
-      <View style={styles.centred} testID="recurring-editor-screen">
-        <Text style={styles.message}>{t('recurring.addScreen.errorLoad')}</Text>
-        <ZelButton title={back} accessibilityLabel={back} onPress={leave} />
-      </View>
-    );
-  }
-  if (vm.loading || vm.group === null) {
-    return (
-      <View style={styles.centred} testID="recurring-editor-screen">
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityLabel={t('common.loading')}
-        />
+      <View style={styles.screen} testID="recurring-editor-screen">
+        {vm.loadFailed ? (
+          <LoadErrorView
+            messageKey="recurring.addScreen.errorLoad"
+            actionKey="common.back"
+            onAction={leave}
+          />
+        ) : (
+          <LoadingView />
+        )}
       </View>
     );
   }
@@ -255,7 +220,7 @@ export function AddRecurringScreen() {
         onCancel={vm.cancelDelete}
         testID="recurring-delete-confirm"
       />
-      {unsaved}
+      <UnsavedChangesPrompt guard={guard} testID="recurring-unsaved-confirm" />
     </KeyboardAvoidingView>
   );
 }

@@ -7,14 +7,16 @@ import {
 import Plus from 'lucide-react-native/icons/plus';
 import Repeat from 'lucide-react-native/icons/repeat';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, HeaderBackButton, ICON_SIZE, RefreshBar, ZelButton } from '../../../app/ui';
+import { AppPressable, ICON_SIZE, RefreshBar } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import type { RecurringExpense } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
+import { EmptyView, LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
 import { buildRecurringListFigures } from './recurringListFigures';
 import { RecurringRow } from './RecurringRow';
 import { RecurringSummary } from './RecurringSummary';
@@ -23,44 +25,9 @@ import { useRecurringList } from './useRecurringList';
 const SIDE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 function buildStyles(theme: Theme) {
-  const c = theme.colors;
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.background.primary },
-    bar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 8,
-      paddingBottom: 8,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: c.border.primary,
-      backgroundColor: c.background.primary,
-    },
-    side: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-    middle: { flex: 1, alignItems: 'center' },
-    heading: {
-      fontSize: theme.typography.fontSize.lg,
-      fontWeight: theme.typography.fontWeight.bold,
-      color: c.text.primary,
-    },
-    subtitle: { fontSize: theme.typography.fontSize.xs, color: c.text.secondary, marginTop: 2 },
-    centred: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 16,
-      padding: 24,
-    },
-    message: {
-      fontSize: theme.typography.fontSize.base,
-      color: c.text.primary,
-      textAlign: 'center',
-    },
-    empty: {
-      fontSize: theme.typography.fontSize.base,
-      fontStyle: 'italic',
-      color: c.text.secondary,
-      textAlign: 'center',
-    },
+    screen: { flex: 1, backgroundColor: theme.colors.background.primary },
+    add: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   });
 }
 
@@ -105,37 +72,27 @@ export function RecurringListScreen() {
   );
 
   const addLabel = t('recurring.listScreen.addCta');
-  const spinner = (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        size="large"
-        color={theme.colors.interactive.primary}
-        accessibilityLabel={t('common.loading')}
-      />
-    </View>
-  );
-
   let body;
   if (vm.loading && templates === null) {
-    body = spinner;
+    body = <LoadingView />;
   } else if (vm.loadFailed) {
-    const retry = t('common.retry');
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{t('recurring.listScreen.errorLoad')}</Text>
-        <ZelButton title={retry} accessibilityLabel={retry} variant="outline" onPress={vm.retry} />
-      </View>
+      <LoadErrorView
+        messageKey="recurring.listScreen.errorLoad"
+        actionKey="common.retry"
+        onAction={vm.retry}
+      />
     );
   } else if (templates === null || figures === null) {
-    body = spinner;
+    body = <LoadingView />;
   } else if (templates.length === 0) {
     body = (
-      <View style={styles.centred} testID="recurring-empty">
-        <View importantForAccessibility="no-hide-descendants">
-          <Repeat size={ICON_SIZE.empty} color={theme.colors.text.tertiary} />
-        </View>
-        <Text style={styles.empty}>{t('recurring.listScreen.empty')}</Text>
-        <ZelButton title={addLabel} accessibilityLabel={addLabel} onPress={openNew} />
+      <View style={styles.screen} testID="recurring-empty">
+        <EmptyView
+          Icon={Repeat}
+          text={t('recurring.listScreen.empty')}
+          action={{ title: addLabel, onPress: openNew }}
+        />
       </View>
     );
   } else {
@@ -158,31 +115,23 @@ export function RecurringListScreen() {
 
   return (
     <View style={styles.screen} testID="recurring-list-screen">
-      <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-        <View style={styles.side}>
-          <HeaderBackButton onPress={leave} />
-        </View>
-        <View style={styles.middle}>
-          <Text style={styles.heading} numberOfLines={1} accessibilityRole="header">
-            {vm.groupName ?? t('recurring.listScreen.title')}
-          </Text>
-          {vm.groupName !== null && (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {t('recurring.listScreen.title')}
-            </Text>
-          )}
-        </View>
-        <AppPressable
-          style={styles.side}
-          hitSlop={SIDE_SLOP}
-          onPress={openNew}
-          accessibilityRole="button"
-          accessibilityLabel={addLabel}
-          testID="recurring-add"
-        >
-          <Plus size={ICON_SIZE.lg} color={theme.colors.interactive.primary} />
-        </AppPressable>
-      </View>
+      <ScreenTopBar
+        title={vm.groupName ?? t('recurring.listScreen.title')}
+        subtitle={vm.groupName === null ? undefined : t('recurring.listScreen.title')}
+        onBack={leave}
+        right={
+          <AppPressable
+            style={styles.add}
+            hitSlop={SIDE_SLOP}
+            onPress={openNew}
+            accessibilityRole="button"
+            accessibilityLabel={addLabel}
+            testID="recurring-add"
+          >
+            <Plus size={ICON_SIZE.lg} color={theme.colors.interactive.primary} />
+          </AppPressable>
+        }
+      />
       {body}
     </View>
   );

@@ -1,15 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ConfirmModal } from '../../../app/feedback';
-import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { ZelButton } from '../../../app/ui';
+import { useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
@@ -17,6 +9,8 @@ import { AmountInput } from '../inputs';
 import { buildInputStyles } from '../inputs/inputStyles';
 import { FormFooter, FormHeader } from '../shared/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
+import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
+import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
 import { useSetBudget } from './useSetBudget';
 
 function buildStyles(theme: Theme) {
@@ -24,15 +18,6 @@ function buildStyles(theme: Theme) {
   const input = buildInputStyles(theme);
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
-    centred: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 16,
-      padding: 24,
-      backgroundColor: c.background.primary,
-    },
-    message: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
     form: { ...responsiveContentStyle, padding: 16, paddingBottom: 32, gap: 20 },
     subtitle: { fontSize: 15, lineHeight: 22, color: c.text.secondary },
     group: input.group,
@@ -47,42 +32,21 @@ export function SetBudgetScreen() {
   const params = route.params as { groupId?: unknown } | undefined;
   const vm = useSetBudget(params?.groupId, leave);
   const { t } = useTranslation();
-  const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const { guard } = vm;
 
-  const unsaved = (
-    <ConfirmModal
-      visible={guard.isPromptVisible}
-      title={t('common.unsavedConfirmTitle')}
-      message={t('common.unsavedConfirmBody')}
-      confirmLabel={t('common.unsavedConfirmCta')}
-      cancelLabel={t('common.unsavedConfirmCancel')}
-      variant="destructive"
-      onConfirm={guard.confirmDiscard}
-      onCancel={guard.cancelDiscard}
-      testID="budget-unsaved-confirm"
-    />
-  );
-
-  if (vm.loading) {
+  if (vm.loading || vm.loadFailed) {
     return (
-      <View style={styles.centred} testID="set-budget-screen">
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityRole="progressbar"
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
-  }
-  if (vm.loadFailed) {
-    const back = t('common.back');
-    return (
-      <View style={styles.centred} testID="set-budget-screen">
-        <Text style={styles.message}>{t('budget.setScreen.errorLoad')}</Text>
-        <ZelButton title={back} accessibilityLabel={back} onPress={leave} />
+      <View style={styles.screen} testID="set-budget-screen">
+        {vm.loading ? (
+          <LoadingView />
+        ) : (
+          <LoadErrorView
+            messageKey="budget.setScreen.errorLoad"
+            actionKey="common.back"
+            onAction={leave}
+          />
+        )}
       </View>
     );
   }
@@ -142,7 +106,7 @@ export function SetBudgetScreen() {
         onCancel={vm.cancelRemove}
         testID="budget-delete-confirm"
       />
-      {unsaved}
+      <UnsavedChangesPrompt guard={guard} testID="budget-unsaved-confirm" />
     </KeyboardAvoidingView>
   );
 }
