@@ -20,6 +20,8 @@ function buildStyles(theme: Theme) {
       paddingBottom: 8,
       gap: 4,
       backgroundColor: c.background.primary,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border.primary,
     },
     cancel: { minHeight: 44, width: CANCEL_WIDTH, justifyContent: 'center' },
     cancelText: { fontSize: 16, color: c.interactive.primary, fontWeight: '500' },
