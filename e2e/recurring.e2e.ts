@@ -15,6 +15,7 @@ import {
 } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
+import { recordNotifications, shownNotifications } from './support/notifications';
 import { screenshot } from './support/screenshots';
 import { startPreview, type RunningServer } from './support/server';
 
@@ -152,51 +153,74 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
   it.each<{ language: Language; scheme: 'light' | 'dark' }>([
     { language: 'tr', scheme: 'dark' },
     { language: 'en', scheme: 'light' },
-  ])('$language, $scheme: set, change and remove the budget', async ({ language, scheme }) => {
-    const context = await newPhoneContext(browser, {
-      locale: LOCALES[language],
-      colorScheme: scheme,
-    });
-    try {
-      await context.clock.setFixedTime(new Date(2026, 3, 10, 10, 0, 0));
-      const page = await context.newPage();
-      const errors = watchErrors(page);
-      await startWithGroup(page, language, 'Yaz Tatili', 'Ece');
-      const budget = budgetPage(page, language);
-      const b = budget.texts;
+  ])(
+    '$language, $scheme: set a budget, cross 80 % with an expense and get one alert, then remove it',
+    async ({ language, scheme }) => {
+      const context = await newPhoneContext(browser, {
+        locale: LOCALES[language],
+        colorScheme: scheme,
+      });
+      try {
+        // Time flows from here: the alert is shown a second after it is scheduled.
+        await context.clock.install({ time: new Date(2026, 3, 10, 10, 0, 0) });
+        await recordNotifications(context);
+        // The consent the settings give, stored before the first start.
+        await context.addInitScript(() => {
+          localStorage.setItem('zelto.kv/zelto:pref:notifications', 'true');
+        });
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await startWithGroup(page, language, 'Yaz Tatili', 'Ece');
+        const budget = budgetPage(page, language);
+        const b = budget.texts;
 
-      await budget.entry.click();
-      await budget.waitOpen(false);
-      await budget.limit.fill('0.001');
-      await budget.save();
-      await page.getByText(b.invalidLimit).waitFor();
-      await budget.limit.fill('500');
-      await screenshot(page, `${language}-${scheme}-budget-new`);
-      await budget.save();
+        await budget.entry.click();
+        await budget.waitOpen(false);
+        await budget.limit.fill('0.001');
+        await budget.save();
+        await page.getByText(b.invalidLimit).waitFor();
+        await budget.limit.fill('500');
+        await screenshot(page, `${language}-${scheme}-budget-new`);
+        await budget.save();
 
-      await budget.card.waitFor();
-      expect(await budget.readCard()).toEqual(
-        expect.arrayContaining([language === 'tr' ? '0,00 TRY' : '0.00 TRY']),
-      );
-      await screenshot(page, `${language}-${scheme}-budget-card`);
+        await budget.card.waitFor();
+        expect(await budget.readCard()).toEqual(
+          expect.arrayContaining([language === 'tr' ? '0,00 TRY' : '0.00 TRY']),
+        );
 
-      // The browser's own back asks before a changed limit is lost.
-      await budget.card.click();
-      await budget.waitOpen(true);
-      expect(await budget.limit.inputValue()).toBe('500');
-      await budget.limit.fill('650');
-      await page.goBack();
-      await page.getByText(b.unsavedTitle).waitFor();
-      await screenshot(page, `${language}-${scheme}-budget-unsaved`);
-      await page.getByText(b.keepEditing).click();
-      expect(await budget.limit.inputValue()).toBe('650');
+        // Crossing 80 % raises the alert once; a second expense below 100 % stays quiet.
+        await budget.addExpense(language === 'tr' ? 'Otel' : 'Hotel', '410');
+        await expect
+          .poll(() => shownNotifications(page), { timeout: 10_000 })
+          .toEqual([{ title: b.warningTitle, body: b.warningBody('Yaz Tatili') }]);
+        await budget.addExpense(language === 'tr' ? 'Taksi' : 'Taxi', '20');
+        await page
+          .locator('[data-testid^="expense-row-"]')
+          .filter({ visible: true })
+          .nth(1)
+          .waitFor();
+        expect(await shownNotifications(page)).toHaveLength(1);
+        expect(await budget.readCard()).toContain(language === 'tr' ? '%86' : '86%');
+        await screenshot(page, `${language}-${scheme}-budget-card`);
 
-      await budget.remove();
-      await budget.entry.waitFor();
-      expect(await budget.card.count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+        // The browser's own back asks before a changed limit is lost.
+        await budget.card.click();
+        await budget.waitOpen(true);
+        expect(await budget.limit.inputValue()).toBe('500');
+        await budget.limit.fill('650');
+        await page.goBack();
+        await page.getByText(b.unsavedTitle).waitFor();
+        await screenshot(page, `${language}-${scheme}-budget-unsaved`);
+        await page.getByText(b.keepEditing).click();
+        expect(await budget.limit.inputValue()).toBe('650');
+
+        await budget.remove();
+        await budget.entry.waitFor();
+        expect(await budget.card.count()).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
