@@ -4,6 +4,7 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, MoneyText } from '../../../app/ui';
 import { formatCurrencyLocalized, parseNumericInput, sanitizeNumericInput } from '../../../domain';
 import { SUPPORTED_CURRENCIES, type SupportedCurrency } from '../../../domain/errors';
+import { baseCentsOf, fromCents } from '../../../domain/money';
 import { useTranslation } from '../../../localisation';
 import { buildInputStyles } from './inputStyles';
 
@@ -75,8 +76,9 @@ export const CurrencyRatePicker = memo(function CurrencyRatePicker({
   const currencyLabel = t('expenses.addScreen.currencyLabel');
   const rateLabel = t('expenses.addScreen.rateLabel', { currency, base: baseCurrency });
   const rate = parseNumericInput(rateText);
-  const converted = originalAmount * rate;
   const showPreview = originalAmount > 0 && rate > 0;
+  // What will be stored: the amount in cents first, then the rate.
+  const converted = showPreview ? fromCents(baseCentsOf(originalAmount, rate)) : 0;
 
   return (
     <View style={styles.group}>

@@ -94,6 +94,13 @@ describe('CurrencyRatePicker', () => {
     expect(screen.getByTestId('expense-rate-preview').getAttribute('aria-label')).toBe(label);
   });
 
+  it('previews the base that is stored: the amount rounded to cents, then converted', () => {
+    draw({ rateText: '3.3333', originalAmount: 33.335 });
+    expect(screen.getByTestId('expense-rate-preview').getAttribute('aria-label')).toBe(
+      '33.34 USD, equivalent to 111.13 TRY',
+    );
+  });
+
   it('reports the chosen currency, again for the checked one, and the sanitised rate', () => {
     const props = draw({ rateText: '3' });
     expect(checked(screen.getByRole('radio', { name: 'US Dollar' }))).toBe(true);
