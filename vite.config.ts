@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -69,6 +70,18 @@ function offlineApp(): Plugin[] {
   });
 }
 
+// The about section shows the package's version unless a build sets its own.
+process.env.VITE_APP_VERSION ??= (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
+// A development service to pass /api on to, so app and service share one origin (`npm start`
+// and the end-to-end tests set it; a build made with VITE_ZELTO_SERVICE_URL=/ uses it).
+function serviceProxy(): { proxy?: Record<string, { target: string }> } {
+  const target = process.env.ZELTO_SERVICE_PROXY;
+  return target === undefined || target === '' ? {} : { proxy: { '/api': { target } } };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [jsxInJs(), ...(mode === 'test' ? [] : offlineApp())],
   resolve: {
@@ -98,6 +111,6 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  preview: { host: '127.0.0.1' },
-  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', ...serviceProxy() },
+  server: { host: '127.0.0.1', ...serviceProxy() },
 }));

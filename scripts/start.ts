@@ -1,6 +1,7 @@
 /*
  * `npm start`: the development service on 127.0.0.1 (data under .tmp/service/) and the
- * built app on 127.0.0.1:4173, pointed at it. With VITE_ZELTO_SERVICE_URL set, the app is
+ * built app on 127.0.0.1:4173, whose preview server passes /api on to the service, so app
+ * and service share one origin and need no CORS. With VITE_ZELTO_SERVICE_URL set, the app is
  * built against that service instead and none is started here.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -20,7 +21,8 @@ if (configured === undefined || configured.trim() === '') {
   });
   console.log(`[service] listening on ${service.url} (development mode)`);
 }
-const serviceUrl = service?.url ?? configured ?? '';
+// "/" builds the app for its own origin; the preview passes /api on to the local service.
+const serviceUrl = service === undefined ? (configured ?? '') : '/';
 
 const built = spawnSync(process.execPath, [vite, 'build'], {
   stdio: 'inherit',
@@ -34,7 +36,7 @@ if (built.status !== 0) {
 const preview = spawn(
   process.execPath,
   [vite, 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(APP_PORT)],
-  { stdio: 'inherit' },
+  { stdio: 'inherit', env: { ...process.env, ZELTO_SERVICE_PROXY: service?.url ?? '' } },
 );
 
 let stopping = false;

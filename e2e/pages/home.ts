@@ -15,7 +15,7 @@ const TEXTS = {
     quickActions: 'Hızlı İşlemler',
     newGroup: 'Yeni Grup',
     newExpense: 'Yeni Gider',
-    tabs: ['Ana Sayfa', 'Ekle', 'Özet'],
+    tabs: ['Ana Sayfa', 'Ekle', 'Özet', 'Ayarlar'],
   },
   en: {
     greeting: 'Hello',
@@ -29,7 +29,7 @@ const TEXTS = {
     quickActions: 'Quick Actions',
     newGroup: 'New Group',
     newExpense: 'New Expense',
-    tabs: ['Home', 'Add', 'Summary'],
+    tabs: ['Home', 'Add', 'Summary', 'Settings'],
   },
 } as const;
 

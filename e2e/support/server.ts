@@ -34,8 +34,15 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Serves the built app (dist/) with vite preview on a free loopback port. */
-export async function startPreview(port?: number, outDir = 'dist'): Promise<RunningServer> {
+/**
+ * Serves the built app (dist/) with vite preview on a free loopback port; with a service, its
+ * /api is passed on there, so the app (built for its own origin) reaches it.
+ */
+export async function startPreview(
+  port?: number,
+  outDir = 'dist',
+  options: { serviceUrl?: string } = {},
+): Promise<RunningServer> {
   const chosen = port ?? (await freePort());
   const child: ChildProcess = spawn(
     process.execPath,
@@ -52,7 +59,10 @@ export async function startPreview(port?: number, outDir = 'dist'): Promise<Runn
       // Several previews of this project may run side by side (two builds, a running `npm start`).
       '--bypass-lock',
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ZELTO_SERVICE_PROXY: options.serviceUrl ?? '' },
+    },
   );
   const url = `http://127.0.0.1:${chosen}`;
   await waitForHttp(url, 20_000);

@@ -13,11 +13,15 @@ import { AddRecurringScreen } from '../../screens/expenses/AddRecurringScreen/Ad
 import { SetBudgetScreen } from '../../screens/expenses/SetBudgetScreen/SetBudgetScreen';
 import { RecurringListScreen } from '../../screens/expenses/RecurringListScreen/RecurringListScreen';
 import { MemberManageScreen } from '../../screens/groups/MemberManageScreen/MemberManageScreen';
+import { AuthScreen } from '../../screens/settings/AuthScreen/AuthScreen';
+import { InviteAcceptScreen } from '../../screens/settings/InviteAcceptScreen/InviteAcceptScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
 import { GlobalStatsScreen } from '../../screens/settlement/GlobalStatsScreen/GlobalStatsScreen';
 import { GroupHistoryScreen } from '../../screens/settlement/GroupHistoryScreen/GroupHistoryScreen';
 import { GroupStatsScreen } from '../../screens/settlement/GroupStatsScreen/GroupStatsScreen';
 import { SettlementScreen } from '../../screens/settlement/SettlementScreen/SettlementScreen';
+import { PasswordResetScreen } from '../../screens/settings/PasswordResetScreen/PasswordResetScreen';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen/SettingsScreen';
 
 // The one place where screens join the navigator: a route is registered only when its screen
 // is listed here. Add a screen by importing it and naming it under its route.
@@ -58,9 +62,13 @@ export const screens: ScreenRegistry = {
     GroupStats: GroupStatsScreen,
     GroupHistory: GroupHistoryScreen,
     MemberManage: MemberManageScreen,
+    AccountAuth: AuthScreen,
+    PasswordReset: PasswordResetScreen,
+    InviteAccept: InviteAcceptScreen,
   },
   tabs: {
     Home: HomeScreen,
+    Profile: SettingsScreen,
   },
   globalStats: GlobalStatsScreen,
   onboarding: OnboardingScreen,

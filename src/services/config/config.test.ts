@@ -46,6 +46,10 @@ describe('service base URL', () => {
     expect(warnings).toHaveLength(1);
     expect(DEFAULT_API_BASE_URL.startsWith('https://')).toBe(true);
   });
+
+  it('reads "/" as the page\'s own origin: requests and pages go to its paths', () => {
+    expect(resolveServiceBaseUrl(' / ', () => undefined)).toBe('');
+  });
 });
 
 describe('FeatureFlagsService', () => {

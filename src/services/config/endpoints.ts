@@ -1,6 +1,12 @@
 /** Production origin of the service; a build may point elsewhere with VITE_ZELTO_SERVICE_URL. */
 export const DEFAULT_API_BASE_URL = 'https://api.zelto.app';
 
+/**
+ * The setting that puts the service under the page's own origin (a server in front of both
+ * passes /api on), so the app needs neither CORS nor a second address.
+ */
+export const SAME_ORIGIN_SETTING = '/';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '[::1]', 'localhost']);
 
 export class InvalidServiceUrlError extends Error {
@@ -48,6 +54,8 @@ export function resolveServiceBaseUrl(
   },
 ): string {
   if (typeof setting !== 'string' || setting.trim() === '') return DEFAULT_API_BASE_URL;
+  // Requests then go to paths of the page's own origin.
+  if (setting.trim() === SAME_ORIGIN_SETTING) return '';
   try {
     return parseServiceBaseUrl(setting);
   } catch (error) {

@@ -1,0 +1,19 @@
+/** The kinds of biometric a device may offer. */
+export type BiometricKind = 'face' | 'fingerprint' | 'iris';
+
+export interface BiometricPrompt {
+  promptMessage: string;
+  fallbackLabel: string;
+  cancelLabel: string;
+}
+
+/** The device's own user check (biometric, or its PIN as fallback). Every call may fail. */
+export interface Biometrics {
+  hasHardware(): Promise<boolean>;
+  isEnrolled(): Promise<boolean>;
+  supportedKinds(): Promise<BiometricKind[]>;
+  /** True only when the user passed the check; cancelling gives false. */
+  authenticate(prompt: BiometricPrompt): Promise<boolean>;
+  /** Forgets what the device keeps for the lock (called when the lock is turned off). */
+  forget(): Promise<void>;
+}

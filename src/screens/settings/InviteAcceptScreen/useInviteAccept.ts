@@ -1,0 +1,114 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { parseInviteTokenParam } from '../../../app/navigation/routeParams';
+import { AuthCredentialsError } from '../../../domain/errors';
+import type { InvitePreview } from '../../../services/invitations/RemoteInviteApi';
+import { useUseCase } from '../../../services/UseCaseProvider';
+import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { mapSyncErrorToKey } from '../shared/accountErrors';
+
+export type InviteView =
+  | { kind: 'loading' }
+  | { kind: 'invalid' }
+  | { kind: 'signInRequired' }
+  | { kind: 'ready'; preview: InvitePreview };
+
+export function useInviteAccept(tokenParam: unknown) {
+  const navigation = useNavigation();
+  const leave = useLeaveScreen();
+  const previewInvite = useUseCase('previewInvite');
+  const acceptInvite = useUseCase('acceptInvite');
+  const token = parseInviteTokenParam(tokenParam);
+  // A malformed token is refused at once, before any request.
+  const [view, setView] = useState<InviteView>(() =>
+    token === null ? { kind: 'invalid' } : { kind: 'loading' },
+  );
+  const [joining, setJoining] = useState(false);
+  const joinInFlight = useRef(false);
+  const mounted = useRef(true);
+  const loadCount = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // State changes only in the answer's callbacks, so the mount can start it from an effect.
+  const fetchPreview = useCallback((): Promise<void> => {
+    loadCount.current += 1;
+    const mine = loadCount.current;
+    const current = () => mounted.current && loadCount.current === mine;
+    if (token === null) {
+      return Promise.resolve().then(() => {
+        if (current()) setView({ kind: 'invalid' });
+      });
+    }
+    return previewInvite.execute(token).then(
+      (preview) => {
+        if (!current()) return;
+        setView(preview === null ? { kind: 'invalid' } : { kind: 'ready', preview });
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        if (error instanceof AuthCredentialsError) {
+          setView({ kind: 'signInRequired' });
+          return;
+        }
+        setView({ kind: 'invalid' });
+        showToast({
+          type: 'error',
+          titleKey: 'invite.errorTitle',
+          messageKey: mapSyncErrorToKey(error),
+        });
+      },
+    );
+  }, [previewInvite, token]);
+
+  useEffect(() => {
+    void fetchPreview();
+  }, [fetchPreview]);
+
+  const retry = useCallback(() => {
+    if (token !== null) setView({ kind: 'loading' });
+    void fetchPreview();
+  }, [fetchPreview, token]);
+
+  const join = useCallback(async () => {
+    if (token === null || joinInFlight.current) return;
+    joinInFlight.current = true;
+    setJoining(true);
+    try {
+      const result = await acceptInvite.execute(token);
+      if (result === null) {
+        if (mounted.current) setView({ kind: 'invalid' });
+        return;
+      }
+      showToast({ type: 'success', titleKey: 'invite.joinedTitle' });
+      // Back from the group must not return to a used invitation.
+      navigation.dispatch(StackActions.replace('GroupDetail', { groupId: result.groupId }));
+    } catch (error) {
+      showToast({
+        type: 'error',
+        titleKey: 'invite.errorTitle',
+        messageKey: mapSyncErrorToKey(error),
+      });
+    } finally {
+      joinInFlight.current = false;
+      if (mounted.current) setJoining(false);
+    }
+  }, [acceptInvite, navigation, token]);
+
+  return {
+    view,
+    joining,
+    join,
+    retry,
+    signIn: () => {
+      navigation.navigate('AccountAuth', {});
+    },
+    back: leave,
+  };
+}
