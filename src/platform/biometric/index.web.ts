@@ -14,8 +14,14 @@ function credentialsApi(): CredentialsContainer | null {
   return typeof globalThis.PublicKeyCredential === 'function' && api !== undefined ? api : null;
 }
 
+// Credentials belong to a domain: a page opened by a bare IP address can make none.
+function onIpAddress(): boolean {
+  const host = globalThis.location.hostname;
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[');
+}
+
 async function platformAuthenticatorAvailable(): Promise<boolean> {
-  if (credentialsApi() === null) return false;
+  if (credentialsApi() === null || onIpAddress()) return false;
   return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
 }
 

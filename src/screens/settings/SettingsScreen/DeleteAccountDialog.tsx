@@ -45,7 +45,8 @@ function buildStyles(theme: Theme) {
     },
     inputMatched: { borderColor: c.status.error, borderWidth: 2 },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
-    button: { flex: 1 },
+    // Two labels side by side on a narrow phone: the text gets the room, not the padding.
+    button: { flex: 1, paddingHorizontal: 8 },
   });
 }
 
