@@ -1,5 +1,6 @@
 import {
   getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -44,6 +45,38 @@ export function pathFromState(
 }
 
 /**
+ * The invitation token of the last link that named one. A link opened before onboarding is
+ * done finds no invitation screen registered; the navigator opens it once onboarding ends.
+ */
+export interface PendingInviteLink {
+  note(token: string): void;
+  /** The noted token, forgotten as it is handed out. */
+  take(): string | null;
+}
+
+export function createPendingInviteLink(): PendingInviteLink {
+  let token: string | null = null;
+  return {
+    note: (next) => {
+      token = next;
+    },
+    take: () => {
+      const taken = token;
+      token = null;
+      return taken;
+    },
+  };
+}
+
+type ParsedState = ReturnType<typeof defaultStateFromPath>;
+
+function inviteTokenOf(state: ParsedState): string | null {
+  const route = state?.routes.find((entry) => entry.name === 'InviteAccept');
+  const token: unknown = (route?.params as { token?: unknown } | undefined)?.token;
+  return typeof token === 'string' ? token : null;
+}
+
+/**
  * The link configuration for the routes that are registered right now. The page's own origin
  * is a prefix beside the app scheme, so addresses of the web app open the same screens; a link
  * opened from outside keeps the tabs beneath it.
@@ -51,6 +84,7 @@ export function pathFromState(
 export function buildLinking(
   registered: ReadonlySet<RootRouteName>,
   origin: string | null,
+  pendingInvite?: PendingInviteLink,
 ): LinkingOptions<RootStackParamList> {
   const screens: PathConfigMap<RootStackParamList> = {};
   for (const name of Object.keys(PATHS) as LinkedRoute[]) {
@@ -60,5 +94,11 @@ export function buildLinking(
     prefixes: origin === null ? [LINK_PREFIX] : [LINK_PREFIX, origin],
     config: { initialRouteName: 'Main', screens },
     getPathFromState: pathFromState,
+    getStateFromPath: (path, options) => {
+      const state = defaultStateFromPath(path, options);
+      const token = inviteTokenOf(state);
+      if (token !== null) pendingInvite?.note(token);
+      return state;
+    },
   };
 }

@@ -9,7 +9,7 @@ import { keyValueStore } from '../../platform/kv';
 import { PERSIST_KEY_ONBOARDED } from '../../services/config/preferences';
 import { ThemeProvider } from '../theme';
 import { useAuthReset } from './AuthReset';
-import { buildLinking } from './linking';
+import { buildLinking, createPendingInviteLink } from './linking';
 import { MVPNavigator, REGISTERED_ROUTES } from './MVPNavigator';
 import { parseGroupIdParam } from './routeParams';
 import type { RootStackParamList } from './routes';
@@ -65,6 +65,9 @@ vi.mock('./screenMap', () => {
         ExpenseDetail: () => <Text>expense-detail-screen</Text>,
         GroupPicker: () => <Text>picker-screen</Text>,
         Search: Broken,
+        InviteAccept: ({ route }: NativeStackScreenProps<RootStackParamList, 'InviteAccept'>) => (
+          <Text>{`invite:${route.params.token}`}</Text>
+        ),
       },
       tabs: { Home, Profile },
       onboarding: Onboarding,
@@ -83,11 +86,14 @@ const METRICS = {
 
 function mount(path = '/') {
   window.history.replaceState(null, '', path);
+  const pending = createPendingInviteLink();
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider>
-        <NavigationContainer linking={buildLinking(REGISTERED_ROUTES, window.location.origin)}>
-          <MVPNavigator />
+        <NavigationContainer
+          linking={buildLinking(REGISTERED_ROUTES, window.location.origin, pending)}
+        >
+          <MVPNavigator pendingInvite={pending} />
         </NavigationContainer>
       </ThemeProvider>
     </SafeAreaProvider>,
@@ -114,6 +120,14 @@ describe('onboarding gate', () => {
     await waitFor(async () => {
       expect(await keyValueStore.getItem(PERSIST_KEY_ONBOARDED)).toBe('1');
     });
+  });
+
+  it('an invitation link opened before onboarding opens once onboarding is done', async () => {
+    await keyValueStore.removeItem(PERSIST_KEY_ONBOARDED);
+    const token = 'T'.repeat(40);
+    mount(`/invite/${token}`);
+    fireEvent.click(await screen.findByText('skip-onboarding'));
+    expect(await screen.findByText(`invite:${token}`)).toBeTruthy();
   });
 
   it('goes back to onboarding at once when the account is reset', async () => {

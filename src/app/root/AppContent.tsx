@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { isDatabaseInUseError } from '../../platform/sqlite/inUse';
 import { UseCaseProvider } from '../../services/UseCaseProvider';
 import { ToastRoot } from '../feedback/ToastRoot';
-import { buildLinking } from '../navigation/linking';
+import { buildLinking, createPendingInviteLink } from '../navigation/linking';
 import { MVPNavigator, REGISTERED_ROUTES } from '../navigation/MVPNavigator';
 import { useTheme } from '../theme';
 import { startApp, startBackgroundWork, startSync } from './boot';
@@ -22,7 +22,8 @@ function pageOrigin(): string | null {
   return typeof origin === 'string' && origin !== 'null' ? origin : null;
 }
 
-const LINKING = buildLinking(REGISTERED_ROUTES, pageOrigin());
+const PENDING_INVITE = createPendingInviteLink();
+const LINKING = buildLinking(REGISTERED_ROUTES, pageOrigin(), PENDING_INVITE);
 
 function reloadPage(): void {
   globalThis.location.reload();
@@ -88,7 +89,7 @@ export function AppContent({
           linking={LINKING}
           documentTitle={DOCUMENT_TITLE}
         >
-          <MVPNavigator />
+          <MVPNavigator pendingInvite={PENDING_INVITE} />
         </NavigationContainer>
       </UseCaseProvider>
       <ToastRoot />
