@@ -204,7 +204,8 @@ describe('settings on a phone in Chromium', () => {
 
       const home = homePage(page, 'tr');
       await page.getByTestId('tab-home').click();
-      await home.waitLoaded();
+      // The tab was drawn empty before the import; its reload on focus brings the group.
+      await home.screen.locator('[data-testid^="recent-group-"]').first().waitFor();
       expect(await home.groupNames()).toEqual(['Kapadokya']);
       await home.screen.locator('[data-testid^="recent-group-"]').first().click();
       const detail = groupDetailPage(page, 'tr');
