@@ -22,6 +22,26 @@ describe('sanitizePII', () => {
       'x3f2b8c1e-9a4d-4e2f-8b6a-1c2d3e4f5a6b',
     ],
     ['an IBAN with a no-break space', 'TR33\u00a00006 1005 1978 6457 8413 26', '[IBAN]'],
+    [
+      'a bearer token',
+      'failed with Authorization: Bearer S8Syi-pikQkP_fxO6',
+      'failed with Authorization: Bearer [TOKEN]',
+    ],
+    [
+      'a session token on its own',
+      'refresh S8SyipikQkPfxO6hy2CKAUQPaygpNbfWWw7sAsHMrX4 refused',
+      'refresh [TOKEN] refused',
+    ],
+    [
+      'an invitation token in a path',
+      'GET /api/invites/q9-Xw_3kLmN0pQrStUvWxYz0123456789AbCdEf failed',
+      'GET /api/invites/[TOKEN] failed',
+    ],
+    [
+      'long names and hashes that are no tokens',
+      'at renderWithHooksAndSuspenseBoundaries (assets/index-B3k2j1Qa.js:2:1971)',
+      'at renderWithHooksAndSuspenseBoundaries (assets/index-B3k2j1Qa.js:2:1971)',
+    ],
   ])('%s', (_label, input, expected) => {
     expect(sanitizePII(input)).toBe(expected);
   });

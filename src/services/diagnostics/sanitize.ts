@@ -6,11 +6,22 @@ const TR_IBAN = /\b[Tt][Rr]\d{2}\s?(?:\d{4}\s?){5}\d{2}\b/g;
 const EMAIL = /\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}\b/g;
 // No word boundary: a mobile number inside a longer run of digits is still a number.
 const TR_MOBILE = /(?:\+90[\s-]?)?5\d{2}[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}/g;
+// Session and invitation tokens: 32 random bytes in base64url, so 43 characters that mix
+// digits with many letters beyond hex. Words and file hashes are shorter or hold no digit;
+// ids and digests are (nearly) all hex.
+const OPAQUE_TOKEN =
+  /(?<![A-Za-z0-9_-])(?=[A-Za-z_-]*\d)(?=(?:[0-9a-fA-F-]*[g-zG-Z_]){4})[A-Za-z0-9_-]{32,}/g;
+const BEARER = /\b(Bearer|Basic)\s+[^\s"',;]+/gi;
 
-/** Replaces identifiers, Turkish IBANs, e-mail addresses and mobile numbers, in that order. */
+/**
+ * Replaces identifiers, tokens, Turkish IBANs, e-mail addresses and mobile numbers, in
+ * that order.
+ */
 export function sanitizePII(text: string): string {
   return text
     .replace(UUID, '[ID]')
+    .replace(BEARER, '$1 [TOKEN]')
+    .replace(OPAQUE_TOKEN, '[TOKEN]')
     .replace(TR_IBAN, '[IBAN]')
     .replace(EMAIL, '[EMAIL]')
     .replace(TR_MOBILE, '[PHONE]');
