@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -73,7 +73,26 @@ export async function firstPage(context: BrowserContext): Promise<Page> {
 /** A browser profile on disk, so data survives closing and reopening the browser. */
 export interface PersistentProfile {
   open(): Promise<BrowserContext>;
+  /** Ends the profile's browser at once, as a crash or a pulled plug would. */
+  kill(): Promise<void>;
   dispose(): void;
+}
+
+/** Process ids of the browser running on a profile directory (its main process first). */
+function browserProcesses(profileDir: string): number[] {
+  const found: { pid: number; main: boolean }[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (!args.includes(`--user-data-dir=${profileDir}`)) continue;
+    found.push({ pid: Number(entry), main: !args.some((arg) => arg.startsWith('--type=')) });
+  }
+  return found.sort((a, b) => Number(b.main) - Number(a.main)).map((entry) => entry.pid);
 }
 
 export function createPersistentProfile({
@@ -94,8 +113,22 @@ export function createPersistentProfile({
       context.setDefaultTimeout(ACTION_TIMEOUT_MS);
       return context;
     },
+    kill: async () => {
+      for (const pid of browserProcesses(dir)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+      const deadline = Date.now() + 10_000;
+      while (browserProcesses(dir).length > 0 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     dispose: () => {
-      rmSync(dir, { recursive: true, force: true });
+      // A browser just ended may still be letting go of its files.
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }
