@@ -6,6 +6,7 @@ import { groupManagePage } from './pages/groupManage';
 import { groupSettingsPage } from './pages/groupSettings';
 import { homePage } from './pages/home';
 import { memberManagePage } from './pages/memberManage';
+import { memberPaymentPage } from './pages/memberPayment';
 import { onboardingPage } from './pages/onboarding';
 import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
@@ -68,6 +69,31 @@ describe('group management in Chromium', () => {
         ['Ş', 'Şule', members.texts.owner],
       ]);
       await screenshot(page, 'tr-members');
+
+      // Payment details: the bank appears while the IBAN is typed; a wrong one is refused.
+      const payment = memberPaymentPage(page, 'tr');
+      await members.press('paymentInfo', 'Veli');
+      await payment.waitFor('Veli');
+      await payment.iban.pressSequentially('tr26 0006 2000 0000 0006 2955 5');
+      expect(await payment.bank.count()).toBe(0);
+      await payment.iban.pressSequentially('3');
+      expect(await payment.bank.innerText()).toBe(payment.texts.bank('Garanti BBVA'));
+      await payment.iban.fill('TR26 0006 2000 0000 0006 2955 54');
+      await payment.save();
+      await page.getByText(payment.texts.invalidIban, { exact: true }).waitFor();
+      await page.getByText(payment.texts.refusedTitle, { exact: true }).waitFor();
+      await payment.iban.fill('tr26 0006 2000 0000 0006 2955 53');
+      await payment.fast.fill('0532 123 45 67');
+      await screenshot(page, 'tr-member-payment');
+      await payment.save();
+      await page.getByText(payment.texts.saved, { exact: true }).waitFor();
+      await members.waitLoaded();
+      await members.press('paymentInfo', 'Veli');
+      await payment.waitFor('Veli');
+      expect(await payment.iban.inputValue()).toBe('TR260006200000000006295553');
+      expect(await payment.fast.inputValue()).toBe('5321234567');
+      await page.goBack();
+      await members.waitLoaded();
 
       await members.confirmed('deactivate', 'Veli');
       await members.toast(members.texts.deactivated);
@@ -140,6 +166,12 @@ describe('group management in Chromium', () => {
       await page.getByTestId('member-confirm').waitFor();
       await screenshot(page, 'en-dark-members-confirm');
       await page.getByTestId('member-confirm-cancel').click();
+      await members.press('paymentInfo', 'Bob');
+      await memberPaymentPage(page, 'en').waitFor('Bob');
+      await memberPaymentPage(page, 'en').iban.fill('TR26 0006 2000 0000 0006 2955 53');
+      await screenshot(page, 'en-dark-member-payment');
+      await page.goBack();
+      await members.waitLoaded();
       await page.goBack();
       await hub.open('manage');
       await groupManagePage(page, 'en').waitFor('Lisbon Trip');

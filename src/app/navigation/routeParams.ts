@@ -24,6 +24,10 @@ export function parseExpenseIdParam(value: unknown): string | null {
   return parseEntityId(value);
 }
 
+export function parseMemberIdParam(value: unknown): string | null {
+  return parseEntityId(value);
+}
+
 export function parseRecurringIdParam(value: unknown): string | null {
   return parseEntityId(value);
 }

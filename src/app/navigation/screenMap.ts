@@ -15,6 +15,7 @@ import { RecurringListScreen } from '../../screens/expenses/RecurringListScreen/
 import { MemberManageScreen } from '../../screens/groups/MemberManageScreen/MemberManageScreen';
 import { AuthScreen } from '../../screens/settings/AuthScreen/AuthScreen';
 import { InviteAcceptScreen } from '../../screens/settings/InviteAcceptScreen/InviteAcceptScreen';
+import { MemberPaymentScreen } from '../../screens/groups/MemberPaymentScreen/MemberPaymentScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
 import { GlobalStatsScreen } from '../../screens/settlement/GlobalStatsScreen/GlobalStatsScreen';
 import { GroupHistoryScreen } from '../../screens/settlement/GroupHistoryScreen/GroupHistoryScreen';
@@ -65,6 +66,7 @@ export const screens: ScreenRegistry = {
     AccountAuth: AuthScreen,
     PasswordReset: PasswordResetScreen,
     InviteAccept: InviteAcceptScreen,
+    MemberPayment: MemberPaymentScreen,
   },
   tabs: {
     Home: HomeScreen,
