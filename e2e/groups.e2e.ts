@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createGroupPage } from './pages/createGroup';
 import { groupDetailPage } from './pages/groupDetail';
 import { groupManagePage } from './pages/groupManage';
+import { groupNotesPage } from './pages/groupNotes';
 import { groupSettingsPage } from './pages/groupSettings';
 import { homePage } from './pages/home';
 import { memberManagePage } from './pages/memberManage';
@@ -10,6 +11,7 @@ import { memberPaymentPage } from './pages/memberPayment';
 import { onboardingPage } from './pages/onboarding';
 import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
+import { visibleLines } from './support/lines';
 import { screenshot } from './support/screenshots';
 import { startPreview, type RunningServer } from './support/server';
 
@@ -123,6 +125,15 @@ describe('group management in Chromium', () => {
       await page.getByText(members.texts.inviteErrorTitle, { exact: true }).waitFor();
 
       await page.goBack();
+      await hub.open('notes');
+      const notes = groupNotesPage(page, 'tr');
+      await notes.waitOpen();
+      await notes.write('Müze kartlarını unutmayın');
+      expect(await visibleLines(notes.screen.locator('[data-testid^="comment-row-"]'))).toEqual(
+        expect.arrayContaining(['İ', 'ilker', 'Müze kartlarını unutmayın']),
+      );
+      await screenshot(page, 'tr-group-notes');
+      await page.goBack();
       await hub.open('manage');
       await manage.waitFor('istanbul');
       expect(await manage.saveEnabled()).toBe(false);
@@ -172,6 +183,16 @@ describe('group management in Chromium', () => {
       await screenshot(page, 'en-dark-member-payment');
       await page.goBack();
       await members.waitLoaded();
+      await page.goBack();
+      await hub.open('notes');
+      const notes = groupNotesPage(page, 'en');
+      await notes.waitOpen();
+      await notes.write('Flights are booked');
+      await notes.write('Hotel deposit paid');
+      await notes.edit('Hotel deposit paid', 'Hotel deposit paid by Alice');
+      await notes.remove('Flights are booked');
+      expect(await notes.bodies()).toEqual(['Hotel deposit paid by Alice']);
+      await screenshot(page, 'en-dark-group-notes');
       await page.goBack();
       await hub.open('manage');
       await groupManagePage(page, 'en').waitFor('Lisbon Trip');

@@ -6,6 +6,7 @@ import { AddExpenseScreen } from '../../screens/expenses/AddExpenseScreen/AddExp
 import { CreateGroupScreen } from '../../screens/groups/CreateGroupScreen/CreateGroupScreen';
 import { GroupDetailScreen } from '../../screens/groups/GroupDetailScreen/GroupDetailScreen';
 import { GroupManageScreen } from '../../screens/groups/GroupManageScreen/GroupManageScreen';
+import { GroupNotesScreen } from '../../screens/groups/GroupNotesScreen/GroupNotesScreen';
 import { GroupPickerScreen } from '../../screens/groups/GroupPickerScreen/GroupPickerScreen';
 import { GroupSettingsScreen } from '../../screens/groups/GroupSettingsScreen/GroupSettingsScreen';
 import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
@@ -55,6 +56,7 @@ export const screens: ScreenRegistry = {
     GroupDetail: GroupDetailScreen,
     GroupPicker: GroupPickerScreen,
     GroupManage: GroupManageScreen,
+    GroupNotes: GroupNotesScreen,
     GroupSettings: GroupSettingsScreen,
     Settlement: SettlementScreen,
     RecurringList: RecurringListScreen,

@@ -1,0 +1,209 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '../../../app/feedback';
+import { parseGroupIdParam } from '../../../app/navigation/routeParams';
+import type { GroupNote, Member } from '../../../domain/records';
+import { useUseCase } from '../../../services/UseCaseProvider';
+
+export interface NotesData {
+  notes: GroupNote[];
+  authorNames: ReadonlyMap<string, string>;
+  members: Member[];
+  ownerId: string | null;
+}
+
+function errorToast(messageKey: string): void {
+  showToast({ type: 'error', titleKey: 'groupNotes.errorTitle', messageKey });
+}
+
+/**
+ * The group's notes, loaded once per opening. A write that has been stored ends its editing
+ * state even when the reload after it fails, so a second press cannot store or delete twice.
+ */
+export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
+  const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
+  const listGroupNotes = useUseCase('listGroupNotes');
+  const listAllGroupMembers = useUseCase('listAllGroupMembers');
+  const addGroupNote = useUseCase('addGroupNote');
+  const updateGroupNote = useUseCase('updateGroupNote');
+  const deleteGroupNote = useUseCase('deleteGroupNote');
+
+  const [data, setData] = useState<NotesData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [text, setText] = useState('');
+  const [authorId, setAuthorId] = useState<string | null>(null);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [toDelete, setToDelete] = useState<GroupNote | null>(null);
+  const mounted = useRef(true);
+  const submitInFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    if (groupId === null) return;
+    try {
+      const [notes, all] = await Promise.all([
+        listGroupNotes.execute({ groupId }),
+        listAllGroupMembers.execute({ groupId }),
+      ]);
+      if (!mounted.current) return;
+      setLoadFailed(false);
+      setData({
+        notes,
+        authorNames: new Map(all.map((member) => [member.id, member.displayName])),
+        members: all.filter((member) => member.active),
+        ownerId: all.find((member) => member.isOwner === true)?.id ?? null,
+      });
+    } catch {
+      if (mounted.current) setLoadFailed(true);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [groupId, listGroupNotes, listAllGroupMembers]);
+
+  // Loaded on the first focus of each opening, not again on a return to the screen.
+  const started = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (started.current) return;
+      started.current = true;
+      if (groupId === null) leave();
+      else void load();
+    }, [groupId, leave, load]),
+  );
+
+  const retry = useCallback(async () => {
+    setLoading(true);
+    setLoadFailed(false);
+    await load();
+  }, [load]);
+
+  /** Reloads the notes after a stored write; only a failed reload is reported. */
+  const reloadNotes = useCallback(async () => {
+    if (groupId === null) return;
+    try {
+      const notes = await listGroupNotes.execute({ groupId });
+      if (mounted.current)
+        setData((current) => (current === null ? current : { ...current, notes }));
+    } catch {
+      if (mounted.current) errorToast('groupNotes.errorLoad');
+    }
+  }, [groupId, listGroupNotes]);
+
+  const submit = useCallback(async () => {
+    if (groupId === null || submitInFlight.current) return;
+    submitInFlight.current = true;
+    const body = text.trim();
+    if (body === '') {
+      submitInFlight.current = false;
+      return;
+    }
+    setSubmitting(true);
+    const editing = editingId;
+    try {
+      try {
+        if (editing !== null) {
+          await updateGroupNote.execute({ groupId, noteId: editing, body });
+        } else {
+          await addGroupNote.execute({ groupId, body, authorMemberId: authorId ?? undefined });
+        }
+      } catch {
+        if (mounted.current) {
+          errorToast(
+            editing !== null ? 'groupNotes.errorUpdateFailed' : 'groupNotes.errorAddFailed',
+          );
+        }
+        return;
+      }
+      if (!mounted.current) return;
+      setText('');
+      setEditingId(null);
+      setAuthorId(null);
+      await reloadNotes();
+    } finally {
+      submitInFlight.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [groupId, text, editingId, authorId, updateGroupNote, addGroupNote, reloadNotes]);
+
+  const startEdit = useCallback(
+    (note: { id: string; body: string }) => {
+      if (submitInFlight.current || toDelete !== null) return;
+      setEditingId(note.id);
+      setText(note.body);
+    },
+    [toDelete],
+  );
+
+  const cancelEdit = useCallback(() => {
+    setEditingId(null);
+    setText('');
+    setAuthorId(null);
+  }, []);
+
+  const askDelete = useCallback(
+    (note: { id: string }) => {
+      if (deleting || toDelete !== null) return;
+      const found = data?.notes.find((candidate) => candidate.id === note.id);
+      if (found !== undefined) setToDelete(found);
+    },
+    [deleting, toDelete, data],
+  );
+
+  const cancelDelete = useCallback(() => {
+    if (!deleting) setToDelete(null);
+  }, [deleting]);
+
+  const confirmDelete = useCallback(async () => {
+    if (groupId === null || toDelete === null) return;
+    setDeleting(true);
+    try {
+      try {
+        await deleteGroupNote.execute({ groupId, noteId: toDelete.id });
+      } catch {
+        if (mounted.current) errorToast('groupNotes.errorDeleteFailed');
+        return;
+      }
+      if (!mounted.current) return;
+      setToDelete(null);
+      // The note being edited may be the one just deleted.
+      if (editingId === toDelete.id) {
+        setEditingId(null);
+        setText('');
+      }
+      await reloadNotes();
+    } finally {
+      if (mounted.current) setDeleting(false);
+    }
+  }, [groupId, toDelete, editingId, deleteGroupNote, reloadNotes]);
+
+  return {
+    groupId,
+    data,
+    loading,
+    loadFailed,
+    retry,
+    text,
+    setText,
+    authorId,
+    setAuthorId,
+    editingId,
+    submitting,
+    submit,
+    startEdit,
+    cancelEdit,
+    toDelete,
+    deleting,
+    askDelete,
+    cancelDelete,
+    confirmDelete,
+  };
+}
