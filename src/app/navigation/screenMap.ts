@@ -3,6 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { MainTabParamList, RootStackParamList, ScreenRouteName, TabRouteName } from './routes';
 import { AddExpenseScreen } from '../../screens/expenses/AddExpenseScreen/AddExpenseScreen';
+import { ExpenseDetailScreen } from '../../screens/expenses/ExpenseDetailScreen/ExpenseDetailScreen';
 import { CreateGroupScreen } from '../../screens/groups/CreateGroupScreen/CreateGroupScreen';
 import { GroupDetailScreen } from '../../screens/groups/GroupDetailScreen/GroupDetailScreen';
 import { GroupManageScreen } from '../../screens/groups/GroupManageScreen/GroupManageScreen';
@@ -52,6 +53,7 @@ export interface ScreenRegistry {
 export const screens: ScreenRegistry = {
   root: {
     ExpenseAdd: AddExpenseScreen,
+    ExpenseDetail: ExpenseDetailScreen,
     GroupCreate: CreateGroupScreen,
     GroupDetail: GroupDetailScreen,
     GroupPicker: GroupPickerScreen,

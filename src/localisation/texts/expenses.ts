@@ -150,6 +150,7 @@ export const tr = {
       errorUpdateFailed: 'Yorum güncellenemedi, lütfen tekrar dene.',
       authorLabel: 'Yazan',
       nonOwnerHint: 'Bu üye adına gönderilen yorumu sonradan düzenleyemez veya silemezsiniz.',
+      errorReloadFailed: 'Değişiklik kaydedildi, ancak yorumlar yenilenemedi.',
     },
     detailScreen: {
       title: 'Gider Detayı',
@@ -473,6 +474,7 @@ export const en = {
       errorUpdateFailed: "Couldn't update the comment, please try again.",
       authorLabel: 'Author',
       nonOwnerHint: "You won't be able to edit or delete a comment posted as this member.",
+      errorReloadFailed: "The change was saved, but the comments couldn't be refreshed.",
     },
     detailScreen: {
       title: 'Expense Detail',
