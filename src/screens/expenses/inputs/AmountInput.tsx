@@ -27,6 +27,8 @@ function buildStyles(theme: Theme) {
       fontWeight: theme.typography.fontWeight.semibold,
       fontVariant: ['tabular-nums'],
       color: c.text.primary,
+      // The frame shows the focus; the field's own ring would draw a second one inside it.
+      outlineWidth: 0,
     },
     badge: {
       paddingHorizontal: 8,

@@ -14,7 +14,7 @@ function buildStyles(theme: Theme) {
       flexGrow: 1,
       flexBasis: '22%',
       minHeight: 56,
-      paddingHorizontal: 4,
+      paddingHorizontal: 2,
       paddingVertical: 6,
       borderRadius: 12,
       borderWidth: 1,
@@ -27,7 +27,7 @@ function buildStyles(theme: Theme) {
     checked: { backgroundColor: c.interactive.primary, borderColor: c.interactive.primary },
     gated: { opacity: 0.55 },
     text: {
-      fontSize: 14,
+      fontSize: 13,
       fontWeight: theme.typography.fontWeight.semibold,
       color: c.text.primary,
     },
