@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatLocalDateOnly } from '../../../domain';
 import { PayerNotInGroupError } from '../../../domain/errors';
@@ -16,6 +16,10 @@ import {
 } from '../../groups/shared/testHarness';
 import { AddExpenseScreen } from './AddExpenseScreen';
 import { PERSIST_KEY_LAST_CATEGORY_PREFIX } from './lastCategory';
+
+// Each case walks a screen over a real database: seconds when every core is busy.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
 
 let world: ScreenWorld;
 let seeded: Awaited<ReturnType<typeof seedGroup>>;

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Member } from '../../../domain/records';
 import { translator } from '../../../localisation';
 import type { UseCaseRegistry } from '../../../services/registry';
@@ -13,6 +13,10 @@ import {
 import type { ExpenseDetailData } from './expenseDetailModel';
 import { ExpenseDetailScreen } from './ExpenseDetailScreen';
 import { showsNonOwnerHint } from './useExpenseComments';
+
+// Each case walks a screen over a real database: seconds when every core is busy.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
 
 let world: ScreenWorld;
 let expenseId: string;

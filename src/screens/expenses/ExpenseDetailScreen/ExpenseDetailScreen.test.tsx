@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseNotFoundError } from '../../../domain/errors';
 import type { ExpenseRequest } from '../../../services/usecases/expenseRules';
@@ -12,6 +12,10 @@ import {
   type ScreenWorld,
 } from '../../groups/shared/testHarness';
 import { ExpenseDetailScreen } from './ExpenseDetailScreen';
+
+// Each case walks a screen over a real database: seconds when every core is busy.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
 
 let world: ScreenWorld;
 let seeded: Awaited<ReturnType<typeof seedGroup>>;
