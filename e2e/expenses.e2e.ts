@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createGroupPage } from './pages/createGroup';
 import { expenseDetailPage } from './pages/expenseDetail';
 import { expenseFormPage } from './pages/expenseForm';
-import { groupDetailPage } from './pages/groupDetail';
-import { homePage } from './pages/home';
-import { onboardingPage } from './pages/onboarding';
 import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
+import { startWithGroup } from './support/journeys';
 import { screenshot } from './support/screenshots';
 import { startPreview, type RunningServer } from './support/server';
 
@@ -23,25 +20,6 @@ afterAll(async () => {
   await browser.close();
   await server.stop();
 });
-
-/** Onboarding in the device's language, then a new TRY group; the page ends on its detail. */
-async function startWithGroup(page: Page, language: Language, name: string, member: string) {
-  await page.goto(server.url);
-  const onboarding = onboardingPage(page, language);
-  await onboarding.readWelcome();
-  await onboarding.start();
-  await onboarding.complete();
-  const home = homePage(page, language);
-  await home.waitLoaded();
-  await home.createFromEmptyState();
-  const create = createGroupPage(page, language);
-  await create.waitOpen();
-  await create.fill({ name, currency: 'TRY', member });
-  await create.submit();
-  const detail = groupDetailPage(page, language);
-  await detail.waitFor(name);
-  return detail;
-}
 
 const expenseRows = (page: Page) =>
   page.locator('[data-testid^="expense-row-"]').filter({ visible: true });
@@ -94,7 +72,7 @@ describe('expenses in Chromium', () => {
       try {
         const page = await context.newPage();
         const errors = watchErrors(page);
-        const group = await startWithGroup(page, language, 'Ev 3B', member);
+        const group = await startWithGroup(page, server.url, language, 'Ev 3B', member);
         const form = expenseFormPage(page, language);
         const detail = expenseDetailPage(page, language);
 
@@ -202,7 +180,7 @@ describe('expenses in Chromium', () => {
       try {
         const page = await context.newPage();
         const errors = watchErrors(page);
-        const group = await startWithGroup(page, language, 'Kamp', member);
+        const group = await startWithGroup(page, server.url, language, 'Kamp', member);
         const form = expenseFormPage(page, language);
         const detail = expenseDetailPage(page, language);
         const openForm = async () => {

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { budgetPage } from './pages/budget';
-import { createGroupPage } from './pages/createGroup';
 import { groupDetailPage } from './pages/groupDetail';
 import { homePage } from './pages/home';
-import { onboardingPage } from './pages/onboarding';
 import { recurringPage } from './pages/recurring';
 import {
   createPersistentProfile,
@@ -16,6 +14,7 @@ import {
 import { LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
 import { recordNotifications, shownNotifications } from './support/notifications';
+import { startWithGroup } from './support/journeys';
 import { screenshot } from './support/screenshots';
 import { startPreview, type RunningServer } from './support/server';
 
@@ -30,25 +29,6 @@ afterAll(async () => {
   await browser.close();
   await server.stop();
 });
-
-/** Onboarding in the device's language, then a new group; the page ends on its detail. */
-async function startWithGroup(page: Page, language: Language, name: string, member: string) {
-  await page.goto(server.url);
-  const onboarding = onboardingPage(page, language);
-  await onboarding.readWelcome();
-  await onboarding.start();
-  await onboarding.complete();
-  const home = homePage(page, language);
-  await home.waitLoaded();
-  await home.createFromEmptyState();
-  const create = createGroupPage(page, language);
-  await create.waitOpen();
-  await create.fill({ name, currency: 'TRY', member });
-  await create.submit();
-  const detail = groupDetailPage(page, language);
-  await detail.waitFor(name);
-  return detail;
-}
 
 const expenseDates = async (page: Page) => {
   const dates: string[] = [];
@@ -82,7 +62,7 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
         await context.clock.setFixedTime(new Date(2026, 0, 31, 10, 0, 0));
         let page = await firstPage(context);
         const errors = watchErrors(page);
-        const detail = await startWithGroup(page, language, 'Ev 3B', 'Deniz');
+        const detail = await startWithGroup(page, server.url, language, 'Ev 3B', 'Deniz');
         const groupId = detail.groupIdFromUrl();
         const recurring = recurringPage(page, language);
         const r = recurring.texts;
@@ -170,7 +150,7 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
         });
         const page = await context.newPage();
         const errors = watchErrors(page);
-        await startWithGroup(page, language, 'Yaz Tatili', 'Ece');
+        await startWithGroup(page, server.url, language, 'Yaz Tatili', 'Ece');
         const budget = budgetPage(page, language);
         const b = budget.texts;
 

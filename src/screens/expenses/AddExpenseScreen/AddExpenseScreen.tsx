@@ -6,14 +6,15 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmModal } from '../../../app/feedback';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
-import { useTheme, useThemedStyles } from '../../../app/theme';
+import { useThemedStyles } from '../../../app/theme';
 import { AppPressable, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
+import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
 import { ExpenseFormBody } from './ExpenseFormBody';
 import { resolveFormRoute } from './expenseFormModel';
 import { buildFormStyles } from './formStyles';
@@ -33,7 +34,6 @@ export function AddExpenseScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute();
   const { t } = useTranslation();
-  const theme = useTheme();
   const styles = useThemedStyles(buildFormStyles);
   const insets = useSafeAreaInsets();
   const route = useMemo(() => resolveFormRoute(params), [params]);
@@ -59,25 +59,18 @@ export function AddExpenseScreen() {
 
   if (form.loading) {
     return (
-      <View style={styles.centred} testID="expense-form-loading">
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityRole="progressbar"
-          accessibilityLabel={t('common.loading')}
-        />
+      <View style={styles.screen} testID="expense-form-loading">
+        <LoadingView />
       </View>
     );
   }
   if (form.loadFailed) {
     return (
-      <View style={styles.centred} testID="expense-form-error">
-        <Text style={styles.errorText}>{t('expenses.addScreen.errorLoad')}</Text>
-        <ZelButton
-          title={t('common.back')}
-          accessibilityLabel={t('common.back')}
-          variant="outline"
-          onPress={goBack}
+      <View style={styles.screen} testID="expense-form-error">
+        <LoadErrorView
+          messageKey="expenses.addScreen.errorLoad"
+          actionKey="common.back"
+          onAction={goBack}
         />
       </View>
     );

@@ -9,15 +9,6 @@ export function buildFormStyles(theme: Theme) {
   return StyleSheet.create({
     ...base,
     screen: { flex: 1, backgroundColor: c.background.primary },
-    centred: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 16,
-      padding: 24,
-      backgroundColor: c.background.primary,
-    },
-    errorText: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
     header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
     cancel: { minHeight: 44, width: 60, justifyContent: 'center' },
     cancelText: { fontSize: 16, color: c.interactive.primary, fontWeight: '500' },

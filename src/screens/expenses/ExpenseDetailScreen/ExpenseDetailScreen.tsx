@@ -5,12 +5,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmModal } from '../../../app/feedback';
-import { useTheme, useThemedStyles } from '../../../app/theme';
+import { useThemedStyles } from '../../../app/theme';
 import { HeaderBackButton, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
+import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
 import { CommentsSection } from './CommentsSection';
 import {
   HeroCard,
@@ -29,7 +30,6 @@ export function ExpenseDetailScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute();
   const { t } = useTranslation();
-  const theme = useTheme();
   const styles = useThemedStyles(buildDetailStyles);
   const insets = useSafeAreaInsets();
   const goBack = useCallback(() => {
@@ -80,27 +80,14 @@ export function ExpenseDetailScreen() {
   let body;
   if (state.loadFailed) {
     body = (
-      <View style={styles.centred} testID="expense-detail-error">
-        <Text style={styles.errorText}>{t('expenses.detailScreen.errorLoad')}</Text>
-        <ZelButton
-          title={t('common.back')}
-          accessibilityLabel={t('common.back')}
-          variant="outline"
-          onPress={goBack}
-        />
-      </View>
+      <LoadErrorView
+        messageKey="expenses.detailScreen.errorLoad"
+        actionKey="common.back"
+        onAction={goBack}
+      />
     );
   } else if (expenseId === null || detail === null) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityRole="progressbar"
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
+    body = <LoadingView />;
   } else {
     const note = detail.expense.note;
     body = (

@@ -15,15 +15,6 @@ export function buildDetailStyles(theme: Theme) {
   } as const;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
-    centred: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 16,
-      padding: 24,
-      backgroundColor: c.background.primary,
-    },
-    errorText: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
     header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
     headerSide: { width: 48, height: 48, justifyContent: 'center' },
     headerTitle: {
