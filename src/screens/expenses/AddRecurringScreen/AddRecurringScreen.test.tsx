@@ -194,6 +194,34 @@ describe('AddRecurringScreen editing', () => {
     expect(after).not.toHaveProperty('note');
   });
 
+  it('keeps a departed participant in the set until it is replaced', async () => {
+    const { group, template, owner, ali, veli } = await flat();
+    const rent = await template();
+    await world.registry.setMemberActive.execute({
+      groupId: group.id,
+      memberId: veli,
+      active: false,
+    });
+    open({ groupId: group.id, recurringId: rent.id });
+    await screen.findByRole('heading', { name: 'Edit Recurring Expense' });
+    expect(screen.getByText('Participants (2)')).toBeTruthy();
+
+    type('recurring-amount', '1550');
+    fireEvent.click(save());
+    await screen.findByText('Participant list is invalid.');
+
+    // Two ids for two active members read as everyone chosen: clear, then choose all.
+    fireEvent.click(screen.getByRole('button', { name: 'Deselect All' }));
+    expect(screen.getByText('Participants (0)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Select All' }));
+    expect(screen.getByText('Participants (2)')).toBeTruthy();
+    fireEvent.click(save());
+    await backOnList();
+    const [after] = await stored();
+    expect(after?.participantIds).toEqual([ali, owner]);
+    expect(after?.amount).toBe(1550);
+  });
+
   it('shows and keeps the stored currency of a template in another currency', async () => {
     const { group, ali, veli } = await flat();
     const foreign = await new SqliteRecurringExpenseRepository(world.testDb.db).create({

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam, parseRecurringIdParam } from '../../../app/navigation/routeParams';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
@@ -9,6 +9,7 @@ import type { Group, Member, RecurringFrequency } from '../../../domain/records'
 import { cancelRecurringReminderAsync } from '../../../services/notifications';
 import { syncRecurringReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
+import { useCurrentLoad, useMountedRef } from '../shared/useCurrentLoad';
 import { startQuietly } from '../shared/startQuietly';
 import {
   buildCreateRequest,
@@ -75,18 +76,10 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
   const [deleteVisible, setDeleteVisible] = useState(false);
 
   const actionInFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
-  const loadRun = useRef(0);
   const runLoad = useCallback(
-    async (run: number) => {
-      const isCurrent = () => mounted.current && loadRun.current === run;
+    async (isCurrent: () => boolean) => {
       if (groupId === null) {
         // A link settles the navigator's first state after this screen's effects.
         await Promise.resolve();
@@ -144,14 +137,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     ],
   );
 
-  useEffect(() => {
-    const run = ++loadRun.current;
-    void runLoad(run);
-    return () => {
-      // A newer load or the screen's end drops this one's results.
-      if (loadRun.current === run) loadRun.current += 1;
-    };
-  }, [runLoad]);
+  useCurrentLoad(runLoad);
 
   const busy = saving || toggling || deleting;
   const dirty = useIsFormDirty(recurringSnapshot(fields), !loading);
@@ -197,6 +183,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
       actionInFlight.current = false;
     }
   }, [
+    mounted,
     groupId,
     group,
     fields,
@@ -230,7 +217,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
       if (mounted.current) setToggling(false);
       actionInFlight.current = false;
     }
-  }, [recurringId, active, updateRecurringExpense]);
+  }, [mounted, recurringId, active, updateRecurringExpense]);
 
   const askDelete = useCallback(() => {
     if (actionInFlight.current || busy || recurringId === null) return;
@@ -257,7 +244,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
       if (mounted.current) setDeleting(false);
       actionInFlight.current = false;
     }
-  }, [recurringId, deleteRecurringExpense, allowNextNavigation, leave]);
+  }, [mounted, recurringId, deleteRecurringExpense, allowNextNavigation, leave]);
 
   return {
     groupId,

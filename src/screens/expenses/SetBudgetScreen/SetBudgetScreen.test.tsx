@@ -63,7 +63,15 @@ async function backOnDetail() {
 describe('SetBudgetScreen', () => {
   it('opens empty for a group without a budget and saves the first limit in its currency', async () => {
     const flat = await group();
-    open(flat.id);
+    const real = world.registry.setBudget;
+    const calls: unknown[] = [];
+    open(
+      flat.id,
+      withUseCase(world.registry, 'setBudget', (request: never) => {
+        calls.push(request);
+        return real.execute(request);
+      }),
+    );
     await screen.findByRole('heading', { name: 'Monthly Budget' });
     expect(limitField().value).toBe('');
     expect(screen.queryByRole('button', { name: 'Remove Budget' })).toBeNull();
@@ -82,6 +90,7 @@ describe('SetBudgetScreen', () => {
     fireEvent.click(save());
     fireEvent.click(save());
     await backOnDetail();
+    expect(calls).toEqual([{ groupId: flat.id, limit: 250.5, currency: 'EUR' }]);
     expect(await world.registry.getBudget.execute({ groupId: flat.id })).toMatchObject({
       limitCents: 25050,
       currency: 'EUR',

@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import type { Group } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
+import { useCurrentLoad, useMountedRef } from '../shared/useCurrentLoad';
 import {
   buildSetBudgetRequest,
   canSaveBudget,
@@ -38,18 +39,10 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
 
   const actionInFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
-  const loadRun = useRef(0);
   const runLoad = useCallback(
-    async (run: number) => {
-      const isCurrent = () => mounted.current && loadRun.current === run;
+    async (isCurrent: () => boolean) => {
       if (groupId === null) {
         // A link settles the navigator's first state after this screen's effects.
         await Promise.resolve();
@@ -87,13 +80,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
     [groupId, leave, getGroupById, getBudget],
   );
 
-  useEffect(() => {
-    const run = ++loadRun.current;
-    void runLoad(run);
-    return () => {
-      if (loadRun.current === run) loadRun.current += 1;
-    };
-  }, [runLoad]);
+  useCurrentLoad(runLoad);
 
   const busy = saving || deleting;
   const guard = useUnsavedChangesGuard(
@@ -123,7 +110,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
       if (mounted.current) setSaving(false);
       actionInFlight.current = false;
     }
-  }, [groupId, group, limitText, setBudget, allowNextNavigation, leave]);
+  }, [mounted, groupId, group, limitText, setBudget, allowNextNavigation, leave]);
 
   const askRemove = useCallback(() => {
     if (actionInFlight.current || busy || !hasBudget) return;
@@ -149,7 +136,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
       if (mounted.current) setDeleting(false);
       actionInFlight.current = false;
     }
-  }, [groupId, deleteBudget, allowNextNavigation, leave]);
+  }, [mounted, groupId, deleteBudget, allowNextNavigation, leave]);
 
   return {
     group,
