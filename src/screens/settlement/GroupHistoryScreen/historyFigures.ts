@@ -19,7 +19,7 @@ import {
 } from '../shared/highlights';
 
 /** Settled expenses read per request; the card and the list cover all of them. */
-export const HISTORY_PAGE_SIZE = 5000;
+export const HISTORY_PAGE_SIZE = 20_000;
 
 export interface ExpenseMonthSection<
   E extends Pick<Expense, 'date' | 'totalBaseAmount'> = Expense,

@@ -26,7 +26,7 @@ import {
 } from '../shared/highlights';
 
 /** Expenses read per request; every page is read, however many the group has. */
-export const STATS_EXPENSE_PAGE_SIZE = 5000;
+export const STATS_EXPENSE_PAGE_SIZE = 20_000;
 
 export type StatsViewMode = 'category' | 'member' | 'month';
 export const STATS_VIEW_MODES: readonly StatsViewMode[] = ['category', 'member', 'month'];

@@ -303,4 +303,30 @@ describe('SettlementScreen', () => {
     });
     expect(texts[1]).toBe(`Ali\nIBAN: ${IBAN}\nBank: Garanti BBVA\nAmount: 10.00 TRY`);
   });
+
+  it.each([
+    ['copied to the clipboard: a toast says so', 'copied' as const],
+    ['neither sheet nor clipboard: the text is shown to copy by hand', 'showInApp' as const],
+  ])('%s', async (_, outcome) => {
+    const { group } = await dinnerGroup();
+    const spy = vi.spyOn(sharing, 'shareText').mockResolvedValue(outcome);
+    try {
+      open(group.id);
+      fireEvent.click(await screen.findByRole('button', { name: 'Share settlement plan' }));
+      if (outcome === 'copied') {
+        expect(await screen.findByText('Copied to the clipboard')).toBeTruthy();
+        expect(screen.queryByTestId('shared-text')).toBeNull();
+      } else {
+        expect((await screen.findByTestId('shared-text')).textContent).toContain(
+          'Dinner — Settlement Plan',
+        );
+        fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+        await waitFor(() => {
+          expect(screen.queryByText(/Dinner — Settlement Plan/)).toBeNull();
+        });
+      }
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

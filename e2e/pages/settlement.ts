@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import type { Language } from '../support/languages';
+import { visibleLines } from '../support/lines';
+
+const TEXTS = {
+  tr: {
+    entry: 'Ödeşme',
+    subtitle: 'Kim Kime Öder',
+    remaining: 'Kalan Toplam Borç',
+    recordedTitle: 'Kaydedilen Ödemeler',
+    recordCta: 'Kaydet',
+    undoCta: 'Geri Al',
+    recorded: 'Ödeme kaydedildi',
+    undone: 'Ödeme geri alındı',
+    balanced: 'Herkes Ödeşti',
+    copied: 'Panoya kopyalandı',
+    sharePlan: 'Ödeşme planını paylaş',
+    pays: (from: string, to: string, amount: string) =>
+      `${from}, ${to} kişisine ${amount} öder. Ödendi olarak kaydetmek için dokun.`,
+    shareFor: (to: string) => `${to} için ödeme bilgisini paylaş`,
+  },
+  en: {
+    entry: 'Settle Up',
+    subtitle: 'Who Pays Whom',
+    remaining: 'Total Remaining Debt',
+    recordedTitle: 'Recorded Payments',
+    recordCta: 'Record',
+    undoCta: 'Undo',
+    recorded: 'Payment recorded',
+    undone: 'Payment undone',
+    balanced: 'All Settled',
+    copied: 'Copied to the clipboard',
+    sharePlan: 'Share settlement plan',
+    pays: (from: string, to: string, amount: string) =>
+      `${from} pays ${to} ${amount}. Tap to record as paid.`,
+    shareFor: (to: string) => `Share payment info for ${to}`,
+  },
+} as const;
+
+/** The settle-up screen: summary card, proposed transfers and recorded payments. */
+export function settlementPage(page: Page, language: Language) {
+  const texts = TEXTS[language];
+  const screen = page.getByTestId('settlement-screen');
+  const transfers = screen.locator('[data-testid^="transfer-row-"]');
+  const recorded = screen.getByTestId('settlement-recorded');
+  return {
+    texts,
+    screen,
+    /** From the group detail's entry. */
+    async openFromGroup(): Promise<void> {
+      await page.getByTestId('settlement-entry').click();
+      await screen.waitFor();
+    },
+    waitForPlan: () => screen.getByTestId('settlement-summary-card').waitFor(),
+    readCard: () => visibleLines(screen.getByTestId('settlement-summary-card')),
+    /** Each proposed transfer as its visible lines. */
+    async readTransfers(): Promise<string[][]> {
+      const rows: string[][] = [];
+      for (const row of await transfers.all()) rows.push(await visibleLines(row));
+      return rows;
+    },
+    async readRecorded(): Promise<string[][]> {
+      const rows: string[][] = [];
+      for (const row of await recorded.locator('[data-testid^="recorded-payment-"]').all()) {
+        rows.push(await visibleLines(row));
+      }
+      return rows;
+    },
+    recorded,
+    /** Presses a transfer and confirms recording it. */
+    async record(from: string, to: string, amount: string): Promise<void> {
+      await screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true }).click();
+      await page.getByTestId('settlement-record-confirm-confirm').click();
+      await page.getByText(texts.recorded, { exact: true }).waitFor();
+    },
+    /** Undoes the first recorded payment after confirming. */
+    async undoFirst(): Promise<void> {
+      await recorded
+        .locator('[data-testid^="recorded-payment-"]')
+        .first()
+        .getByRole('button')
+        .click();
+      await page.getByTestId('settlement-undo-confirm-confirm').click();
+      await page.getByText(texts.undone, { exact: true }).waitFor();
+    },
+    sharePlan: () => screen.getByRole('button', { name: texts.sharePlan, exact: true }).click(),
+    sharePaymentInfo: (to: string) =>
+      screen.getByRole('button', { name: texts.shareFor(to), exact: true }).click(),
+    back: () =>
+      screen
+        .getByRole('button', { name: language === 'tr' ? 'Geri' : 'Back' })
+        .first()
+        .click(),
+  };
+}
