@@ -113,6 +113,21 @@ function records(doc: Json): { list: string; index: number; record: Record<strin
 
 const isIdKey = (key: string) => /Ids?$/.test(key) || key === 'id';
 
+/** One value of the given type, anywhere in the document, replaced by one of `values`. */
+function replaceOne(
+  random: Random,
+  doc: Json,
+  type: 'number' | 'string',
+  values: readonly (number | string)[],
+): string | null {
+  const paths = pathsOf(doc).filter((path) => typeof get(doc, path) === type);
+  if (paths.length === 0) return null;
+  const path = random.pick(paths);
+  const value = random.pick(values);
+  set(doc, path, value);
+  return `${JSON.stringify(typeof value === 'string' ? value.slice(0, 12) : String(value))} at ${path.join('.')}`;
+}
+
 type StructureMutation = (random: Random, doc: Json) => string | null;
 
 const STRUCTURE_MUTATIONS: StructureMutation[] = [
@@ -131,20 +146,10 @@ const STRUCTURE_MUTATIONS: StructureMutation[] = [
     return `wrong type at ${path.join('.')}`;
   },
   function hostileNumber(random, doc) {
-    const paths = pathsOf(doc).filter((path) => typeof get(doc, path) === 'number');
-    if (paths.length === 0) return null;
-    const path = random.pick(paths);
-    const value = random.pick(HOSTILE_NUMBERS);
-    set(doc, path, value);
-    return `${String(value)} at ${path.join('.')}`;
+    return replaceOne(random, doc, 'number', HOSTILE_NUMBERS);
   },
   function hostileText(random, doc) {
-    const paths = pathsOf(doc).filter((path) => typeof get(doc, path) === 'string');
-    if (paths.length === 0) return null;
-    const path = random.pick(paths);
-    const value = random.pick(HOSTILE_TEXTS);
-    set(doc, path, value);
-    return `text ${JSON.stringify(value.slice(0, 12))} at ${path.join('.')}`;
+    return replaceOne(random, doc, 'string', HOSTILE_TEXTS);
   },
   function duplicateRecord(random, doc) {
     const found = records(doc);
