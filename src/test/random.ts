@@ -32,3 +32,19 @@ export function createRandom(seed: number): Random {
     },
   };
 }
+
+/** Runs a seeded case; a failure names the seed and the variable that replays it. */
+export async function replayable(
+  seed: number,
+  variable: string,
+  run: () => Promise<void>,
+): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`seed ${String(seed)} (replay with ${variable}=${String(seed)}): ${message}`, {
+      cause: error,
+    });
+  }
+}

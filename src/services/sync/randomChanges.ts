@@ -1,4 +1,5 @@
 // Test-only: seeded local changes of the kinds a person makes, for multi-device sync tests.
+import { expect } from 'vitest';
 import type { Db } from '../../database/connection';
 import type { Random } from '../../test/random';
 import { addExpense, type TestDevice } from './testing';
@@ -171,4 +172,25 @@ export async function localChange(
       id: expense,
       title: `Düzeltme ${String(random.int(1, 999))}`,
     });
+}
+
+/** After settling: each group's last budget write holds, and exactly the undone payments are gone. */
+export async function expectOutcome(
+  device: TestDevice,
+  groups: readonly Group[],
+  expected: Expected,
+): Promise<void> {
+  const live = new Set<string>();
+  for (const { groupId } of groups) {
+    const budget = await device.budgets.findByGroupId(groupId);
+    expect(budget?.limitCents ?? null, `budget of ${groupId}`).toBe(
+      expected.lastBudget.get(groupId)?.limitCents ?? null,
+    );
+    for (const payment of await device.settlementPayments.findByGroupId(groupId)) {
+      live.add(payment.id);
+    }
+  }
+  expect([...live].sort()).toEqual(
+    [...expected.recorded].filter((id) => !expected.undone.has(id)).sort(),
+  );
 }

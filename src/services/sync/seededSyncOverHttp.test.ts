@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createRandom } from '../../test/random';
+import { createRandom, replayable } from '../../test/random';
 import type { SyncEntityKind } from './fieldMap';
 import { winningBudgets } from './canonicalDump';
-import { emptyExpected, localChange } from './randomChanges';
+import { emptyExpected, expectOutcome, localChange } from './randomChanges';
 import { serviceWithDevices } from './serviceWithDevices';
 import {
   createGroupWithMembers,
@@ -91,38 +91,15 @@ async function scenario(seed: number): Promise<void> {
     expect(comparable(held), kind).toEqual(comparable(onA));
   }
 
-  for (const { groupId } of groups) {
-    const budget = await a.device.budgets.findByGroupId(groupId);
-    expect(budget?.limitCents ?? null, `budget of ${groupId}`).toBe(
-      expected.lastBudget.get(groupId)?.limitCents ?? null,
-    );
-  }
-  const live = new Set<string>();
-  for (const { groupId } of groups) {
-    for (const payment of await b.device.settlementPayments.findByGroupId(groupId)) {
-      live.add(payment.id);
-    }
-  }
-  expect([...live].sort()).toEqual(
-    [...expected.recorded].filter((id) => !expected.undone.has(id)).sort(),
-  );
+  await expectOutcome(a.device, groups, expected);
+  await expectOutcome(b.device, groups, expected);
 }
 
 describe('two devices making random changes, budgets and payment undos among them', () => {
   it.each(SEEDS)(
     'end with the same rows everywhere and nothing pending (seed %i)',
     async (seed) => {
-      try {
-        await scenario(seed);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        throw new Error(
-          `seed ${String(seed)} (replay with ZELTO_SYNC_SEED=${String(seed)}): ${message}`,
-          {
-            cause: error,
-          },
-        );
-      }
+      await replayable(seed, 'ZELTO_SYNC_SEED', () => scenario(seed));
     },
   );
 });

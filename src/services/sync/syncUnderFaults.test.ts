@@ -1,8 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServiceFault } from '../../../service/core/faults';
-import { createRandom, type Random } from '../../test/random';
+import { createRandom, replayable, type Random } from '../../test/random';
 import { deviceDump, dumpSize, serviceDump, type Dump } from './canonicalDump';
-import { emptyExpected, EVERY_CHANGE, localChange, type Group } from './randomChanges';
+import {
+  emptyExpected,
+  EVERY_CHANGE,
+  expectOutcome,
+  localChange,
+  type Group,
+} from './randomChanges';
 import { serviceWithDevices } from './serviceWithDevices';
 import {
   createGroupWithMembers,
@@ -132,16 +138,7 @@ async function scenario(seed: number): Promise<void> {
   }
   tally.rowsCompared += 3 * dumpSize(onA);
 
-  for (const { groupId } of groups) {
-    const budget = await a.device.budgets.findByGroupId(groupId);
-    expect(budget?.limitCents ?? null, `budget of ${groupId}`).toBe(
-      expected.lastBudget.get(groupId)?.limitCents ?? null,
-    );
-  }
-  const live = onA.settlementPayments.filter((row) => row.deletedAt === null).map((row) => row.id);
-  expect(live.sort()).toEqual(
-    [...expected.recorded].filter((id) => !expected.undone.has(id)).sort(),
-  );
+  await expectOutcome(a.device, groups, expected);
   tally.runs += 1;
 }
 
@@ -159,15 +156,7 @@ describe('two devices syncing through injected faults', () => {
     'hold the same rows as the service once the faults stop (seed %i)',
     async (seed) => {
       try {
-        await scenario(seed);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        throw new Error(
-          `seed ${String(seed)} (replay with ZELTO_FAULT_SEED=${String(seed)}): ${message}`,
-          {
-            cause: error,
-          },
-        );
+        await replayable(seed, 'ZELTO_FAULT_SEED', () => scenario(seed));
       } finally {
         faulty = null;
       }
