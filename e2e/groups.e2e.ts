@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { budgetPage } from './pages/budget';
 import { createGroupPage } from './pages/createGroup';
 import { groupDetailPage } from './pages/groupDetail';
 import { groupManagePage } from './pages/groupManage';
@@ -197,6 +199,46 @@ describe('group management in Chromium', () => {
       await hub.open('manage');
       await groupManagePage(page, 'en').waitFor('Lisbon Trip');
       await screenshot(page, 'en-dark-group-manage');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('en: the CSV report downloads with every expense and the PDF report goes to printing', async () => {
+    const context = await newPhoneContext(browser, { locale: LOCALES.en });
+    try {
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      const { detail } = await startWithGroup(page, 'en', 'Porto, "old town"', 'Alice');
+      const expenses = budgetPage(page, 'en');
+      await expenses.addExpense('Dinner', '84.50');
+      await expenses.addExpense('=Tram', '3');
+      await screenshot(page, 'en-group-detail-reports');
+
+      const download = page.waitForEvent('download');
+      await detail.exportCsv.click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/\.csv$/);
+      const csv = readFileSync(await file.path(), 'utf8');
+      expect(csv.startsWith('\uFEFF')).toBe(true);
+      const lines = csv.slice(1).split(/\r?\n/);
+      expect(lines[0]?.split(',').slice(0, 4)).toEqual(['Date', 'Title', 'Category', 'Payer']);
+      const rows = lines.filter((line) => line.includes('Dinner') || line.includes('Tram'));
+      expect(rows).toHaveLength(2);
+      // A title that reads as a formula is kept as text.
+      expect(rows.some((line) => line.includes("'=Tram"))).toBe(true);
+
+      await detail.exportPdf.click();
+      const frame = page.locator('iframe[aria-hidden="true"]');
+      await frame.waitFor({ state: 'attached' });
+      const html = (await frame.getAttribute('srcdoc')) ?? '';
+      expect(html).toContain('Dinner');
+      const printer = await context.newPage();
+      await printer.setContent(html);
+      const pdf = await printer.pdf();
+      expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+      await printer.close();
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -43,7 +43,7 @@ const JOURNEYS: Journey[] = [
     language: 'en',
     currency: 'USD',
     group: { name: 'Lisbon Trip', member: 'Alice', initial: 'A' },
-    cardLine: '1 people • 0.00 USD',
+    cardLine: '1 person • 0.00 USD',
   },
 ];
 

@@ -68,5 +68,8 @@ export function groupDetailPage(page: Page, language: Language) {
     },
     emptyExpenses: page.getByTestId('section-empty-expenses'),
     back: () => screen.getByRole('button', { name: texts.back, exact: true }).click(),
+    // A recorded expense opens the group again on top of the stack: only the top one shows.
+    exportCsv: page.getByTestId('group-export-csv').filter({ visible: true }),
+    exportPdf: page.getByTestId('group-export-pdf').filter({ visible: true }),
   };
 }

@@ -15,7 +15,7 @@ const NAMESPACE_COUNTS: Record<string, number> = {
   placeholders: 4,
   summary: 23,
   stats: 5,
-  home: 29,
+  home: 30,
   actions: 4,
   settlement: 51,
   groups: 189,
@@ -52,6 +52,7 @@ const PLURAL_KEYS = [
   'home.upcomingPaymentsWaiting',
   'home.upcomingPaymentsCardLabel',
   'home.recentGroupCardLabel',
+  'home.memberCountLine',
   'settlement.transferCountLabel',
   'settlement.recordedCountLabel',
   'groups.statsScreen.countLabel',
@@ -62,7 +63,6 @@ const PLURAL_KEYS = [
 ];
 
 const COUNT_WITHOUT_PLURAL_KEYS = [
-  'home.memberCountLine',
   'groups.detailScreen.members.title',
   'groups.detailScreen.expenses.title',
   'expenses.addScreen.participants.label',
@@ -140,7 +140,7 @@ describe('text tables', () => {
     }
   });
 
-  it('give plural forms to exactly the thirteen plural keys, never beside a plain entry', () => {
+  it('give plural forms to exactly the fourteen plural keys, never beside a plain entry', () => {
     const pluralBases = [...trLeaves.keys()]
       .filter((key) => key.endsWith('_one') || key.endsWith('_other'))
       .map((key) => key.replace(/_(one|other)$/, ''));

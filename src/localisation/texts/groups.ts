@@ -3,7 +3,8 @@
 export const tr = {
   home: {
     recentGroups: 'Son Gruplar',
-    memberCountLine: '{{count}} kişi • {{amount}}',
+    memberCountLine_one: '{{count}} kişi • {{amount}}',
+    memberCountLine_other: '{{count}} kişi • {{amount}}',
     upcomingPayments: 'Yaklaşan Ödemeler',
     viewAll: 'Tümünü Gör',
     upcomingPaymentsWaiting_one: '{{count}} ödeme bekliyor',
@@ -307,7 +308,8 @@ export const tr = {
 export const en = {
   home: {
     recentGroups: 'Recent Groups',
-    memberCountLine: '{{count}} people • {{amount}}',
+    memberCountLine_one: '{{count}} person • {{amount}}',
+    memberCountLine_other: '{{count}} people • {{amount}}',
     upcomingPayments: 'Upcoming Payments',
     viewAll: 'See All',
     upcomingPaymentsWaiting_one: '{{count}} payment pending',

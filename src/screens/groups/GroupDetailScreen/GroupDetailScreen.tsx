@@ -30,6 +30,7 @@ import { STICKY_HEADERS_FROM_ROWS, sectionEmptyKind, type DetailSection } from '
 import { MemberRow } from './MemberRow';
 import { SectionEmpty } from './SectionEmpty';
 import { useGroupDetail } from './useGroupDetail';
+import { useGroupReports } from './useGroupReports';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({
@@ -128,6 +129,7 @@ export function GroupDetailScreen() {
   );
 
   const detail = vm.detail;
+  const reports = useGroupReports(detail?.group ?? null);
   const sections = useMemo<DetailSection[]>(() => {
     if (detail === null) return [];
     return [
@@ -189,6 +191,7 @@ export function GroupDetailScreen() {
         baseCurrency={detail.group.baseCurrency}
         topInset={insets.top}
         onBack={leave}
+        reports={{ busy: reports.busy, onCsv: reports.exportCsv, onPdf: reports.exportPdf }}
       />
       <SectionList<Row, DetailSection>
         sections={sections}

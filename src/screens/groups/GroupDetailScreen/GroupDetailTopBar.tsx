@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { HeaderBackButton } from '../../../app/ui';
+import { ReportButtons, type ReportButtonsProps } from './ReportButtons';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({
@@ -12,6 +13,9 @@ function buildStyles(theme: Theme) {
       backgroundColor: theme.colors.background.primary,
     },
     side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    wideSide: { width: 88 },
+    left: { alignItems: 'flex-start' },
+    right: { alignItems: 'flex-end' },
     middle: { flex: 1, alignItems: 'center' },
     title: {
       fontSize: theme.typography.fontSize.lg,
@@ -32,19 +36,25 @@ export interface GroupDetailTopBarProps {
   baseCurrency: string;
   topInset: number;
   onBack: () => void;
+  reports?: ReportButtonsProps;
 }
 
-/** Back button, the group's name with its currency, and a spacer that keeps the title centred. */
+/** Back button, the group's name with its currency, and the report buttons or a spacer. */
 export function GroupDetailTopBar({
   name,
   baseCurrency,
   topInset,
   onBack,
+  reports,
 }: GroupDetailTopBarProps) {
   const styles = useThemedStyles(buildStyles);
+  const withReports =
+    reports !== undefined && (reports.onCsv !== undefined || reports.onPdf !== undefined);
+  // Both sides take the width of the report buttons so that the title stays centred.
+  const side = [styles.side, withReports && styles.wideSide];
   return (
     <View style={[styles.bar, { paddingTop: topInset + 12 }]}>
-      <View style={styles.side}>
+      <View style={[side, styles.left]}>
         <HeaderBackButton onPress={onBack} />
       </View>
       <View style={styles.middle}>
@@ -53,7 +63,7 @@ export function GroupDetailTopBar({
         </Text>
         <Text style={styles.currency}>{baseCurrency}</Text>
       </View>
-      <View style={styles.side} />
+      <View style={[side, styles.right]}>{withReports && <ReportButtons {...reports} />}</View>
     </View>
   );
 }

@@ -68,7 +68,7 @@ describe('HomeScreen', () => {
     expect(names[0]).toContain('Trip');
     expect(names[0]).toContain('2 people • 1,234.50 TRY');
     expect(names[1]).toContain('G6');
-    expect(names[1]).toContain('1 people • 0.00 TRY');
+    expect(names[1]).toContain('1 person • 0.00 TRY');
     expect(screen.getAllByLabelText('G6 group, 1 person, 0.00 TRY')).toHaveLength(1);
   });
 
