@@ -8,29 +8,24 @@ import { memberManagePage } from './pages/memberManage';
 import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
 import { backupFile, tripBackup } from './support/backupFixture';
-import { launchBrowser, newPhoneContext, uncaught, watchErrors } from './support/browser';
+import { newPhoneContext, uncaught, watchErrors } from './support/browser';
 import type { Language } from './support/languages';
 import { visibleLines } from './support/lines';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
-import { startDevService, type DevService } from './support/service';
+import type { RunningServer } from './support/server';
+import { startServiceApp, type ServiceApp } from './support/service';
 
-let service: DevService;
+let app: ServiceApp;
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  service = await startDevService();
-  [server, browser] = await Promise.all([
-    startPreview(undefined, 'dist', { serviceUrl: service.url }),
-    launchBrowser(),
-  ]);
+  app = await startServiceApp();
+  ({ server, browser } = app);
 });
 
 afterAll(async () => {
-  await browser.close();
-  await server.stop();
-  await service.stop();
+  await app.stop();
 });
 
 async function signUpFromSettings(
