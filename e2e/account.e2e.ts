@@ -6,28 +6,24 @@ import { groupDetailPage } from './pages/groupDetail';
 import { homePage } from './pages/home';
 import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
-import { launchBrowser, newPhoneContext, uncaught, watchErrors } from './support/browser';
+import { newPhoneContext, uncaught, watchErrors } from './support/browser';
 import type { Language } from './support/languages';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
-import { startDevService, type DevService } from './support/service';
+import type { RunningServer } from './support/server';
+import { startServiceApp, type DevService, type ServiceApp } from './support/service';
 
+let app: ServiceApp;
 let service: DevService;
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  service = await startDevService();
-  [server, browser] = await Promise.all([
-    startPreview(undefined, 'dist', { serviceUrl: service.url }),
-    launchBrowser(),
-  ]);
+  app = await startServiceApp();
+  ({ service, server, browser } = app);
 });
 
 afterAll(async () => {
-  await browser.close();
-  await server.stop();
-  await service.stop();
+  await app.stop();
 });
 
 async function openSettings(page: Page, language: Language) {

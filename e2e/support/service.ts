@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { startService } from '../../service/server';
+import { launchBrowser } from './browser';
+import { startPreview, type RunningServer } from './server';
 
 export interface DevService {
   url: string;
@@ -33,6 +36,33 @@ export async function startDevService(): Promise<DevService> {
     stop: async () => {
       await service.stop();
       rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ServiceApp {
+  service: DevService;
+  /** The built app, its /api passed on to the service. */
+  server: RunningServer;
+  browser: Browser;
+  stop(): Promise<void>;
+}
+
+/** The development service, the app in front of it and a browser, for one test file. */
+export async function startServiceApp(): Promise<ServiceApp> {
+  const service = await startDevService();
+  const [server, browser] = await Promise.all([
+    startPreview(undefined, 'dist', { serviceUrl: service.url }),
+    launchBrowser(),
+  ]);
+  return {
+    service,
+    server,
+    browser,
+    stop: async () => {
+      await browser.close();
+      await server.stop();
+      await service.stop();
     },
   };
 }

@@ -9,6 +9,7 @@ import { SqliteSettlementPaymentRepository } from '../database/repositories/Sqli
 import { SqliteCommentRepository } from '../database/repositories/SqliteCommentRepository';
 import { SqliteGroupNoteRepository } from '../database/repositories/SqliteGroupNoteRepository';
 import { SecureMemberPaymentStore } from '../database/SecureMemberPaymentStore';
+import { cacheFiles } from '../platform/files';
 import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure';
 import { sqlite } from '../platform/sqlite';
@@ -177,6 +178,7 @@ export function buildUseCaseRegistry() {
           secureStore,
           keyValueStore,
           cancelAllNotifications: cancelAllAsync,
+          clearCache: () => cacheFiles.clear(),
         }),
       ],
       new RemoteAccountEraserImpl(currentSession, A),

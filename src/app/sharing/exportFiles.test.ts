@@ -59,6 +59,20 @@ function exporter(overrides: Partial<ExportPlatform> = {}) {
   return { ...createExportFiles(platform), sharing, printer };
 }
 
+/** Sharing that reads each file as it is handed over: the cache copy is gone afterwards. */
+function snapshotSharing() {
+  const base = createRecordingSharing();
+  const contents: Buffer[] = [];
+  const sharing: Sharing = {
+    ...base,
+    shareFile: async (file) => {
+      contents.push(readFileSync(pathOfUri(file.uri)));
+      await base.shareFile(file);
+    },
+  };
+  return { sharing, files: base.files, contents };
+}
+
 function cacheNames(): string[] {
   return existsSync(cache) ? readdirSync(cache).sort() : [];
 }
@@ -86,14 +100,15 @@ describe('safeFilename', () => {
 });
 
 describe('text exports', () => {
-  it('writes the backup under its dated name as UTF-8 and shares it as JSON', async () => {
-    const { exportJsonAndShare, sharing } = exporter();
+  it('writes the backup under its dated name as UTF-8, shares it as JSON, then drops the copy', async () => {
+    const snapshot = snapshotSharing();
+    const { exportJsonAndShare } = exporter({ sharing: snapshot.sharing });
     const json = '{"app":"zelto","note":"Çay ☕"}';
     await exportJsonAndShare({ json, dateStamp: '2025-03-05' });
 
-    expect(cacheNames()).toEqual(['zelto-backup_2025-03-05.json']);
-    expect(readFileSync(join(cache, 'zelto-backup_2025-03-05.json'), 'utf8')).toBe(json);
-    expect(sharing.files).toEqual([
+    expect(snapshot.contents.map((bytes) => bytes.toString('utf8'))).toEqual([json]);
+    expect(cacheNames()).toEqual([]);
+    expect(snapshot.files).toEqual([
       {
         uri: `${files.cacheDirectory() ?? ''}zelto-backup_2025-03-05.json`,
         mimeType: 'application/json',
@@ -102,8 +117,10 @@ describe('text exports', () => {
     ]);
   });
 
-  it('overwrites the same group’s report of the same day and keeps the byte-order mark', async () => {
-    const { exportCsvAndShare, sharing } = exporter();
+  it('names the same group’s report of the same day alike and keeps the byte-order mark', async () => {
+    const snapshot = snapshotSharing();
+    const { exportCsvAndShare } = exporter({ sharing: snapshot.sharing });
+    const sharing = snapshot;
     await exportCsvAndShare({
       csv: '\ufeffa;b\r\n1;2\r\n',
       groupName: 'Şişli Ev',
@@ -115,8 +132,8 @@ describe('text exports', () => {
       dateStamp: '2025-03-05',
     });
 
-    expect(cacheNames()).toEqual(['sisli_Ev_2025-03-05.csv']);
-    const bytes = readFileSync(join(cache, 'sisli_Ev_2025-03-05.csv'));
+    expect(cacheNames()).toEqual([]);
+    const bytes = snapshot.contents[1] ?? Buffer.alloc(0);
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(bytes.toString('utf8')).toBe('\ufeffa;b\r\n3;4\r\n');
     expect(sharing.files.map((f) => [pathOfUri(f.uri), f.mimeType, f.uti])).toEqual([
@@ -180,18 +197,17 @@ describe('when the device cannot share', () => {
 describe('exportPdfAndShare', () => {
   const input = { html: '<h1>Rapor</h1>', groupName: 'Ev Giderleri', dateStamp: '2025-03-05' };
 
-  it('copies the printed file into the cache, shares the copy and deletes the temporary file', async () => {
-    const e = exporter();
+  it('copies the printed file into the cache, shares the copy and deletes both afterwards', async () => {
+    const snapshot = snapshotSharing();
+    const e = exporter({ sharing: snapshot.sharing });
     await e.exportPdfAndShare(input);
 
     const [print] = e.printer.calls;
     expect(print?.title).toBe('Ev_Giderleri_2025-03-05');
     expect(existsSync(pathOfUri(print?.uri ?? ''))).toBe(false);
-    expect(cacheNames()).toEqual(['Ev_Giderleri_2025-03-05.pdf']);
-    expect(readFileSync(join(cache, 'Ev_Giderleri_2025-03-05.pdf'), 'utf8')).toContain(
-      '<h1>Rapor</h1>',
-    );
-    expect(e.sharing.files).toEqual([
+    expect(cacheNames()).toEqual([]);
+    expect(snapshot.contents[0]?.toString('utf8')).toContain('<h1>Rapor</h1>');
+    expect(snapshot.files).toEqual([
       {
         uri: `${files.cacheDirectory() ?? ''}Ev_Giderleri_2025-03-05.pdf`,
         mimeType: 'application/pdf',

@@ -92,7 +92,12 @@ export function createExportFiles(platform: ExportPlatform): ExportFiles {
     if (directory === null) throw new Error(CACHE_UNAVAILABLE);
     const uri = directory + name;
     await files.writeText(uri, text);
-    await sharing.shareFile({ uri, ...type });
+    try {
+      await sharing.shareFile({ uri, ...type });
+    } finally {
+      // Shared or downloaded, the copy in the cache is no longer needed and holds the data.
+      await removeQuietly(files, uri);
+    }
   };
 
   return {
@@ -120,7 +125,11 @@ export function createExportFiles(platform: ExportPlatform): ExportFiles {
             // The printed file is as good to share; only its name is less helpful.
           }
         }
-        await sharing.shareFile({ uri: shared, ...PDF_TYPE });
+        try {
+          await sharing.shareFile({ uri: shared, ...PDF_TYPE });
+        } finally {
+          if (shared !== temporary) await removeQuietly(files, shared);
+        }
       } finally {
         await removeQuietly(files, temporary);
       }

@@ -251,6 +251,10 @@ export const tr = {
     typeFingerprint: 'Parmak İzi',
     typeIris: 'Iris Tarama',
     typeGeneric: 'Biometric',
+    promptPayment: 'Ödeme bilgilerini görmek için kimliğinizi doğrulayın',
+    lockedTitle: 'Ödeme bilgileri kilitli',
+    lockedHint: 'IBAN ve FAST bilgileri doğrulamadan sonra görünür.',
+    unlockCta: 'Kilidi Aç',
   },
   privacy: {
     title: 'Gizlilik ve Veri',
@@ -527,6 +531,10 @@ export const en: typeof tr = {
     typeFingerprint: 'Fingerprint',
     typeIris: 'Iris Scan',
     typeGeneric: 'Biometric',
+    promptPayment: 'Authenticate to view payment details',
+    lockedTitle: 'Payment details locked',
+    lockedHint: 'IBAN and FAST details show after you authenticate.',
+    unlockCta: 'Unlock',
   },
   privacy: {
     title: 'Privacy & Data',

@@ -12,4 +12,6 @@ export interface CacheFiles {
   size(uri: string): Promise<number | null>;
   /** At most `limit` bytes from the start of the file, whatever its size claims to be. */
   readBytes(uri: string, limit: number): Promise<Uint8Array>;
+  /** Removes every file in the cache directory. */
+  clear(): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { copyFile, open, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, open, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -33,6 +33,12 @@ export function createDiskFiles(root?: string): CacheFiles {
       } catch {
         return null;
       }
+    },
+    clear: async () => {
+      if (directory === null) return;
+      const path = pathOfUri(directory);
+      for (const name of await readdir(path))
+        await rm(join(path, name), { recursive: true, force: true });
     },
     readBytes: async (uri, limit) => {
       const handle = await open(pathOfUri(uri), 'r');

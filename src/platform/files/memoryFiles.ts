@@ -37,6 +37,10 @@ export function createBlobFiles(directory: string | null = WEB_CACHE_DIRECTORY):
     // Only the slice is loaded, never the whole blob.
     readBytes: async (uri, limit) =>
       new Uint8Array(await existing(uri).slice(0, limit).arrayBuffer()),
+    clear: () => {
+      blobs.clear();
+      return Promise.resolve();
+    },
     put: (uri, blob) => {
       blobs.set(uri, blob);
     },

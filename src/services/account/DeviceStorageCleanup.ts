@@ -32,6 +32,8 @@ export interface DeviceStorageCleanupDeps {
   fastStores?: readonly FastKeyValueStore[];
   /** Cancels every scheduled local notification. */
   cancelAllNotifications?: () => Promise<void>;
+  /** Empties the cache directory, where exported files may still lie. */
+  clearCache?: () => Promise<void>;
 }
 
 function messageOf(error: unknown): string {
@@ -116,34 +118,45 @@ export class DeviceStorageCleanup implements StorageCleaner {
   }
 
   async wipeSecureStore(): Promise<void> {
+    let failed = 0;
     for (const key of [...LEGACY_SECURE_KEYS, ...AUTH_SECURE_KEYS]) {
       try {
         await this.deps.secureStore.deleteItem(key);
       } catch {
-        // Never fails; the remaining keys are still deleted.
+        // The remaining keys are still deleted; what stayed is reported below.
+        failed += 1;
       }
     }
+    // A sign-in left behind must not read as "all your data has been deleted".
+    if (failed > 0) throw new Error(`${failed} güvenli anahtar silinemedi`);
   }
 
   async wipeKeyValueStore(): Promise<void> {
+    const problems: string[] = [];
     for (const store of this.deps.fastStores ?? []) {
       try {
         await store.clearAll();
-      } catch {
-        // ignored
+      } catch (error) {
+        problems.push(`hızlı depo silinemedi: ${messageOf(error)}`);
       }
     }
     try {
       const keys = await this.deps.keyValueStore.getAllKeys();
       const ours = keys.filter((key) => key.startsWith(APP_KEY_PREFIX));
       if (ours.length > 0) await this.deps.keyValueStore.multiRemove(ours);
-    } catch {
-      // ignored
+    } catch (error) {
+      problems.push(`tercihler silinemedi: ${messageOf(error)}`);
+    }
+    try {
+      await this.deps.clearCache?.();
+    } catch (error) {
+      problems.push(`önbellek temizlenemedi: ${messageOf(error)}`);
     }
     try {
       await this.deps.cancelAllNotifications?.();
     } catch {
-      // ignored
+      // A reminder that still fires holds no data; it finds nothing to show.
     }
+    if (problems.length > 0) throw new Error(problems.join('; '));
   }
 }

@@ -233,6 +233,60 @@ describe('DeleteAccountImpl', () => {
   });
 });
 
+describe('a wipe step that leaves something behind is a failure', () => {
+  it.each([
+    [
+      'the secure store refuses deletions',
+      () => {
+        secure = { ...secure, deleteItem: () => Promise.reject(new Error('keystore locked')) };
+        return cleanup(sqlite, secure);
+      },
+      /^wipeSecureStore: \d+ güvenli anahtar silinemedi$/,
+    ],
+    [
+      'the key-value store cannot list its keys',
+      () => {
+        kv = { ...kv, getAllKeys: () => Promise.reject(new Error('storage gone')) };
+        return cleanup();
+      },
+      /^wipeKeyValueStore: tercihler silinemedi: storage gone$/,
+    ],
+    [
+      'the cache cannot be emptied',
+      () =>
+        new DeviceStorageCleanup({
+          sqlite,
+          dbName: dbPath,
+          secureStore: secure,
+          keyValueStore: kv,
+          clearCache: () => Promise.reject(new Error('cache busy')),
+        }),
+      /^wipeKeyValueStore: önbellek temizlenemedi: cache busy$/,
+    ],
+  ])('%s', async (_case, build, message) => {
+    const result = await useCase(false, [build()]).execute({ confirmedByUserInput: true });
+    expect(result.success).toBe(false);
+    expect(result.errors).toContainEqual(expect.stringMatching(message));
+  });
+
+  it('empties the cache with the rest', async () => {
+    let cleared = 0;
+    const cleaner = new DeviceStorageCleanup({
+      sqlite,
+      dbName: dbPath,
+      secureStore: secure,
+      keyValueStore: kv,
+      clearCache: () => {
+        cleared += 1;
+        return Promise.resolve();
+      },
+    });
+    const result = await useCase(false, [cleaner]).execute({ confirmedByUserInput: true });
+    expect(result).toMatchObject({ success: true, errors: [] });
+    expect(cleared).toBe(1);
+  });
+});
+
 describe('DeviceStorageCleanup.wipeDatabase', () => {
   it('drops tables of a never-migrated file, quoted names included', async () => {
     rmSync(dbPath);

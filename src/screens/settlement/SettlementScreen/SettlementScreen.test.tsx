@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../../localisation';
+import { secureStore } from '../../../platform/secure';
 import { sharing } from '../../../platform/share';
 import type { RecordingSharing } from '../../../platform/share/index.node';
 import type { UseCaseRegistry } from '../../../services/registry';
@@ -56,11 +57,30 @@ const rowTexts = (id: string) =>
     .map((e) => e.textContent);
 
 describe('SettlementScreen', () => {
+  it('behind the biometric lock a failed check hides the payment blocks and their share', async () => {
+    const { group, memberIds } = await dinnerGroup();
+    const [ali, veli] = memberIds;
+    await secureStore.setItem('zelto:biometric:enabled', 'true');
+    try {
+      open(group.id);
+      expect(await screen.findByText('Payment details locked')).toBeTruthy();
+      await screen.findByTestId('payment-details-unlock');
+      const texts = rowTexts(`transfer-row-${veli}-${ali}`);
+      expect(texts).toEqual(expect.arrayContaining(['Veli', 'Ali']));
+      expect(texts.some((text) => text.startsWith('IBAN'))).toBe(false);
+      expect(texts).not.toContain('Share');
+    } finally {
+      await secureStore.deleteItem('zelto:biometric:enabled');
+    }
+  });
+
   it('shows the plan, the card and the recipient IBAN in blocks with its bank', async () => {
     const { group, memberIds } = await dinnerGroup();
     const [ali, veli, cem] = memberIds;
     open(group.id);
     await screen.findByText('Total Remaining Debt');
+    // The payment blocks wait for the biometric switch to be read (off here).
+    await screen.findAllByText('IBAN: TR82 0006 2000 0000 0006 2951 27');
     expect(screen.getByRole('heading', { name: 'Dinner' })).toBeTruthy();
     expect(screen.getByText('Who Pays Whom')).toBeTruthy();
     const veliRow = `transfer-row-${veli}-${ali}`;

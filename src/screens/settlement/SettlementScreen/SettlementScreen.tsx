@@ -15,9 +15,12 @@ import { SharedTextSheet } from '../../../app/sharing';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE, RefreshBar } from '../../../app/ui';
 import { formatCurrencyLocalized, responsiveContentStyle } from '../../../domain';
+import { hasPaymentInfo } from '../../../domain/payment';
 import type { Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { PaymentDetailsLock } from '../../settings/shared/PaymentDetailsLock';
+import { useBiometricGate } from '../../settings/shared/useBiometricGate';
 import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
 import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
 import { memberName } from './memberName';
@@ -183,6 +186,13 @@ function SettlementList({
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   const hasTransfers = data.transfers.length > 0;
+  // Behind the biometric lock the payment blocks, and so their share, appear only once opened.
+  const hasPaymentDetails = data.transfers.some((transfer) => {
+    const info = data.paymentInfoById[transfer.to];
+    return info !== undefined && hasPaymentInfo(info);
+  });
+  const gate = useBiometricGate({ needed: hasPaymentDetails });
+  const paymentOpen = gate.state === 'open';
 
   const renderItem = useCallback(
     ({ item }: { item: Transfer }) => (
@@ -190,12 +200,12 @@ function SettlementList({
         transfer={item}
         memberNamesById={data.memberNamesById}
         baseCurrency={data.baseCurrency}
-        paymentInfo={data.paymentInfoById[item.to]}
+        paymentInfo={paymentOpen ? data.paymentInfoById[item.to] : undefined}
         onPress={vm.askRecord}
         onShare={vm.sharePaymentInfo}
       />
     ),
-    [data, vm.askRecord, vm.sharePaymentInfo],
+    [data, paymentOpen, vm.askRecord, vm.sharePaymentInfo],
   );
 
   const empty = data.hasExpenses ? (
@@ -234,6 +244,7 @@ function SettlementList({
               baseCurrency={data.baseCurrency}
             />
           )}
+          {hasPaymentDetails && <PaymentDetailsLock gate={gate} />}
         </>
       }
       ListEmptyComponent={empty}

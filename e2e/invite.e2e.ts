@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { authPage, invitePage } from './pages/account';
+import { groupDetailPage } from './pages/groupDetail';
+import { groupSettingsPage } from './pages/groupSettings';
+import { homePage } from './pages/home';
+import { memberManagePage } from './pages/memberManage';
+import { onboardingPage } from './pages/onboarding';
+import { settingsPage } from './pages/settings';
+import { backupFile, tripBackup } from './support/backupFixture';
+import { newPhoneContext, uncaught, watchErrors } from './support/browser';
+import type { Language } from './support/languages';
+import { visibleLines } from './support/lines';
+import { screenshot } from './support/screenshots';
+import type { RunningServer } from './support/server';
+import { startServiceApp, type ServiceApp } from './support/service';
+
+let app: ServiceApp;
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startServiceApp();
+  ({ server, browser } = app);
+});
+
+afterAll(async () => {
+  await app.stop();
+});
+
+async function signUpFromSettings(
+  page: Page,
+  language: Language,
+  account: { name: string; email: string; password: string },
+) {
+  const settings = settingsPage(page, language);
+  await settings.open();
+  await settings.signIn();
+  await authPage(page).signUp(account);
+  await expect.poll(() => settings.accountDetail.innerText()).toBe(account.email);
+  return settings;
+}
+
+/** Opens the group from the home tab. */
+async function groupBalances(page: Page, language: Language, name: string) {
+  await page.getByTestId('tab-home').click();
+  const home = homePage(page, language);
+  await home.waitLoaded();
+  await home.screen.locator('[data-testid^="recent-group-"]', { hasText: name }).click();
+  const detail = groupDetailPage(page, language);
+  await detail.waitFor(name);
+  return detail;
+}
+
+/** What both people must agree on: the balances and the expenses of the open group. */
+async function view(page: Page) {
+  const balances = await visibleLines(page.getByTestId('balance-card'));
+  const expenses: string[] = [];
+  for (const row of await page.locator('[data-testid^="expense-row-"]').all()) {
+    expenses.push((await visibleLines(row)).join(' | '));
+  }
+  return { balances, expenses: expenses.sort() };
+}
+
+describe('two people share a group across two browsers', () => {
+  it('one invites from the members screen, the other opens the link in a fresh browser, joins, adds an expense; both agree after a sync', async () => {
+    const first = await newPhoneContext(browser, { locale: 'tr-TR' });
+    await first.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const second = await newPhoneContext(browser, { locale: 'tr-TR', colorScheme: 'dark' });
+    try {
+      // A: an account and a shared group with two expenses, sent to the service.
+      const a = await first.newPage();
+      const aErrors = watchErrors(a);
+      await a.goto(server.url);
+      await onboardingPage(a, 'tr').skip();
+      await homePage(a, 'tr').waitLoaded();
+      const ada = { name: 'Ada', email: 'ada@example.com', password: 'ada-password-1' };
+      const aSettings = await signUpFromSettings(a, 'tr', ada);
+      const chooser = a.waitForEvent('filechooser');
+      await aSettings.importButton.click();
+      await (await chooser).setFiles(backupFile(tripBackup('Kapadokya')));
+      await aSettings.confirmImport();
+      await aSettings.toast(aSettings.texts.imported(1, 2)).waitFor();
+      await aSettings.sync();
+      await aSettings.toast(aSettings.texts.synced).waitFor();
+
+      // A invites Bora from the members screen; the link is the page's own address.
+      await groupBalances(a, 'tr', 'Kapadokya');
+      const groupId = groupDetailPage(a, 'tr').groupIdFromUrl();
+      const hub = groupSettingsPage(a, 'tr');
+      await hub.openFromDetail();
+      await hub.open('members');
+      const members = memberManagePage(a, 'tr');
+      await members.waitLoaded();
+      await members.press('invite', 'Bora');
+      await expect
+        .poll(() => a.evaluate(() => navigator.clipboard.readText()), { timeout: 15_000 })
+        .toContain(`${server.url}/invite/`);
+      const shared = await a.evaluate(() => navigator.clipboard.readText());
+      const link = /(http:\/\/\S+\/invite\/[A-Za-z0-9_-]+)/.exec(shared)?.[1] ?? '';
+
+      // B: a browser that has never opened the app follows the link, through onboarding.
+      const b = await second.newPage();
+      const bErrors = watchErrors(b);
+      await b.goto(link);
+      await onboardingPage(b, 'tr').skip();
+      const invite = invitePage(b);
+      await invite.signInRequired.waitFor();
+      await screenshot(b, 'tr-invite-sign-in-required-dark');
+      await invite.signIn();
+      const boraAccount = { name: 'Bora', email: 'bora@example.com', password: 'bora-password-1' };
+      await authPage(b).signUp(boraAccount);
+      await invite.retry();
+      await invite.ready.waitFor();
+      expect(await invite.groupName.innerText()).toBe('Kapadokya');
+      await b.getByText('Ada seni bu gruba davet etti.', { exact: true }).waitFor();
+      await b.getByText('Gruba "Bora" olarak katılacaksın.', { exact: true }).waitFor();
+      await screenshot(b, 'tr-invite-ready-dark');
+      await invite.join();
+      const bDetail = groupDetailPage(b, 'tr');
+      await bDetail.waitFor('Kapadokya');
+      await a.goto(`${server.url}/group/${groupId}`);
+      await groupDetailPage(a, 'tr').waitFor('Kapadokya');
+      expect(await view(b)).toEqual(await view(a));
+
+      // B adds an expense and syncs; A syncs and sees it; both show the same balances.
+      await b.goto(`${server.url}/group/${groupId}/expense/add`);
+      await b.getByTestId('expense-title').fill('Taksi');
+      await b.getByTestId('expense-amount').fill('100');
+      await b.getByTestId('expense-save').click();
+      await bDetail.waitFor('Kapadokya');
+      await b.locator('[data-testid^="expense-row-"]', { hasText: 'Taksi' }).waitFor();
+      const bSettings = settingsPage(b, 'tr');
+      await b.goto(`${server.url}/profile`);
+      await bSettings.open();
+      await bSettings.sync();
+      await bSettings.toast(bSettings.texts.synced).waitFor();
+
+      await a.goto(`${server.url}/profile`);
+      await aSettings.open();
+      await aSettings.sync();
+      await aSettings.toast(aSettings.texts.synced).waitFor();
+      await groupBalances(a, 'tr', 'Kapadokya');
+      await a.locator('[data-testid^="expense-row-"]', { hasText: 'Taksi' }).waitFor();
+      await groupBalances(b, 'tr', 'Kapadokya');
+      const agreed = await view(a);
+      expect(agreed.expenses).toHaveLength(3);
+      expect(await view(b)).toEqual(agreed);
+      await screenshot(a, 'tr-group-shared');
+      expect([...uncaught(aErrors), ...uncaught(bErrors)]).toEqual([]);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+});
