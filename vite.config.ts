@@ -28,6 +28,64 @@ function jsxInJs(): Plugin {
   };
 }
 
+/**
+ * The bottom tabs reach the screens package through require() in a try block; that one require
+ * makes the bundler wrap every module behind it, the whole of react-native-web among them, and
+ * evaluate them all at start-up. A static import gives the same package without the wrapping.
+ */
+function staticScreensImport(): Plugin {
+  const required =
+    /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{\s*\/\/ Ignore\s*\}/;
+  return {
+    name: 'zelto:static-screens-import',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js')) {
+        return null;
+      }
+      if (!required.test(code)) {
+        this.error('the bottom tabs no longer require the screens package as expected');
+      }
+      return code.replace(required, "import * as Screens from 'react-native-screens';");
+    },
+  };
+}
+
+const PRELOAD_ENTRY = 'src/preload.ts';
+
+/**
+ * The database worker starts from a small entry of its own that the page runs ahead of the
+ * app's code (one HTML entry would be merged into one script), so the engine loads beside it.
+ */
+function preloadEntry(): Plugin {
+  return {
+    name: 'zelto:preload-entry',
+    buildStart() {
+      if (this.environment.mode === 'build') {
+        this.emitFile({ type: 'chunk', id: PRELOAD_ENTRY, name: 'preload' });
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === 'preload',
+        );
+        const src =
+          context.bundle === undefined ? `/${PRELOAD_ENTRY}` : chunk && `/${chunk.fileName}`;
+        if (src === undefined) return undefined;
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // Light theme: background.primary and button.primary.
 const BACKGROUND = '#f1f5f9';
 const THEME = '#c2410c';
@@ -83,7 +141,11 @@ function serviceProxy(): { proxy?: Record<string, { target: string }> } {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [jsxInJs(), ...(mode === 'test' ? [] : offlineApp())],
+  plugins: [
+    jsxInJs(),
+    staticScreensImport(),
+    ...(mode === 'test' ? [] : [preloadEntry(), ...offlineApp()]),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,
