@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -58,16 +59,22 @@ const PRELOAD_ENTRY = 'src/preload.ts';
  * app's code (one HTML entry would be merged into one script), so the engine loads beside it.
  */
 function preloadEntry(): Plugin {
+  let present = false;
   return {
     name: 'zelto:preload-entry',
+    configResolved(config) {
+      // Other pages built with this configuration (the benchmarks' blank page) have no entry.
+      present = existsSync(join(config.root, PRELOAD_ENTRY));
+    },
     buildStart() {
-      if (this.environment.mode === 'build') {
+      if (present && this.environment.mode === 'build') {
         this.emitFile({ type: 'chunk', id: PRELOAD_ENTRY, name: 'preload' });
       }
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
+        if (!present) return undefined;
         const chunk = Object.values(context.bundle ?? {}).find(
           (output) => output.type === 'chunk' && output.isEntry && output.name === 'preload',
         );

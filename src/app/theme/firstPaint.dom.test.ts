@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../platform/kv/index.web';
 import { THEME_MODE_KEY, type ThemeMode } from './themeMode';
@@ -22,7 +23,7 @@ function schemeAfterScript(systemDark: boolean): string | undefined {
     matches: systemDark && query === '(prefers-color-scheme: dark)',
   }));
   delete document.documentElement.dataset.scheme;
-  new Function(inlineScript)();
+  runInThisContext(inlineScript);
   return document.documentElement.dataset.scheme;
 }
 
