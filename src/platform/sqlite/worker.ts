@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseInUseError } from './inUse';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import { POOL_NAME, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -38,16 +38,26 @@ function holdTabLock(): Promise<void> {
   });
 }
 
+let tabLock: Promise<void> | null = null;
+
+function tabLockHeld(): Promise<void> {
+  tabLock ??= holdTabLock().catch((error: unknown) => {
+    // A later request (after the other tab closed) asks again.
+    tabLock = null;
+    throw error;
+  });
+  return tabLock;
+}
+
 // Fetching and compiling the engine needs no lock, so it starts with the worker.
 const engine = sqlite3InitModule();
 let pool: Promise<Pool> | null = null;
 
 function openPool(): Promise<Pool> {
-  pool ??= holdTabLock()
+  pool ??= tabLockHeld()
     .then(() => engine)
-    .then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'zelto-pool', initialCapacity: 6 }))
+    .then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 }))
     .catch((error: unknown) => {
-      // A later request (after the other tab closed) asks again.
       pool = null;
       throw error;
     });
