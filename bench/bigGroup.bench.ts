@@ -21,13 +21,13 @@ const BENCH_PATH = '/__bench/';
 const SEED_FILE = 'big-group.db';
 const ROUNDS = 7;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
-const SHOWN =
-  '[data-testid="group-detail-screen"] [data-testid="balance-card"] ~ * [data-testid^="expense-row-"]';
+const SCREEN = '[data-testid="group-detail-screen"]';
+const SHOWN = [`${SCREEN} [data-testid="balance-card"]`, `${SCREEN} [data-testid^="expense-row-"]`];
 
 /** The seeded file as the app stores it, in the rollback journal mode the browser's pool takes. */
 async function seededFile(): Promise<{ bytes: Buffer; groupId: string }> {
   const { openDatabase, closeDatabase } = await import('../src/database/open');
-  const { sqlite } = await import('../src/platform/sqlite/index.node');
+  const { sqlite } = await import('../src/platform/sqlite/index.node.ts');
   const { seedBigGroup } = await import('./bigGroupSeed');
   const dir = mkdtempSync(join(tmpdir(), 'zelto-bench-big-group-'));
   try {
@@ -76,7 +76,8 @@ function openGroupInApp(page: Page, groupId: string): Promise<number> {
   return page.evaluate<number>(`new Promise((resolve) => {
     const started = performance.now();
     const observer = new MutationObserver(() => {
-      if (document.querySelector(${JSON.stringify(SHOWN)}) === null) return;
+      const wanted = ${JSON.stringify(SHOWN)};
+      if (wanted.some((selector) => document.querySelector(selector) === null)) return;
       observer.disconnect();
       resolve(performance.now() - started);
     });
