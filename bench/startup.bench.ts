@@ -68,9 +68,7 @@ async function installedApp(browser: Browser, url: string): Promise<BrowserConte
   const home = homePage(page, 'tr');
   for (const name of ['Yolculuk', 'Ev']) {
     await home.waitLoaded();
-    await (name === 'Yolculuk'
-      ? home.createFromEmptyState()
-      : page.getByTestId('quick-action-new-group').click());
+    await (name === 'Yolculuk' ? home.createFromEmptyState() : home.openNewGroup());
     const create = createGroupPage(page, 'tr');
     await create.waitOpen();
     await create.fill({ name, currency: 'TRY', member: 'Ali' });
