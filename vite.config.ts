@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -24,6 +25,70 @@ function jsxInJs(): Plugin {
     async transform(code, id) {
       if (!/node_modules\/react-native-toast-message\/.*\.js$/.test(id)) return null;
       return transformWithOxc(code, id, { lang: 'jsx' });
+    },
+  };
+}
+
+/**
+ * The bottom tabs reach the screens package through require() in a try block; that one require
+ * makes the bundler wrap every module behind it, the whole of react-native-web among them, and
+ * evaluate them all at start-up. A static import gives the same package without the wrapping.
+ */
+function staticScreensImport(): Plugin {
+  const required =
+    /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{\s*\/\/ Ignore\s*\}/;
+  return {
+    name: 'zelto:static-screens-import',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js')) {
+        return null;
+      }
+      if (!required.test(code)) {
+        this.error('the bottom tabs no longer require the screens package as expected');
+      }
+      return code.replace(required, "import * as Screens from 'react-native-screens';");
+    },
+  };
+}
+
+const PRELOAD_ENTRY = 'src/preload.ts';
+
+/**
+ * The database worker starts from a small entry of its own that the page runs ahead of the
+ * app's code (one HTML entry would be merged into one script), so the engine loads beside it.
+ */
+function preloadEntry(): Plugin {
+  let present = false;
+  return {
+    name: 'zelto:preload-entry',
+    configResolved(config) {
+      // Other pages built with this configuration (the benchmarks' blank page) have no entry.
+      present = existsSync(join(config.root, PRELOAD_ENTRY));
+    },
+    buildStart() {
+      if (present && this.environment.mode === 'build') {
+        this.emitFile({ type: 'chunk', id: PRELOAD_ENTRY, name: 'preload' });
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!present) return undefined;
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === 'preload',
+        );
+        const src =
+          context.bundle === undefined ? `/${PRELOAD_ENTRY}` : chunk && `/${chunk.fileName}`;
+        if (src === undefined) return undefined;
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }
@@ -83,7 +148,11 @@ function serviceProxy(): { proxy?: Record<string, { target: string }> } {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [jsxInJs(), ...(mode === 'test' ? [] : offlineApp())],
+  plugins: [
+    jsxInJs(),
+    staticScreensImport(),
+    ...(mode === 'test' ? [] : [preloadEntry(), ...offlineApp()]),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: webExtensions,

@@ -13,11 +13,7 @@ import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
 import { timeMedians } from './stats';
 
-const EXPENSES = 10_000;
-const MEMBERS = 50;
-const PAYMENTS = 40;
 const ROUNDS = 15;
-const SEED = 20_260_101;
 
 registerPlatformHook();
 
@@ -225,59 +221,23 @@ export default async function run(): Promise<Record<string, number>> {
   const { openDatabase, closeDatabase } = await import('../src/database/open');
   const { SqliteExpenseRepository } =
     await import('../src/database/repositories/SqliteExpenseRepository');
-  const { SqliteGroupRepository } =
-    await import('../src/database/repositories/SqliteGroupRepository');
   const { SqliteMemberRepository } =
     await import('../src/database/repositories/SqliteMemberRepository');
   const { SqliteSettlementPaymentRepository } =
     await import('../src/database/repositories/SqliteSettlementPaymentRepository');
-  const { RecordExpenseImpl } = await import('../src/services/usecases/recordExpense');
   const { ComputeBalancesImpl } = await import('../src/services/usecases/computeBalances');
   const { GetSettlementPlanImpl } = await import('../src/services/usecases/getSettlementPlan');
-  const { RecordSettlementPaymentImpl } =
-    await import('../src/services/usecases/settlementPayments');
-  const { randomExpenseRequest } = await import('../src/services/usecases/randomExpenseRequests');
-  const { createRandom } = await import('../src/test/random');
+  const { seedBigGroup } = await import('./bigGroupSeed');
 
   const dir = mkdtempSync(join(tmpdir(), 'zelto-bench-balances-'));
   try {
     const path = join(dir, 'balances.db');
     const db = await openDatabase(path, sqlite);
-    const groups = new SqliteGroupRepository(db);
+    const { groupId, recordMs, mix } = await seedBigGroup(db);
+    const group = { id: groupId };
     const members = new SqliteMemberRepository(db);
     const expenses = new SqliteExpenseRepository(db);
     const payments = new SqliteSettlementPaymentRepository(db);
-
-    const group = await groups.create({ name: 'Bench', baseCurrency: 'TRY' });
-    const memberIds: string[] = [];
-    for (let i = 0; i < MEMBERS; i += 1) {
-      const member = await members.create({ groupId: group.id, displayName: `Üye ${i}` });
-      memberIds.push(member.id);
-    }
-    const random = createRandom(SEED);
-    const record = new RecordExpenseImpl(expenses, groups, members);
-    const mix = { itemised: 0, severalPayers: 0, foreign: 0 };
-    const started = performance.now();
-    for (let i = 0; i < EXPENSES; i += 1) {
-      const request = randomExpenseRequest(random, { groupId: group.id, memberIds });
-      if (request.splitMode === 'ITEMIZED') mix.itemised += 1;
-      if ((request.payers?.length ?? 1) > 1) mix.severalPayers += 1;
-      if (request.currency !== 'TRY') mix.foreign += 1;
-      await record.execute(request);
-    }
-    const recordMs = performance.now() - started;
-    const pay = new RecordSettlementPaymentImpl(payments, members);
-    for (let i = 0; i < PAYMENTS; i += 1) {
-      const from = random.pick(memberIds);
-      const to = random.pick(memberIds.filter((id) => id !== from));
-      await pay.execute({
-        groupId: group.id,
-        fromMemberId: from,
-        toMemberId: to,
-        amountBaseCents: random.int(1, 50_000),
-      });
-    }
-    await db.exec('ANALYZE');
 
     const plan = new GetSettlementPlanImpl(new ComputeBalancesImpl(expenses, members), payments);
     const raw = new Database(path, { readonly: true });

@@ -1,23 +1,31 @@
 /*
- * Time to the first rendered home screen of the built app against a blank
- * react-native-web page built the same way, in one Chromium run, and the gzip
- * size of the JavaScript the app's page loads before it renders.
+ * Start-up of the built app against a blank react-native-web page built the same way, both
+ * measured alternately in one Chromium: a first visit on a fresh profile (database created and
+ * migrated) and a later visit (page from the service worker, data present), and the gzip size
+ * of the JavaScript the app's page loads before it renders.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { createGroupPage } from '../e2e/pages/createGroup';
+import { groupDetailPage } from '../e2e/pages/groupDetail';
+import { homePage } from '../e2e/pages/home';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
 import { median } from './stats';
+import { newBenchContext, timedVisit } from './visit';
 
 const APP_DIST = 'dist';
 const BLANK_DIST = '.tmp/bench-blank';
-const ROUNDS = 5;
+const ROUNDS = 7;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
+const BLANK_READY = '[data-testid="blank-ready"]';
+const FIRST_SCREEN = '[data-testid="onboarding-screen"]';
+const HOME_WITH_GROUPS = '[data-testid^="recent-group-"]';
 
-/** Scripts the HTML loads up front: its module entry and every modulepreload. */
+/** Scripts the HTML loads up front: its module entries and every modulepreload. */
 function initialScriptGzipBytes(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const sources = new Set<string>();
@@ -33,23 +41,45 @@ function initialScriptGzipBytes(dist: string): number {
   return total;
 }
 
-async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
-  // A fresh profile each round: the app's first start, database creation included.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A fresh profile for one visit only. */
+async function firstVisit(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await newBenchContext(browser);
   try {
-    await context.addInitScript(
-      ([key]) => {
-        localStorage.setItem(key ?? '', '1');
-      },
-      [ONBOARDED_KEY],
-    );
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator(selector).first().waitFor({ timeout: 30_000 });
-    return await page.evaluate(() => performance.now());
+    return await timedVisit(context, url, selector);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * An installed app with data: onboarded, two groups stored, the service worker in control.
+ * Later visits open new pages of this profile.
+ */
+async function installedApp(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await newBenchContext(browser);
+  await context.addInitScript(
+    ([key]) => {
+      localStorage.setItem(key ?? '', '1');
+    },
+    [ONBOARDED_KEY],
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  const home = homePage(page, 'tr');
+  for (const name of ['Yolculuk', 'Ev']) {
+    await home.waitLoaded();
+    await (name === 'Yolculuk' ? home.createFromEmptyState() : home.openNewGroup());
+    const create = createGroupPage(page, 'tr');
+    await create.waitOpen();
+    await create.fill({ name, currency: 'TRY', member: 'Ali' });
+    await create.submit();
+    const detail = groupDetailPage(page, 'tr');
+    await detail.waitFor(name);
+    await detail.back();
+  }
+  await page.waitForFunction(() => document.documentElement.dataset.offlineReady === 'true');
+  await page.close();
+  return context;
 }
 
 export default async function run(): Promise<Record<string, number>> {
@@ -83,19 +113,39 @@ async function measure(
   appUrl: string,
   blankUrl: string,
 ): Promise<Record<string, number>> {
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    blankTimes.push(await timeToSelector(browser, blankUrl, '[data-testid="blank-ready"]'));
-    appTimes.push(await timeToSelector(browser, appUrl, '[data-testid="home-empty"]'));
+  const installed = await installedApp(browser, appUrl);
+  // The blank page's later visits come from the browser's cache, as the app's come from its own.
+  const blankProfile = await newBenchContext(browser);
+  try {
+    await timedVisit(blankProfile, blankUrl, BLANK_READY);
+    const times = { appFirst: [], blankFirst: [], appLater: [], blankLater: [] } as Record<
+      'appFirst' | 'blankFirst' | 'appLater' | 'blankLater',
+      number[]
+    >;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      times.blankFirst.push(await firstVisit(browser, blankUrl, BLANK_READY));
+      times.appFirst.push(await firstVisit(browser, appUrl, FIRST_SCREEN));
+      times.blankLater.push(await timedVisit(blankProfile, blankUrl, BLANK_READY));
+      times.appLater.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS));
+    }
+    const [appFirst, blankFirst, appLater, blankLater] = [
+      times.appFirst,
+      times.blankFirst,
+      times.appLater,
+      times.blankLater,
+    ].map(median) as [number, number, number, number];
+    return {
+      'later visit: home with groups ms (median)': appLater,
+      'later visit: blank page ms (median)': blankLater,
+      'later visit home / blank (goal <= 1.5)': appLater / blankLater,
+      'first visit: first screen ms (median)': appFirst,
+      'first visit: blank page ms (median)': blankFirst,
+      'first visit first screen / blank (goal <= 3)': appFirst / blankFirst,
+      'initial JavaScript gzip KB (goal <= 600)': initialScriptGzipBytes(APP_DIST) / 1024,
+      'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
+    };
+  } finally {
+    await blankProfile.close();
+    await installed.close();
   }
-  const appMs = median(appTimes);
-  const blankMs = median(blankTimes);
-  return {
-    'first home screen ms (median)': appMs,
-    'blank react-native-web page ms (median)': blankMs,
-    'home / blank': appMs / blankMs,
-    'initial JavaScript gzip KB (goal <= 600)': initialScriptGzipBytes(APP_DIST) / 1024,
-    'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
-  };
 }

@@ -19,6 +19,16 @@ async function waitOfflineReady(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.offlineReady === 'true');
 }
 
+/** Scripts the page has fetched so far. */
+function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+}
+
 /** The app has drawn its first screen: onboarding on a new origin, home after it. */
 async function waitAppShown(page: Page): Promise<void> {
   await page
@@ -99,6 +109,36 @@ describe('the installable offline app', () => {
     } finally {
       await context.close();
       await server.stop();
+    }
+  });
+
+  it('opens a screen it has never shown from the offline copy after one visit', async () => {
+    const fresh = createPersistentProfile();
+    const server = await startPreview(await freePort());
+    const context = await fresh.open();
+    try {
+      const page = await firstPage(context);
+      const errors = watchErrors(page);
+      await page.goto(server.url);
+      await onboardingPage(page, 'tr').skip();
+      const home = homePage(page, 'tr');
+      await home.waitLoaded();
+      await waitOfflineReady(page);
+      await server.stop();
+
+      await page.reload();
+      await home.waitLoaded();
+      const before = await loadedScripts(page);
+      await home.createFromEmptyState();
+      await createGroupPage(page, 'tr').waitOpen();
+      // The form's code came only now, and from the service worker: the server is gone.
+      const fetched = (await loadedScripts(page)).filter((script) => !before.includes(script));
+      expect(fetched.some((script) => /CreateGroupScreen-[\w-]+\.js$/.test(script))).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await server.stop();
+      fresh.dispose();
     }
   });
 

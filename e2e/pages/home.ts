@@ -71,6 +71,7 @@ export function homePage(page: Page, language: Language) {
     },
     createFromEmptyState: () => page.getByTestId('home-empty-action').click(),
     openNewExpense: () => page.getByTestId('quick-action-new-expense').click(),
+    openNewGroup: () => page.getByTestId('quick-action-new-group').click(),
     openGroup: (groupId: string) => page.getByTestId(`recent-group-${groupId}`).click(),
   };
 }

@@ -16,9 +16,9 @@ export async function openDatabase(
 ): Promise<Db> {
   const db = wrapConnection(await driver.open(name));
   try {
-    await db.exec('PRAGMA foreign_keys = ON;');
-    // The browser's storage may keep its own journal mode; whatever it answers is fine.
-    await db.exec('PRAGMA journal_mode = WAL;');
+    // One message to the browser's worker for both. Its storage may keep its own journal mode;
+    // whatever it answers is fine.
+    await db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
     await runMigrations(db, migrations);
   } catch (error) {
     await connectionOf(db)

@@ -1,33 +1,16 @@
 import type { ComponentType } from 'react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList, RootStackParamList, ScreenRouteName, TabRouteName } from './routes';
-import { AddExpenseScreen } from '../../screens/expenses/AddExpenseScreen/AddExpenseScreen';
-import { ExpenseDetailScreen } from '../../screens/expenses/ExpenseDetailScreen/ExpenseDetailScreen';
-import { CreateGroupScreen } from '../../screens/groups/CreateGroupScreen/CreateGroupScreen';
-import { GroupDetailScreen } from '../../screens/groups/GroupDetailScreen/GroupDetailScreen';
-import { GroupManageScreen } from '../../screens/groups/GroupManageScreen/GroupManageScreen';
-import { GroupNotesScreen } from '../../screens/groups/GroupNotesScreen/GroupNotesScreen';
-import { GroupPickerScreen } from '../../screens/groups/GroupPickerScreen/GroupPickerScreen';
-import { GroupSettingsScreen } from '../../screens/groups/GroupSettingsScreen/GroupSettingsScreen';
 import { HomeScreen } from '../../screens/groups/HomeScreen/HomeScreen';
-import { AddRecurringScreen } from '../../screens/expenses/AddRecurringScreen/AddRecurringScreen';
-import { SetBudgetScreen } from '../../screens/expenses/SetBudgetScreen/SetBudgetScreen';
-import { RecurringListScreen } from '../../screens/expenses/RecurringListScreen/RecurringListScreen';
-import { MemberManageScreen } from '../../screens/groups/MemberManageScreen/MemberManageScreen';
-import { AuthScreen } from '../../screens/settings/AuthScreen/AuthScreen';
-import { InviteAcceptScreen } from '../../screens/settings/InviteAcceptScreen/InviteAcceptScreen';
-import { MemberPaymentScreen } from '../../screens/groups/MemberPaymentScreen/MemberPaymentScreen';
 import { OnboardingScreen } from '../../screens/settings/OnboardingScreen/OnboardingScreen';
-import { GlobalStatsScreen } from '../../screens/settlement/GlobalStatsScreen/GlobalStatsScreen';
-import { GroupHistoryScreen } from '../../screens/settlement/GroupHistoryScreen/GroupHistoryScreen';
-import { GroupStatsScreen } from '../../screens/settlement/GroupStatsScreen/GroupStatsScreen';
-import { SettlementScreen } from '../../screens/settlement/SettlementScreen/SettlementScreen';
-import { PasswordResetScreen } from '../../screens/settings/PasswordResetScreen/PasswordResetScreen';
-import { SettingsScreen } from '../../screens/settings/SettingsScreen/SettingsScreen';
 
 // The one place where screens join the navigator: a route is registered only when its screen
-// is listed here. Add a screen by importing it and naming it under its route.
+// is listed here. Screens off the first road load lazily, each in a part of its own that the
+// service worker keeps for offline use: add one as
+//   RouteName: lazyScreen(() => import('../../screens/…/XScreen').then((m) => m.XScreen)),
+// Only the first screens shown (home, onboarding) are imported directly.
 
 export type RootScreenComponent<K extends ScreenRouteName> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -52,30 +35,110 @@ export interface ScreenRegistry {
 
 export const screens: ScreenRegistry = {
   root: {
-    ExpenseAdd: AddExpenseScreen,
-    ExpenseDetail: ExpenseDetailScreen,
-    GroupCreate: CreateGroupScreen,
-    GroupDetail: GroupDetailScreen,
-    GroupPicker: GroupPickerScreen,
-    GroupManage: GroupManageScreen,
-    GroupNotes: GroupNotesScreen,
-    GroupSettings: GroupSettingsScreen,
-    Settlement: SettlementScreen,
-    RecurringList: RecurringListScreen,
-    RecurringAdd: AddRecurringScreen,
-    SetBudget: SetBudgetScreen,
-    GroupStats: GroupStatsScreen,
-    GroupHistory: GroupHistoryScreen,
-    MemberManage: MemberManageScreen,
-    AccountAuth: AuthScreen,
-    PasswordReset: PasswordResetScreen,
-    InviteAccept: InviteAcceptScreen,
-    MemberPayment: MemberPaymentScreen,
+    ExpenseAdd: lazyScreen(() =>
+      import('../../screens/expenses/AddExpenseScreen/AddExpenseScreen').then(
+        (m) => m.AddExpenseScreen,
+      ),
+    ),
+    ExpenseDetail: lazyScreen(() =>
+      import('../../screens/expenses/ExpenseDetailScreen/ExpenseDetailScreen').then(
+        (m) => m.ExpenseDetailScreen,
+      ),
+    ),
+    GroupCreate: lazyScreen(() =>
+      import('../../screens/groups/CreateGroupScreen/CreateGroupScreen').then(
+        (m) => m.CreateGroupScreen,
+      ),
+    ),
+    GroupDetail: lazyScreen(() =>
+      import('../../screens/groups/GroupDetailScreen/GroupDetailScreen').then(
+        (m) => m.GroupDetailScreen,
+      ),
+    ),
+    GroupPicker: lazyScreen(() =>
+      import('../../screens/groups/GroupPickerScreen/GroupPickerScreen').then(
+        (m) => m.GroupPickerScreen,
+      ),
+    ),
+    GroupManage: lazyScreen(() =>
+      import('../../screens/groups/GroupManageScreen/GroupManageScreen').then(
+        (m) => m.GroupManageScreen,
+      ),
+    ),
+    GroupNotes: lazyScreen(() =>
+      import('../../screens/groups/GroupNotesScreen/GroupNotesScreen').then(
+        (m) => m.GroupNotesScreen,
+      ),
+    ),
+    GroupSettings: lazyScreen(() =>
+      import('../../screens/groups/GroupSettingsScreen/GroupSettingsScreen').then(
+        (m) => m.GroupSettingsScreen,
+      ),
+    ),
+    Settlement: lazyScreen(() =>
+      import('../../screens/settlement/SettlementScreen/SettlementScreen').then(
+        (m) => m.SettlementScreen,
+      ),
+    ),
+    RecurringList: lazyScreen(() =>
+      import('../../screens/expenses/RecurringListScreen/RecurringListScreen').then(
+        (m) => m.RecurringListScreen,
+      ),
+    ),
+    RecurringAdd: lazyScreen(() =>
+      import('../../screens/expenses/AddRecurringScreen/AddRecurringScreen').then(
+        (m) => m.AddRecurringScreen,
+      ),
+    ),
+    SetBudget: lazyScreen(() =>
+      import('../../screens/expenses/SetBudgetScreen/SetBudgetScreen').then(
+        (m) => m.SetBudgetScreen,
+      ),
+    ),
+    GroupStats: lazyScreen(() =>
+      import('../../screens/settlement/GroupStatsScreen/GroupStatsScreen').then(
+        (m) => m.GroupStatsScreen,
+      ),
+    ),
+    GroupHistory: lazyScreen(() =>
+      import('../../screens/settlement/GroupHistoryScreen/GroupHistoryScreen').then(
+        (m) => m.GroupHistoryScreen,
+      ),
+    ),
+    MemberManage: lazyScreen(() =>
+      import('../../screens/groups/MemberManageScreen/MemberManageScreen').then(
+        (m) => m.MemberManageScreen,
+      ),
+    ),
+    AccountAuth: lazyScreen(() =>
+      import('../../screens/settings/AuthScreen/AuthScreen').then((m) => m.AuthScreen),
+    ),
+    PasswordReset: lazyScreen(() =>
+      import('../../screens/settings/PasswordResetScreen/PasswordResetScreen').then(
+        (m) => m.PasswordResetScreen,
+      ),
+    ),
+    InviteAccept: lazyScreen(() =>
+      import('../../screens/settings/InviteAcceptScreen/InviteAcceptScreen').then(
+        (m) => m.InviteAcceptScreen,
+      ),
+    ),
+    MemberPayment: lazyScreen(() =>
+      import('../../screens/groups/MemberPaymentScreen/MemberPaymentScreen').then(
+        (m) => m.MemberPaymentScreen,
+      ),
+    ),
   },
   tabs: {
     Home: HomeScreen,
-    Profile: SettingsScreen,
+    Profile: lazyScreen(() =>
+      import('../../screens/settings/SettingsScreen/SettingsScreen').then((m) => m.SettingsScreen),
+    ),
   },
-  globalStats: GlobalStatsScreen,
+  globalStats: lazyScreen(() =>
+    import('../../screens/settlement/GlobalStatsScreen/GlobalStatsScreen').then(
+      (m) => m.GlobalStatsScreen,
+    ),
+  ),
   onboarding: OnboardingScreen,
 };

@@ -33,3 +33,9 @@ export interface SqliteDriver {
   /** Deletes the named file; a missing file is not an error. */
   deleteFile(name: string): Promise<void>;
 }
+
+/** The platform's own driver, which can also start its engine before the first open. */
+export interface SqlitePlatform extends SqliteDriver {
+  /** Starts loading the engine now, so it is ready by the time the app opens its file. */
+  start(): void;
+}

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { RunResult, SqliteConnection, SqliteDriver, SqlParams } from './contract';
+import type { RunResult, SqliteConnection, SqlitePlatform, SqlParams } from './contract';
 
 /** Directory for named files; absolute paths and ":memory:" are used as given. */
 function resolvePath(name: string): string {
@@ -81,6 +81,8 @@ function connect(path: string): SqliteConnection {
 }
 
 export const sqlite = {
+  // Opening a file in Node needs nothing loaded ahead.
+  start: (): void => undefined,
   open: (name) => Promise.resolve(connect(resolvePath(name))),
   deleteFile: (name) => {
     const path = resolvePath(name);
@@ -88,4 +90,4 @@ export const sqlite = {
     for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
     return Promise.resolve();
   },
-} satisfies SqliteDriver;
+} satisfies SqlitePlatform;

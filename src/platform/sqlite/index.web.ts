@@ -1,46 +1,7 @@
-import type { RunResult, SqliteConnection, SqliteDriver, SqlParams } from './contract';
-import { DatabaseInUseError } from './inUse';
+import type { RunResult, SqliteConnection, SqlitePlatform, SqlParams } from './contract';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 export { DatabaseInUseError, isDatabaseInUseError } from './inUse';
-
-const TAB_LOCK = 'zelto:database';
-
-let tabLock: Promise<void> | null = null;
-
-/**
- * The storage pool can be held by one page only. Each page takes a lock for its whole life
- * before it touches the pool, so a second tab learns at once that the data is open elsewhere
- * instead of failing inside the pool. Every connection of this page shares the one lock.
- */
-function holdTabLock(): Promise<void> {
-  tabLock ??= new Promise<void>((resolve, reject) => {
-    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-    if (locks === undefined) {
-      // Without Web Locks the pool's own exclusivity is the only guard.
-      resolve();
-      return;
-    }
-    locks
-      .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          reject(new DatabaseInUseError());
-          return undefined;
-        }
-        resolve();
-        // Held until the page goes away.
-        return new Promise<never>(() => undefined);
-      })
-      .catch((error: unknown) => {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      });
-  }).catch((error: unknown) => {
-    // A later attempt (after the other tab closed) asks again.
-    tabLock = null;
-    throw error;
-  });
-  return tabLock;
-}
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -54,7 +15,7 @@ type RequestBody = WorkerRequest extends infer R
     : never
   : never;
 
-function call(body: RequestBody): Promise<unknown> {
+function startWorker(): Worker {
   if (!worker) {
     worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
@@ -87,8 +48,12 @@ function call(body: RequestBody): Promise<unknown> {
     };
     worker.onmessageerror = failAll;
   }
+  return worker;
+}
+
+function call(body: RequestBody): Promise<unknown> {
+  const target = startWorker();
   const id = nextId++;
-  const target = worker;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
     target.postMessage({ ...body, id });
@@ -129,12 +94,15 @@ function connection(db: number): SqliteConnection {
 }
 
 export const sqlite = {
-  open: async (name) => {
-    await holdTabLock();
-    return connection((await call({ op: 'open', name })) as number);
+  /**
+   * Starts the worker ahead of the first request: the engine, the tab lock and the storage
+   * pool then load beside the page's own code.
+   */
+  start: (): void => {
+    startWorker();
   },
+  open: async (name) => connection((await call({ op: 'open', name })) as number),
   deleteFile: async (name) => {
-    await holdTabLock();
     await call({ op: 'delete', name });
   },
-} satisfies SqliteDriver;
+} satisfies SqlitePlatform;

@@ -1,5 +1,8 @@
 import type { SqlParams } from './contract';
 
+/** The storage pool in the browser's private file system that holds the app's files. */
+export const POOL_NAME = 'zelto-pool';
+
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }

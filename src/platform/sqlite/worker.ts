@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import { DatabaseInUseError } from './inUse';
+import { POOL_NAME, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -10,9 +11,61 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<number, PoolDb>();
 let nextDb = 1;
 
-const ready: Promise<Pool> = sqlite3InitModule().then((sqlite3) =>
-  sqlite3.installOpfsSAHPoolVfs({ name: 'zelto-pool', initialCapacity: 6 }),
-);
+const TAB_LOCK = 'zelto:database';
+
+/**
+ * The storage pool can be held by one page only. This worker takes a lock for its whole life
+ * before it touches the pool, so a second tab learns at once that the data is open elsewhere
+ * instead of failing inside the pool; the lock goes with the worker.
+ */
+function holdTabLock(): Promise<void> {
+  const locks = (scope.navigator as WorkerNavigator | undefined)?.locks;
+  // Without Web Locks the pool's own exclusivity is the only guard.
+  if (locks === undefined) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    locks
+      .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          reject(new DatabaseInUseError());
+          return undefined;
+        }
+        resolve();
+        return new Promise<never>(() => undefined);
+      })
+      .catch((error: unknown) => {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      });
+  });
+}
+
+let tabLock: Promise<void> | null = null;
+
+function tabLockHeld(): Promise<void> {
+  tabLock ??= holdTabLock().catch((error: unknown) => {
+    // A later request (after the other tab closed) asks again.
+    tabLock = null;
+    throw error;
+  });
+  return tabLock;
+}
+
+// Fetching and compiling the engine needs no lock, so it starts with the worker.
+const engine = sqlite3InitModule();
+let pool: Promise<Pool> | null = null;
+
+function openPool(): Promise<Pool> {
+  pool ??= tabLockHeld()
+    .then(() => engine)
+    .then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 }))
+    .catch((error: unknown) => {
+      pool = null;
+      throw error;
+    });
+  return pool;
+}
+
+// Taken as soon as the page starts the worker, ahead of its first request.
+openPool().catch(() => undefined);
 
 function fileName(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
@@ -71,8 +124,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   chain = chain.then(async () => {
     let response: WorkerResponse;
     try {
-      const pool = await ready;
-      response = { id: request.id, ok: true, result: handle(pool, request) };
+      response = { id: request.id, ok: true, result: handle(await openPool(), request) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
       response = { id: request.id, ok: false, error: { name: e.name, message: e.message } };
