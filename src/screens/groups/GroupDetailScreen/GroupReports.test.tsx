@@ -1,15 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translator } from '../../../localisation';
-import { pathOfUri } from '../../../platform/files/index.node';
 import type { RecordingSharing } from '../../../platform/share/index.node';
 import { sharing } from '../../../platform/share';
 import { createScreenWorld, renderStack, seedGroup, type ScreenWorld } from '../shared/testHarness';
 import { GroupDetailScreen } from './GroupDetailScreen';
 
 let world: ScreenWorld;
-const files = (sharing as RecordingSharing).files;
+const { files, fileTexts } = sharing as RecordingSharing;
 
 beforeEach(async () => {
   await translator.changeLanguage('en');
@@ -51,7 +49,7 @@ describe('group reports', () => {
     });
     const file = files[files.length - 1];
     expect(file?.mimeType).toBe('text/csv');
-    const text = readFileSync(pathOfUri(file?.uri ?? ''), 'utf8');
+    const text = fileTexts[fileTexts.length - 1] ?? '';
     expect(text.startsWith('\uFEFF')).toBe(true);
     const lines = text.slice(1).split(/\r?\n/);
     expect(lines[0]).toMatch(/^Date,Title,Category,Payer/);
@@ -83,6 +81,6 @@ describe('group reports', () => {
     });
     const file = files[files.length - 1];
     expect(file?.mimeType).toBe('application/pdf');
-    expect(readFileSync(pathOfUri(file?.uri ?? ''), 'utf8')).toContain('Dinner');
+    expect(fileTexts[fileTexts.length - 1]).toContain('Dinner');
   });
 });
