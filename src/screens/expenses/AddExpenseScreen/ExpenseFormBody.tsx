@@ -1,7 +1,8 @@
-import { Switch, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useTheme, useThemedStyles } from '../../../app/theme';
 import { EXPENSE_TITLE_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
+import { SettingsSwitch } from '../../settings/SettingsScreen/SettingsSwitch';
 import {
   AmountInput,
   CategorySelector,
@@ -90,14 +91,13 @@ export function ExpenseFormBody({ form }: { form: ExpenseForm }) {
         {form.flags.multiPayer && (
           <View style={styles.switchRow}>
             <Text style={styles.switchText}>{toggleLabel}</Text>
-            <Switch
+            <SettingsSwitch
               value={values.multiPayerOn}
               onValueChange={(on) => {
                 set('multiPayerOn', on);
               }}
               disabled={switchDisabled}
               accessibilityLabel={toggleLabel}
-              accessibilityState={{ checked: values.multiPayerOn, disabled: switchDisabled }}
               testID="expense-multi-payer-switch"
             />
           </View>

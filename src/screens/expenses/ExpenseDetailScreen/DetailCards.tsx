@@ -1,9 +1,10 @@
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useThemedStyles } from '../../../app/theme';
 import { MoneyText, TEXT_SCALE_MAX } from '../../../app/ui';
 import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domain';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
+import { SettingsSwitch } from '../../settings/SettingsScreen/SettingsSwitch';
 import { memberInitial } from '../../groups/GroupDetailScreen/memberInitial';
 import { buildDetailStyles } from './detailStyles';
 import {
@@ -232,15 +233,15 @@ export function SettledCard({ settled, settling, disabled, onChange }: SettledCa
           )}
         </Text>
       </View>
-      <Switch
-        value={settled}
-        onValueChange={onChange}
-        disabled={disabled}
-        accessibilityLabel={label}
-        accessibilityState={{ checked: settled, disabled, busy: settling }}
-        aria-busy={settling}
-        testID="expense-settled-switch"
-      />
+      <View accessibilityState={{ busy: settling }} aria-busy={settling}>
+        <SettingsSwitch
+          value={settled}
+          onValueChange={onChange}
+          disabled={disabled}
+          accessibilityLabel={label}
+          testID="expense-settled-switch"
+        />
+      </View>
     </View>
   );
 }
