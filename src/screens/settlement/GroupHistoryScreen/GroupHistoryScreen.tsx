@@ -14,7 +14,7 @@ import { formatCurrencyLocalized, formatMonthLabel, responsiveContentStyle } fro
 import type { Expense } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { ExpenseRow } from '../../groups/GroupDetailScreen/ExpenseRow';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { useHasRoute, useLeaveScreen } from '../../groups/shared/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
 import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
 import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
@@ -78,11 +78,16 @@ export function GroupHistoryScreen() {
     [loaded],
   );
 
-  const openExpense = useCallback(
-    (expenseId: string) => {
-      if (groupId !== null) navigation.navigate('ExpenseDetail', { expenseId, groupId });
-    },
-    [navigation, groupId],
+  // Rows open the expense detail only where the app has that screen.
+  const canOpenExpense = useHasRoute('ExpenseDetail');
+  const openExpense = useMemo(
+    () =>
+      canOpenExpense && groupId !== null
+        ? (expenseId: string) => {
+            navigation.navigate('ExpenseDetail', { expenseId, groupId });
+          }
+        : undefined,
+    [canOpenExpense, navigation, groupId],
   );
   const renderItem = useCallback(
     ({ item }: { item: Expense }) => (
