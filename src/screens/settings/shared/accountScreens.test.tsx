@@ -153,8 +153,13 @@ describe('PasswordResetScreen', () => {
       await screen.findByText('That code is invalid or has expired. Request a new one.'),
     ).toBeTruthy();
     expect(screen.getByTestId<HTMLInputElement>('reset-code').value).toBe('654321');
+    await waitFor(() => {
+      expect(disabled('reset-resend')).toBe(false);
+    });
     fireEvent.click(screen.getByTestId('reset-resend'));
-    expect(screen.queryByTestId('reset-code')).toBeNull();
+    await waitFor(() => {
+      expect(screen.queryByTestId('reset-code')).toBeNull();
+    });
     expect(disabled('reset-submit')).toBe(false);
   });
 
