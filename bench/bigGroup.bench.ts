@@ -20,6 +20,7 @@ const SITE = '.tmp/bench-big-group';
 const BENCH_PATH = '/__bench/';
 const SEED_FILE = 'big-group.db';
 const ROUNDS = 7;
+const OPEN_TIMEOUT_MS = 120_000;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
 const SCREEN = '[data-testid="group-detail-screen"]';
 const SHOWN = [`${SCREEN} [data-testid="balance-card"]`, `${SCREEN} [data-testid^="expense-row-"]`];
@@ -73,8 +74,9 @@ async function benchPage(context: BrowserContext, url: string): Promise<Page> {
 function openGroupInApp(page: Page, groupId: string): Promise<number> {
   const card = `[data-testid="recent-group-${groupId}"]`;
   // A script text, not a function: the runner's transform would add helpers the page lacks.
-  return page.evaluate<number>(`new Promise((resolve) => {
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
     const started = performance.now();
+    setTimeout(() => reject(new Error('the group screen did not show')), ${String(OPEN_TIMEOUT_MS)});
     const observer = new MutationObserver(() => {
       const wanted = ${JSON.stringify(SHOWN)};
       if (wanted.some((selector) => document.querySelector(selector) === null)) return;
@@ -104,7 +106,7 @@ export default async function run(): Promise<Record<string, number>> {
     const appPage = await app.newPage();
     await appPage.goto(server.url);
     const card = appPage.getByTestId(`recent-group-${groupId}`);
-    await card.waitFor({ timeout: 60_000 });
+    await card.waitFor({ timeout: OPEN_TIMEOUT_MS });
 
     const direct = await newBenchContext(browser);
     stops.push(() => direct.close());
@@ -121,7 +123,7 @@ export default async function run(): Promise<Record<string, number>> {
     for (let round = -1; round < ROUNDS; round += 1) {
       const inApp = await openGroupInApp(appPage, groupId);
       await appPage.goBack();
-      await card.waitFor();
+      await card.waitFor({ timeout: OPEN_TIMEOUT_MS });
       const directly = await openDirectly();
       pending = directly.pending;
       if (round < 0) continue;
