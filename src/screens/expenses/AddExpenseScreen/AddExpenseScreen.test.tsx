@@ -466,3 +466,31 @@ describe('AddExpenseScreen in edit and duplicate modes', () => {
     expect(await screen.findByTestId('at-GroupDetail')).toBeTruthy();
   });
 });
+
+describe('AddExpenseScreen after a save', () => {
+  it.each([
+    ['the group it was opened from', 'GroupDetail', ['GroupDetail']],
+    ['the Add tab through the picker', 'Home', ['Home', 'GroupDetail']],
+  ])('returns to %s without a second copy of the group', async (_, below, expected) => {
+    const view = renderStack(
+      world.registry,
+      [
+        { name: 'Home' },
+        { name: 'GroupDetail' },
+        { name: 'ExpenseAdd', component: AddExpenseScreen },
+      ],
+      [
+        { name: below, params: below === 'GroupDetail' ? { groupId: seeded.group.id } : undefined },
+        { name: 'ExpenseAdd', params: { groupId: seeded.group.id } },
+      ],
+    );
+    await formShown();
+    type('Amount input, numeric', '40');
+    type('Expense Title', 'Bread');
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(expected);
+    });
+    expect(await stored()).toHaveLength(1);
+  });
+});

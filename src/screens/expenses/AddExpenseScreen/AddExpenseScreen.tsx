@@ -29,6 +29,18 @@ const TITLES = {
   duplicate: 'expenses.duplicateScreen.title',
 } as const;
 
+function isRouteBelow(
+  state: { index: number; routes: readonly { name: string; params?: object }[] } | undefined,
+  target: { name: string; params: { expenseId?: string | null; groupId: string } },
+): boolean {
+  const below = state?.routes[state.index - 1];
+  if (below?.name !== target.name) return false;
+  const params = (below.params ?? {}) as { expenseId?: unknown; groupId?: unknown };
+  return target.name === 'ExpenseDetail'
+    ? params.expenseId === target.params.expenseId
+    : params.groupId === target.params.groupId;
+}
+
 /** Records a new expense, changes a stored one, or records a copy of one. */
 export function AddExpenseScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -49,12 +61,14 @@ export function AddExpenseScreen() {
   const saveAndLeave = useCallback(async () => {
     if (!(await save()) || groupId === null) return;
     allowNextNavigation();
-    // Replaced, so that Back from the next screen does not return to a finished form.
-    navigation.dispatch(
+    const target =
       mode === 'edit'
-        ? StackActions.replace('ExpenseDetail', { expenseId: route.sourceId, groupId })
-        : StackActions.replace('GroupDetail', { groupId }),
-    );
+        ? { name: 'ExpenseDetail', params: { expenseId: route.sourceId, groupId } }
+        : { name: 'GroupDetail', params: { groupId } };
+    // Back to the screen the form was opened from when it is the target, so the stack does not
+    // hold two copies of it; otherwise replaced, so Back never returns to a finished form.
+    if (isRouteBelow(navigation.getState(), target)) navigation.goBack();
+    else navigation.dispatch(StackActions.replace(target.name, target.params));
   }, [save, groupId, allowNextNavigation, navigation, mode, route.sourceId]);
 
   if (form.loading) {
