@@ -11,6 +11,7 @@ import { homePage } from './pages/home';
 import { memberManagePage } from './pages/memberManage';
 import { memberPaymentPage } from './pages/memberPayment';
 import { onboardingPage } from './pages/onboarding';
+import { searchPage } from './pages/search';
 import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
@@ -156,6 +157,13 @@ describe('group management in Chromium', () => {
       expect(await home.groupCard(groupId).count()).toBe(0);
       expect(await detail.screen.count()).toBe(0);
 
+      // The deleted group is gone from search as well.
+      const search = searchPage(page, 'tr');
+      await search.openFromHome();
+      await search.field.pressSequentially('istanbul');
+      await page.getByText('Sonuç bulunamadı', { exact: true }).waitFor();
+      await screenshot(page, 'tr-search-none');
+
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -199,6 +207,12 @@ describe('group management in Chromium', () => {
       await hub.open('manage');
       await groupManagePage(page, 'en').waitFor('Lisbon Trip');
       await screenshot(page, 'en-dark-group-manage');
+      await page.goto(server.url);
+      const search = searchPage(page, 'en');
+      await search.openFromHome();
+      await search.field.pressSequentially('lis');
+      await search.heading(search.texts.groups('1')).waitFor();
+      await screenshot(page, 'en-dark-search');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -239,6 +253,16 @@ describe('group management in Chromium', () => {
       const pdf = await printer.pdf();
       expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
       await printer.close();
+
+      // Search from home: one search after the pause, and a result opens its expense.
+      await page.goto(server.url);
+      const search = searchPage(page, 'en');
+      await search.openFromHome();
+      await search.field.pressSequentially('dinn');
+      await search.heading(search.texts.expenses('1')).waitFor();
+      await screenshot(page, 'en-search');
+      await search.row('Dinner, Porto, "old town", 84.50 TRY').click();
+      await page.getByTestId('expense-detail-hero').waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -128,6 +128,9 @@ export const screens: ScreenRegistry = {
         (m) => m.MemberPaymentScreen,
       ),
     ),
+    Search: lazyScreen(() =>
+      import('../../screens/groups/SearchScreen/SearchScreen').then((m) => m.SearchScreen),
+    ),
   },
   tabs: {
     Home: HomeScreen,

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translator } from '../../../localisation';
+import type { SearchResult } from '../../../services/usecases/search';
+import {
+  createScreenWorld,
+  renderStack,
+  seedGroup,
+  withUseCase,
+  type ScreenWorld,
+} from '../shared/testHarness';
+import { SearchScreen } from './SearchScreen';
+
+let world: ScreenWorld;
+
+beforeEach(async () => {
+  await translator.changeLanguage('en');
+  world = await createScreenWorld();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await world.cleanup();
+});
+
+function open(registry = world.registry) {
+  return renderStack(
+    registry,
+    [
+      { name: 'Home' },
+      { name: 'Search', component: SearchScreen },
+      { name: 'GroupDetail' },
+      { name: 'ExpenseDetail' },
+    ],
+    [{ name: 'Home' }, { name: 'Search' }],
+  );
+}
+
+const field = () => screen.getByTestId<HTMLInputElement>('search-field');
+const type = (text: string) => {
+  fireEvent.change(field(), { target: { value: text } });
+};
+
+describe('SearchScreen', () => {
+  it('finds groups, members and expenses; each row opens where it belongs', async () => {
+    const { group, memberIds, expenses } = await seedGroup(world.registry, {
+      name: 'Kapadokya',
+      members: ['Ali', 'Kaan'],
+      expenses: [{ title: 'Kahvaltı', amount: 42.5 }],
+    });
+    const view = open();
+    expect(screen.getByText('Type to search.')).toBeTruthy();
+    type('  ka ');
+    expect(await screen.findByRole('heading', { name: 'Groups (1)' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Members (1)' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Expenses (1)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kaan, Kapadokya' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Kahvaltı, Kapadokya, 42.50 TRY' }));
+    expect((await screen.findByTestId('at-ExpenseDetail')).textContent).toBe(
+      JSON.stringify({ expenseId: expenses[0]?.id, groupId: group.id }),
+    );
+    act(() => {
+      view.navigation.goBack();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Kaan, Kapadokya' }));
+    expect((await screen.findByTestId('at-GroupDetail')).textContent).toBe(
+      JSON.stringify({ groupId: group.id }),
+    );
+    expect(memberIds).toHaveLength(2);
+  });
+
+  it('waits for a pause in typing, and never searches one character or blanks', async () => {
+    const search = vi.fn(() => Promise.resolve(world.registry.search.execute({ query: 'xx' })));
+    vi.useFakeTimers();
+    open(withUseCase(world.registry, 'search', search));
+    for (const text of ['a', '   ', 'ab', 'abc']) {
+      type(text);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+    }
+    expect(search).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(search.mock.calls).toEqual([[{ query: 'abc' }]]);
+    type('a');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Type to search.')).toBeTruthy();
+  });
+
+  it('shows "50+" when more matched than are listed, and only the newest answer', async () => {
+    let answerOld: (result: SearchResult) => void = () => undefined;
+    const many = Array.from({ length: 50 }, (_, index) => ({
+      id: `grp_${String(index).padStart(8, '0')}`,
+      name: `Match ${String(index)}`,
+    }));
+    const result = (name: string, more: boolean): SearchResult =>
+      ({
+        groups: more ? many : [{ id: 'grp_aaaaaaaa', name }],
+        expenses: [],
+        members: [],
+        groupNamesById: {},
+        hasMore: { groups: more, expenses: false, members: false },
+      }) as unknown as SearchResult;
+    const search = vi.fn(({ query }: { query: string }) =>
+      query === 'old'
+        ? new Promise<SearchResult>((resolve) => {
+            answerOld = resolve;
+          })
+        : Promise.resolve(result('New', true)),
+    );
+    open(withUseCase(world.registry, 'search', search));
+    type('old');
+    await waitFor(() => {
+      expect(search).toHaveBeenCalledTimes(1);
+    });
+    type('match');
+    expect(await screen.findByRole('heading', { name: 'Groups (50+)' })).toBeTruthy();
+    answerOld(result('Old', false));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Old')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Match 0' })).toBeTruthy();
+  });
+
+  it('a failed search shows its text until the next search; nothing found says so', async () => {
+    let fail = true;
+    const search = vi.fn(({ query }: { query: string }) =>
+      fail ? Promise.reject(new Error('db')) : world.registry.search.execute({ query }),
+    );
+    open(withUseCase(world.registry, 'search', search));
+    type('zz');
+    expect(await screen.findByText('Something went wrong while searching.')).toBeTruthy();
+    fail = false;
+    type('zzz');
+    expect(await screen.findByText('No results found')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong while searching.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field().value).toBe('');
+    expect(await screen.findByText('Type to search.')).toBeTruthy();
+  });
+});
