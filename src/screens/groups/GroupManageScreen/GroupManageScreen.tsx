@@ -1,12 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, CARD_BORDER_RADIUS, ZelButton } from '../../../app/ui';
+import { AppPressable, CARD_BORDER_RADIUS } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { GROUP_NAME_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../shared/navigationHelpers';
+import { LoadFailedState, LoadingState, SubmitButton } from '../shared/ScreenStates';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { DeleteGroupDialog } from './DeleteGroupDialog';
 import { useGroupManage } from './useGroupManage';
@@ -15,12 +16,6 @@ function buildStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-    errorText: {
-      fontSize: theme.typography.fontSize.base,
-      color: c.text.primary,
-      textAlign: 'center',
-    },
     content: { padding: 16, gap: 28 },
     section: { gap: 10 },
     sectionTitle: {
@@ -41,14 +36,6 @@ function buildStyles(theme: Theme) {
       color: c.text.primary,
       backgroundColor: c.surface.primary,
     },
-    save: {
-      minHeight: 48,
-      borderRadius: 12,
-      backgroundColor: c.button.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    saveText: { fontSize: 16, fontWeight: '600', color: c.onPrimary },
     disabled: { opacity: 0.5 },
     dangerCard: {
       borderWidth: 1,
@@ -92,23 +79,9 @@ export function GroupManageScreen() {
   const deleteLabel = t('groupManage.deleteCta');
   let body;
   if (vm.loading && vm.groupName === null) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (vm.loadFailed) {
-    const retry = t('common.retry');
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.errorText}>{t('groupManage.errorLoad')}</Text>
-        <ZelButton title={retry} accessibilityLabel={retry} onPress={() => void vm.retry()} />
-      </View>
-    );
+    body = <LoadFailedState message={t('groupManage.errorLoad')} onRetry={() => void vm.retry()} />;
   } else {
     body = (
       <ScrollView
@@ -140,21 +113,13 @@ export function GroupManageScreen() {
             }}
             testID="group-manage-name"
           />
-          <AppPressable
-            style={[styles.save, !vm.canSave && styles.disabled]}
+          <SubmitButton
+            label={saveLabel}
+            enabled={vm.canSave}
+            busy={vm.saving}
             onPress={() => void vm.rename()}
-            disabled={!vm.canSave}
-            accessibilityRole="button"
-            accessibilityLabel={saveLabel}
-            accessibilityState={{ disabled: !vm.canSave, busy: vm.saving }}
             testID="group-manage-save"
-          >
-            {vm.saving ? (
-              <ActivityIndicator size="small" color={theme.colors.onPrimary} />
-            ) : (
-              <Text style={styles.saveText}>{saveLabel}</Text>
-            )}
-          </AppPressable>
+          />
         </View>
         <View style={styles.section}>
           <Text style={[styles.sectionTitle, styles.dangerTitle]} accessibilityRole="header">

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import StickyNote from 'lucide-react-native/icons/sticky-note';
 import { useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -14,12 +13,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmModal } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { ICON_SIZE, ZelButton } from '../../../app/ui';
+import { ICON_SIZE } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import type { Comment, GroupNote } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { CommentAuthorPicker, CommentComposer, CommentRow, shownAuthorId } from '../comments';
 import { useLeaveScreen } from '../shared/navigationHelpers';
+import { LoadFailedState, LoadingState } from '../shared/ScreenStates';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { useGroupNotes } from './useGroupNotes';
 
@@ -28,8 +28,6 @@ function buildStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
     body: { flex: 1 },
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-    errorText: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
     row: { backgroundColor: c.surface.primary },
     hairline: { height: StyleSheet.hairlineWidth, backgroundColor: c.border.primary },
     empty: { alignItems: 'center', gap: 12, paddingVertical: 40, paddingHorizontal: 24 },
@@ -80,23 +78,9 @@ export function GroupNotesScreen() {
 
   let body;
   if (vm.loading && data === null) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (vm.loadFailed || data === null) {
-    const retry = t('common.retry');
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.errorText}>{t('groupNotes.errorLoad')}</Text>
-        <ZelButton title={retry} accessibilityLabel={retry} onPress={() => void vm.retry()} />
-      </View>
-    );
+    body = <LoadFailedState message={t('groupNotes.errorLoad')} onRetry={() => void vm.retry()} />;
   } else {
     const editing = vm.editingId !== null;
     const chosen = shownAuthorId(data.members, vm.authorId);

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -15,13 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmModal } from '../../../app/feedback';
 import { SharedTextSheet } from '../../../app/sharing';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, ICON_SIZE, RefreshBar, ZelButton } from '../../../app/ui';
+import { ICON_SIZE, RefreshBar } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { MEMBER_DISPLAY_NAME_MAX } from '../../../domain/errors';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
 import { useLeaveScreen } from '../shared/navigationHelpers';
+import { LoadFailedState, LoadingState, SubmitButton } from '../shared/ScreenStates';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { MemberManageRow } from './MemberManageRow';
 import { useMemberManage, type ConfirmKind } from './useMemberManage';
@@ -30,8 +30,6 @@ function buildStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-    errorText: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
     band: {
       paddingVertical: 12,
       backgroundColor: c.background.primary,
@@ -50,17 +48,6 @@ function buildStyles(theme: Theme) {
       color: c.text.primary,
       backgroundColor: c.surface.primary,
     },
-    add: {
-      minHeight: 48,
-      minWidth: 80,
-      paddingHorizontal: 16,
-      borderRadius: 12,
-      backgroundColor: c.button.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    addText: { fontSize: 16, fontWeight: '600', color: c.onPrimary },
-    disabled: { opacity: 0.5 },
     empty: { alignItems: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
     emptyText: { fontSize: 15, fontStyle: 'italic', color: c.text.secondary, textAlign: 'center' },
   });
@@ -122,23 +109,9 @@ export function MemberManageScreen() {
   const title = t('members.manageTitle');
   let body;
   if (vm.loading && vm.members === null) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (vm.loadFailed || vm.members === null) {
-    const retry = t('common.retry');
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.errorText}>{t('members.errorLoad')}</Text>
-        <ZelButton title={retry} accessibilityLabel={retry} onPress={() => void vm.retry()} />
-      </View>
-    );
+    body = <LoadFailedState message={t('members.errorLoad')} onRetry={() => void vm.retry()} />;
   } else {
     const placeholder = t('members.namePlaceholder');
     const addLabel = t('members.addCta');
@@ -163,21 +136,13 @@ export function MemberManageScreen() {
               }}
               testID="member-add-name"
             />
-            <AppPressable
-              style={[styles.add, !vm.canAdd && styles.disabled]}
+            <SubmitButton
+              label={addLabel}
+              enabled={vm.canAdd}
+              busy={vm.adding}
               onPress={() => void vm.add()}
-              disabled={!vm.canAdd}
-              accessibilityRole="button"
-              accessibilityLabel={addLabel}
-              accessibilityState={{ disabled: !vm.canAdd, busy: vm.adding }}
               testID="member-add"
-            >
-              {vm.adding ? (
-                <ActivityIndicator size="small" color={theme.colors.onPrimary} />
-              ) : (
-                <Text style={styles.addText}>{addLabel}</Text>
-              )}
-            </AppPressable>
+            />
           </View>
         </View>
         <FlatList

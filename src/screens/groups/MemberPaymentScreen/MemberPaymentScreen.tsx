@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -12,10 +11,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../shared/navigationHelpers';
+import { LoadFailedState, LoadingState, SubmitButton } from '../shared/ScreenStates';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { bankNameOf } from './memberPaymentRules';
 import { useMemberPayment } from './useMemberPayment';
@@ -25,8 +24,6 @@ function buildStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
     body: { flex: 1 },
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    errorText: { fontSize: 16, color: c.text.primary, textAlign: 'center' },
     content: { padding: 16, gap: 20 },
     intro: { fontSize: 14, lineHeight: 20, color: c.text.secondary },
     field: { gap: 6 },
@@ -43,15 +40,6 @@ function buildStyles(theme: Theme) {
     },
     hint: { fontSize: 12, color: c.text.secondary },
     bank: { fontSize: 13, fontWeight: '600', color: c.interactive.primary },
-    save: {
-      minHeight: 48,
-      borderRadius: 12,
-      backgroundColor: c.button.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    saveText: { fontSize: 16, fontWeight: '600', color: c.onPrimary },
-    disabled: { opacity: 0.5 },
   });
 }
 
@@ -74,21 +62,9 @@ export function MemberPaymentScreen() {
   const fastLabel = t('members.payment.fastLabel');
   let body;
   if (vm.loading && vm.memberName === null) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.interactive.primary}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (vm.loadFailed) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.errorText}>{t('members.payment.errorLoad')}</Text>
-      </View>
-    );
+    body = <LoadFailedState message={t('members.payment.errorLoad')} />;
   } else {
     body = (
       <ScrollView
@@ -142,17 +118,13 @@ export function MemberPaymentScreen() {
           />
           <Text style={styles.hint}>{t('members.payment.fastHint')}</Text>
         </View>
-        <AppPressable
-          style={[styles.save, vm.saving && styles.disabled]}
+        <SubmitButton
+          label={saveLabel}
+          enabled={!vm.saving}
+          busy={false}
           onPress={() => void vm.save()}
-          disabled={vm.saving}
-          accessibilityRole="button"
-          accessibilityLabel={saveLabel}
-          accessibilityState={{ disabled: vm.saving, busy: vm.saving }}
           testID="payment-save"
-        >
-          <Text style={styles.saveText}>{saveLabel}</Text>
-        </AppPressable>
+        />
       </ScrollView>
     );
   }
