@@ -7,7 +7,8 @@ import { responsiveContentStyle } from '../../../domain';
 import { GROUP_NAME_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, LoadingState, SubmitButton } from '../shared/ScreenStates';
+import { LoadFailedState, SubmitButton } from '../shared/ScreenStates';
+import { LoadingView } from '../../settlement/shared/StateViews';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { DeleteGroupDialog } from './DeleteGroupDialog';
 import { useGroupManage } from './useGroupManage';
@@ -79,7 +80,7 @@ export function GroupManageScreen() {
   const deleteLabel = t('groupManage.deleteCta');
   let body;
   if (vm.loading && vm.groupName === null) {
-    body = <LoadingState />;
+    body = <LoadingView />;
   } else if (vm.loadFailed) {
     body = <LoadFailedState message={t('groupManage.errorLoad')} onRetry={() => void vm.retry()} />;
   } else {

@@ -19,7 +19,8 @@ import type { Comment, GroupNote } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { CommentAuthorPicker, CommentComposer, CommentRow, shownAuthorId } from '../comments';
 import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, LoadingState } from '../shared/ScreenStates';
+import { LoadFailedState } from '../shared/ScreenStates';
+import { LoadingView } from '../../settlement/shared/StateViews';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { useGroupNotes } from './useGroupNotes';
 
@@ -78,7 +79,7 @@ export function GroupNotesScreen() {
 
   let body;
   if (vm.loading && data === null) {
-    body = <LoadingState />;
+    body = <LoadingView />;
   } else if (vm.loadFailed || data === null) {
     body = <LoadFailedState message={t('groupNotes.errorLoad')} onRetry={() => void vm.retry()} />;
   } else {

@@ -21,7 +21,8 @@ import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
 import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, LoadingState, SubmitButton } from '../shared/ScreenStates';
+import { LoadFailedState, SubmitButton } from '../shared/ScreenStates';
+import { LoadingView } from '../../settlement/shared/StateViews';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { MemberManageRow } from './MemberManageRow';
 import { useMemberManage, type ConfirmKind } from './useMemberManage';
@@ -109,7 +110,7 @@ export function MemberManageScreen() {
   const title = t('members.manageTitle');
   let body;
   if (vm.loading && vm.members === null) {
-    body = <LoadingState />;
+    body = <LoadingView />;
   } else if (vm.loadFailed || vm.members === null) {
     body = <LoadFailedState message={t('members.errorLoad')} onRetry={() => void vm.retry()} />;
   } else {

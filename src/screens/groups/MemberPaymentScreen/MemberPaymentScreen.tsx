@@ -14,7 +14,8 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, LoadingState, SubmitButton } from '../shared/ScreenStates';
+import { LoadFailedState, SubmitButton } from '../shared/ScreenStates';
+import { LoadingView } from '../../settlement/shared/StateViews';
 import { ScreenTopBar } from '../shared/ScreenTopBar';
 import { bankNameOf } from './memberPaymentRules';
 import { useMemberPayment } from './useMemberPayment';
@@ -62,7 +63,7 @@ export function MemberPaymentScreen() {
   const fastLabel = t('members.payment.fastLabel');
   let body;
   if (vm.loading && vm.memberName === null) {
-    body = <LoadingState />;
+    body = <LoadingView />;
   } else if (vm.loadFailed) {
     body = <LoadFailedState message={t('members.payment.errorLoad')} />;
   } else {

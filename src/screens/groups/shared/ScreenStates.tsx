@@ -32,22 +32,6 @@ function buildStyles(theme: Theme) {
   });
 }
 
-/** The large spinner a screen shows before its first data. */
-export function LoadingState() {
-  const { t } = useTranslation();
-  const theme = useTheme();
-  const styles = useThemedStyles(buildStyles);
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        size="large"
-        color={theme.colors.interactive.primary}
-        accessibilityLabel={t('common.loading')}
-      />
-    </View>
-  );
-}
-
 /** A failed load's message, with Retry where the screen offers one. */
 export function LoadFailedState({ message, onRetry }: { message: string; onRetry?: () => void }) {
   const { t } = useTranslation();
