@@ -494,11 +494,13 @@ describe('ImportAccountDataImpl links and flags', () => {
       (json, [from, to]) => json.split(from).join(to),
       JSON.stringify(backup),
     );
-    const renamed = JSON.parse(text) as AccountBackup;
+    // Read as a file is read: the reader once dropped these keys from split data.
+    const parsed = parseAccountBackupJson(text);
+    if (!parsed.ok) throw new Error(`renamed backup refused: ${parsed.error.code}`);
     const other = await createTestDb();
     try {
       const target = repositoriesOn(other.db);
-      await importerOn(target).execute(renamed);
+      await transactionalImporterOn(other.db, target).execute(parsed.backup);
       const original = contentOf(await exporterOn(r).execute());
       expect(contentOf(await exporterOn(target).execute())).toEqual(original);
     } finally {
