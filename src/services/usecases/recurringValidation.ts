@@ -1,5 +1,5 @@
 // Rules shared by every writer of recurring templates: the editor's create and update, and
-// the backup import (which applies only the schedule rule).
+// the backup import (the schedule rule, the title and the note).
 
 import {
   EXPENSE_TITLE_MAX,
