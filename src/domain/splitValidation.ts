@@ -1,6 +1,7 @@
 // Checks of percentage, weight and itemised split data. They never throw: callers turn a
 // failure into their own error (expense use cases, backup import, the form's save button).
 
+import { cleanDisplayText } from './displayText';
 import { MONEY_INPUT_MAX } from './errors';
 import { toCents } from './money';
 import type { SplitLineItem } from './records';
@@ -94,7 +95,7 @@ export function validateSplitWeights(weights: NumberRecord): SplitValidationResu
 }
 
 function checkItem(item: SplitLineItem, participants: ReadonlySet<string>): SplitValidationResult {
-  const title = item.title.trim();
+  const title = cleanDisplayText(item.title);
   if (title === '') return invalid('INVALID_LINE_ITEM_TITLE', 'line item title is empty');
   const amount: unknown = item.amountOriginal;
   if (!isFiniteNumber(amount) || amount <= 0 || amount > LINE_ITEM_AMOUNT_MAX) {

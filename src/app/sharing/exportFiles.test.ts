@@ -97,6 +97,16 @@ describe('safeFilename', () => {
   ])('%j gives %j', (name, stem) => {
     expect(safeFilename(name)).toBe(stem);
   });
+
+  it.each([
+    ['a 10,027-letter name', 'x'.repeat(10_027), 'x'.repeat(100)],
+    ['Turkish letters, 2 bytes each in UTF-8', 'Ş'.repeat(300), 's'.repeat(100)],
+    ['a cut that would end on a separator', `${'a'.repeat(99)} b`, 'a'.repeat(99)],
+  ])('cuts %s to a stem of at most 100 ASCII characters', (_label, name, stem) => {
+    expect(safeFilename(name)).toBe(stem);
+    const fileName = `${safeFilename(name)}_2025-03-05.csv`;
+    expect(new TextEncoder().encode(fileName).length).toBeLessThanOrEqual(115);
+  });
 });
 
 describe('text exports', () => {

@@ -55,6 +55,14 @@ const TURKISH_LETTERS: Readonly<Record<string, string>> = {
   Ü: 'u',
 };
 
+/**
+ * The longest stem: the stem is ASCII, so these are bytes too, and with the date and the
+ * extension a name stays far below the 255 bytes that common file systems allow.
+ */
+export const SAFE_FILENAME_MAX = 100;
+
+const EDGE_DOTS_AND_UNDERSCORES = /^[._]+|[._]+$/g;
+
 /** A file-name stem from a group name: plain ASCII letters, digits, ".", "_" and "-". */
 export function safeFilename(name: string): string {
   const stem = name
@@ -63,7 +71,9 @@ export function safeFilename(name: string): string {
     .replace(/[^\x20-\x7e]/g, '')
     .replace(/[^A-Za-z0-9._-]+/g, '_')
     .replace(/\.{2,}/g, '_')
-    .replace(/^[._]+|[._]+$/g, '');
+    .replace(EDGE_DOTS_AND_UNDERSCORES, '')
+    .slice(0, SAFE_FILENAME_MAX)
+    .replace(EDGE_DOTS_AND_UNDERSCORES, '');
   return stem === '' ? FALLBACK_STEM : stem;
 }
 

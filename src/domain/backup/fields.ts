@@ -14,7 +14,7 @@ export class StructureViolation extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
-/** Keys that are dropped wherever a value is kept whole, so no copy can touch a prototype. */
+/** Keys dropped from kept-whole values that are not keyed by ids (group settings). */
 const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 export function isPrototypeKey(key: string): boolean {
@@ -84,11 +84,17 @@ type Container = unknown[] | JsonObject;
 type Frame = { source: Container; target: Container; depth: number };
 
 /**
- * A fresh copy of a JSON value, prototype keys dropped at every depth. Iterative, so that no
- * nesting can exhaust the call stack; anything nested deeper than the limit (a cycle
- * included) or anything that is not a JSON value fails at `path`.
+ * A fresh copy of a JSON value. Every key becomes an own data property, so none can reach a
+ * prototype; split data is keyed by member ids, and an id such as "constructor" is data.
+ * `dropPrototypeKeys` leaves those keys out at every depth. Iterative, so that no nesting
+ * can exhaust the call stack; anything nested deeper than the limit (a cycle included) or
+ * anything that is not a JSON value fails at `path`.
  */
-export function copyJsonValue(value: unknown, path: string): unknown {
+export function copyJsonValue(
+  value: unknown,
+  path: string,
+  options: { dropPrototypeKeys: boolean },
+): unknown {
   const stack: Frame[] = [];
   const copy = (item: unknown, depth: number): unknown => {
     if (item === null || typeof item !== 'object') {
@@ -109,7 +115,13 @@ export function copyJsonValue(value: unknown, path: string): unknown {
       for (let i = 0; i < source.length; i += 1) target.push(copy(source[i], depth + 1));
     } else if (!Array.isArray(source) && !Array.isArray(target)) {
       for (const key of Object.keys(source)) {
-        if (!isPrototypeKey(key)) target[key] = copy(source[key], depth + 1);
+        if (options.dropPrototypeKeys && isPrototypeKey(key)) continue;
+        Object.defineProperty(target, key, {
+          value: copy(source[key], depth + 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
     }
   }

@@ -51,7 +51,7 @@ describe('parseAccountBackupJson round trip', () => {
     expect(result.ok && result.backup.expensePayers).toEqual([]);
   });
 
-  it('drops members no table names, and prototype keys at every depth', () => {
+  it('drops members no table names, keeps prototype-named split keys as plain entries', () => {
     const doc = sampleDoc();
     doc.expenses[0] = { ...doc.expenses[0], deletedAt: '2024-01-01', syncDirty: 1 };
     const text = JSON.stringify(doc)
@@ -62,12 +62,15 @@ describe('parseAccountBackupJson round trip', () => {
     expect(result.ok).toBe(true);
     if (!result.ok) return;
     expect(result.backup.expenses[0]).not.toHaveProperty('deletedAt');
-    expect(result.backup.expenses[0]?.splitData).toEqual({
-      type: 'PERCENT',
-      percents: { m2: 40, m1: 60 },
-    });
     const percents = (result.backup.expenses[0]?.splitData as { percents: object }).percents;
-    expect(Object.keys(percents)).toEqual(['m2', 'm1']);
+    expect(Object.keys(percents)).toEqual(['__proto__', 'prototype', 'm2', 'm1']);
+    expect(Object.getPrototypeOf(percents)).toBe(Object.prototype);
+    expect(Object.entries(percents)).toEqual([
+      ['__proto__', { polluted: true }],
+      ['prototype', 2],
+      ['m2', 40],
+      ['m1', 60],
+    ]);
     expect(Object.keys(result.backup.groups[1]?.settings ?? {})).toEqual([
       'fastLimit',
       'allowNegativeBalances',

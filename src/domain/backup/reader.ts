@@ -278,8 +278,8 @@ export function parseAccountBackup(value: unknown): BackupParseResult {
 
 /**
  * Reads the text of a backup file. The native parser is used without a reviver: it copes
- * with any nesting, where a reviver would recurse; prototype keys are then never copied,
- * because records are rebuilt field by field and kept-whole values are copied without them.
+ * with any nesting, where a reviver would recurse; no key reaches a prototype, because
+ * records are rebuilt field by field and kept-whole values are copied as own properties.
  */
 export function parseAccountBackupJson(text: string): BackupParseResult {
   let value: unknown;

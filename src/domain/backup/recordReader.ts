@@ -102,12 +102,12 @@ export class RecordReader {
     return out;
   }
 
-  /** An object kept whole: every member copied, prototype keys dropped. */
+  /** An object kept whole (split data): every member copied, "__proto__" as plain data. */
   optionalObject(field: string): JsonObject | undefined {
     const value = this.take(field, isJsonObject, false);
     return value === undefined
       ? undefined
-      : (copyJsonValue(value, this.pathOf(field)) as JsonObject);
+      : (copyJsonValue(value, this.pathOf(field), { dropPrototypeKeys: false }) as JsonObject);
   }
 
   /** Group settings: the known members are tested when present, then all are kept. */
@@ -118,7 +118,9 @@ export class RecordReader {
     settings.optionalNumber('fastLimit');
     settings.take('defaultSplitType', isSplitType, false);
     settings.optionalBoolean('allowNegativeBalances');
-    return copyJsonValue(value, this.pathOf(field)) as GroupSettingsRecord;
+    return copyJsonValue(value, this.pathOf(field), {
+      dropPrototypeKeys: true,
+    }) as GroupSettingsRecord;
   }
 }
 

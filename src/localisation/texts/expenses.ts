@@ -102,11 +102,13 @@ export const tr = {
       saving: 'Kaydediliyor…',
       errorTitle: 'Gider düzenlenemedi',
       errorNotFound: 'Gider bulunamadı veya silinmiş olabilir.',
+      errorOtherGroup: 'Gider bağlantısı geçersiz: bu gider başka bir gruba ait.',
     },
     duplicateScreen: {
       title: 'Gideri Çoğalt',
       errorTitle: 'Gider çoğaltılamadı',
       errorNotFound: 'Gider bulunamadı veya silinmiş olabilir.',
+      errorOtherGroup: 'Gider bağlantısı geçersiz: bu gider başka bir gruba ait.',
     },
     category: {
       label: 'Kategori',
@@ -426,11 +428,13 @@ export const en = {
       saving: 'Saving…',
       errorTitle: "Couldn't edit expense",
       errorNotFound: 'Expense not found or may have been deleted.',
+      errorOtherGroup: 'Expense link is invalid: this expense belongs to another group.',
     },
     duplicateScreen: {
       title: 'Duplicate Expense',
       errorTitle: "Couldn't duplicate expense",
       errorNotFound: 'Expense not found or may have been deleted.',
+      errorOtherGroup: 'Expense link is invalid: this expense belongs to another group.',
     },
     category: {
       label: 'Category',

@@ -1,6 +1,7 @@
 // Input rules shared by recording and editing an expense: the request record, the checks of
 // its plain fields, and the resolution of rate, split data and payers.
 
+import { cleanDisplayText } from '../../domain/displayText';
 import type {
   LineItemRequest,
   PayerInput,
@@ -62,7 +63,7 @@ export interface ExpenseRequest {
 
 /** The trimmed title, or `InvalidExpenseTitleError`. */
 export function checkExpenseTitle(title: string): string {
-  const trimmed = title.trim();
+  const trimmed = cleanDisplayText(title);
   if (trimmed.length < EXPENSE_TITLE_MIN || trimmed.length > EXPENSE_TITLE_MAX) {
     throw new InvalidExpenseTitleError(
       `Expense title length must be ${EXPENSE_TITLE_MIN}-${EXPENSE_TITLE_MAX} chars (got ${trimmed.length})`,
@@ -73,7 +74,7 @@ export function checkExpenseTitle(title: string): string {
 
 /** The trimmed note, null when it is empty; `InvalidExpenseNoteError` when too long. */
 export function checkExpenseNote(note: string): string | null {
-  const trimmed = note.trim();
+  const trimmed = cleanDisplayText(note);
   if (trimmed.length > EXPENSE_NOTE_MAX_LENGTH) {
     throw new InvalidExpenseNoteError(
       `Expense note exceeds ${EXPENSE_NOTE_MAX_LENGTH} chars (got ${trimmed.length})`,
@@ -231,7 +232,7 @@ export function resolveSplitData(input: SplitInput): SplitData {
       return {
         type: 'ITEMIZED',
         lineItems: items.map((item) => ({
-          title: item.title.trim(),
+          title: cleanDisplayText(item.title),
           amountOriginal: item.amountOriginal,
           assignedMemberIds: [...item.assignedMemberIds],
         })),

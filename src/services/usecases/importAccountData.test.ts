@@ -273,6 +273,50 @@ describe('ImportAccountDataImpl refusals', () => {
       'MONTHLY anchorDay must be 1-31 (got 40)',
     ],
     [
+      'a group name of 10,027 characters (recording takes 100)',
+      (b) => {
+        const flat = b.groups.find((g) => g.name === 'Flat');
+        if (flat) flat.name = `Flat${'x'.repeat(10_023)}`;
+      },
+      'importInvalidData',
+      'Invalid text at groups[',
+    ],
+    [
+      'a member name of a braille blank only',
+      (b) => {
+        const bob = b.members.find((m) => m.displayName === 'Bob');
+        if (bob) bob.displayName = '\u2800';
+      },
+      'importInvalidData',
+      'Invalid text at members[',
+    ],
+    [
+      'an expense title of 101 characters',
+      (b) => {
+        byTitle(b, 'Hotel').title = 'h'.repeat(101);
+      },
+      'importInvalidData',
+      'Invalid text at expenses[',
+    ],
+    [
+      'a recurring note of 501 characters',
+      (b) => {
+        const template = b.recurringExpenses[0];
+        if (template) template.note = 'n'.repeat(501);
+      },
+      'importInvalidData',
+      'Invalid text at recurringExpenses[0].note',
+    ],
+    [
+      'a comment of zero-width spaces',
+      (b) => {
+        const comment = b.comments[0];
+        if (comment) comment.body = '\u200B\u200B';
+      },
+      'importInvalidData',
+      'Invalid text at comments[0].body',
+    ],
+    [
       'a comment on an expense not in the backup',
       (b) => {
         const comment = b.comments[0];
@@ -313,6 +357,33 @@ describe('ImportAccountDataImpl refusals', () => {
     expect(await snapshotTables(t.db)).toEqual(withTrigger);
     await t.db.exec('DROP TRIGGER fail_notes');
     expect(await snapshotTables(t.db)).toEqual(before);
+  });
+});
+
+describe('ImportAccountDataImpl texts', () => {
+  it('stores names, titles, notes and comments as recording would', async () => {
+    const backup = copy(await seededBackup());
+    const flat = backup.groups.find((g) => g.name === 'Flat');
+    if (flat) flat.name = '\u202EFlat\u200B';
+    const ada = backup.members.find((m) => m.displayName === 'Ada');
+    if (ada) ada.displayName = '\uFEFF Ada \u3164';
+    const taxi = byTitle(backup, 'Taxi');
+    taxi.title = '\u2066Taxi\u2069';
+    taxi.note = '\u200B';
+    const item = backup.lineItems.find((i) => i.title === 'Cheese');
+    if (item) item.title = 'Cheese\u200D';
+    const comment = backup.comments.find((c) => c.body === 'paid');
+    if (comment) comment.body = '\u202Bpaid\u202C';
+
+    const other = await createTestDb();
+    try {
+      const target = repositoriesOn(other.db);
+      await transactionalImporterOn(other.db, target).execute(backup);
+      const original = contentOf(await exporterOn(r).execute());
+      expect(contentOf(await exporterOn(target).execute())).toEqual(original);
+    } finally {
+      await other.cleanup();
+    }
   });
 });
 
@@ -494,11 +565,13 @@ describe('ImportAccountDataImpl links and flags', () => {
       (json, [from, to]) => json.split(from).join(to),
       JSON.stringify(backup),
     );
-    const renamed = JSON.parse(text) as AccountBackup;
+    // Read as a file is read: the reader once dropped these keys from split data.
+    const parsed = parseAccountBackupJson(text);
+    if (!parsed.ok) throw new Error(`renamed backup refused: ${parsed.error.code}`);
     const other = await createTestDb();
     try {
       const target = repositoriesOn(other.db);
-      await importerOn(target).execute(renamed);
+      await transactionalImporterOn(other.db, target).execute(parsed.backup);
       const original = contentOf(await exporterOn(r).execute());
       expect(contentOf(await exporterOn(target).execute())).toEqual(original);
     } finally {

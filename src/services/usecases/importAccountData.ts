@@ -18,6 +18,7 @@ import type { SqliteRecurringExpenseRepository } from '../../database/repositori
 import type { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
 import { checkBackupAmounts, keptBaseCents } from './importAmounts';
 import { ImportIdMaps, orderedNewMemberIds } from './importLookups';
+import { cleanBackupTexts } from './importTexts';
 import { buildSplitData } from './importSplitData';
 import { validateSchedule } from './recurringValidation';
 import type { TransactionRunner } from './transactionPort';
@@ -182,10 +183,11 @@ export class ImportAccountDataImpl {
     };
   }
 
-  async execute(backup: AccountBackup): Promise<ImportCounts> {
+  async execute(input: AccountBackup): Promise<ImportCounts> {
     const counts = zeroCounts();
-    if (BACKUP_LIST_KEYS.every((key) => backup[key].length === 0)) return counts;
+    if (BACKUP_LIST_KEYS.every((key) => input[key].length === 0)) return counts;
 
+    const backup = cleanBackupTexts(input);
     const index = checkBeforeWriting(backup);
     const ids = new ImportIdMaps();
     const createdGroups: string[] = [];

@@ -1,5 +1,5 @@
 // Rules shared by every writer of recurring templates: the editor's create and update, and
-// the backup import (which applies only the schedule rule).
+// the backup import (the schedule rule, the title and the note).
 
 import {
   EXPENSE_TITLE_MAX,
@@ -13,6 +13,7 @@ import {
   isSupportedCurrency,
   MONEY_INPUT_MAX,
 } from '../../domain/errors';
+import { cleanDisplayText } from '../../domain/displayText';
 import { daysInMonth } from '../../domain/expenseList';
 import { toCents } from '../../domain/money';
 
@@ -24,7 +25,7 @@ export const RECURRING_NOTE_MAX = 500;
 export const MAX_CATCHUP_OCCURRENCES = 60;
 
 export function validateRecurringTitle(title: string): string {
-  const trimmed = title.trim();
+  const trimmed = cleanDisplayText(title);
   if (trimmed.length < RECURRING_TITLE_MIN || trimmed.length > RECURRING_TITLE_MAX) {
     throw new InvalidExpenseTitleError(
       `Recurring title length must be ${RECURRING_TITLE_MIN}-${RECURRING_TITLE_MAX} chars (got ${trimmed.length})`,
@@ -56,7 +57,7 @@ export function validateRecurringNote(note: string | null): string | null;
 export function validateRecurringNote(note: string | null | undefined): string | null | undefined;
 export function validateRecurringNote(note: string | null | undefined): string | null | undefined {
   if (note === undefined || note === null) return note;
-  const trimmed = note.trim();
+  const trimmed = cleanDisplayText(note);
   if (trimmed.length > RECURRING_NOTE_MAX) {
     throw new InvalidExpenseNoteError(
       `Recurring note exceeds ${RECURRING_NOTE_MAX} chars (got ${trimmed.length})`,

@@ -390,6 +390,35 @@ describe('AddExpenseScreen in edit and duplicate modes', () => {
     expect(await screen.findByTestId('at-GroupDetail')).toBeTruthy();
   });
 
+  it.each([
+    ['expenseId', "Couldn't edit expense"],
+    ['duplicateFromId', "Couldn't duplicate expense"],
+  ])(
+    'refuses another group’s expense named by %s and leaves both groups as they were',
+    async (param, title) => {
+      const other = await seedGroup(world.registry, { name: 'Trip', members: ['Deniz'] });
+      const [deniz = ''] = other.memberIds;
+      const theirs = await world.registry.recordExpense.execute({
+        groupId: other.group.id,
+        payerId: deniz,
+        title: 'Hotel',
+        totalAmount: 500,
+        currency: 'TRY',
+        date: '2026-01-15',
+        participantIds: [deniz],
+      });
+      open({ groupId: seeded.group.id, [param]: theirs.id });
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(
+        screen.getByText('Expense link is invalid: this expense belongs to another group.'),
+      ).toBeTruthy();
+      expect(await screen.findByTestId('at-GroupDetail')).toBeTruthy();
+      expect(screen.queryByDisplayValue('Hotel')).toBeNull();
+      expect(await stored()).toEqual([]);
+      expect(await world.registry.getExpenseById.execute({ expenseId: theirs.id })).toEqual(theirs);
+    },
+  );
+
   it('prefills two payer rows in the base currency, but not in another one', async () => {
     const both = await record({
       totalAmount: 100,

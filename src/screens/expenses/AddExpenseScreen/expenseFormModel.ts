@@ -26,6 +26,7 @@ import {
   type LineItemDraft,
   type MemberInputTexts,
 } from '../split/splitRules';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 export type ExpenseFormMode = 'add' | 'edit' | 'duplicate';
 
@@ -253,7 +254,8 @@ export function canSaveExpense(
   members: readonly MemberChoice[],
   flags: FormFlags,
 ): boolean {
-  if (group === null || values.payerId === null || values.title.trim() === '') return false;
+  if (group === null || values.payerId === null || cleanDisplayText(values.title) === '')
+    return false;
   if (!isPositiveAmountInput(values.amountText, MONEY_INPUT_MAX)) return false;
   const derived = deriveForm(values, group, flags);
   const amount = derived.amount ?? 0;

@@ -143,6 +143,15 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
                 : 'expenses.duplicateScreen.errorNotFound',
             );
             leaveRef.current();
+          } else if (result.expense !== null && result.expense.groupId !== groupId) {
+            // A link naming another group's expense must not edit it on this group's members.
+            errorToast(
+              ERROR_TITLES[mode],
+              mode === 'edit'
+                ? 'expenses.editScreen.errorOtherGroup'
+                : 'expenses.duplicateScreen.errorOtherGroup',
+            );
+            leaveRef.current();
           } else {
             setGroup(result.group);
             setMembers(result.members);

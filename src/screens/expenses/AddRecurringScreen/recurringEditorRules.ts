@@ -9,6 +9,7 @@ import type {
 } from '../../../domain/records';
 import type { RecurringRequest } from '../../../services/usecases/recurringExpenses';
 import type { RecurringExpensePatch } from '../../../services/usecases/updateRecurringExpense';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 export interface RecurringFields {
   amountText: string;
@@ -66,7 +67,7 @@ export function canSaveRecurring(fields: RecurringFields, groupLoaded: boolean):
   return (
     groupLoaded &&
     fields.payerId !== null &&
-    fields.title.trim() !== '' &&
+    cleanDisplayText(fields.title) !== '' &&
     isPositiveAmountInput(fields.amountText, MONEY_INPUT_MAX) &&
     fields.participantIds.length > 0
   );

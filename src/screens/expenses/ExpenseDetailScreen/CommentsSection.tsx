@@ -6,6 +6,7 @@ import { CommentAuthorPicker, CommentComposer, CommentRow } from '../../groups/c
 import { buildDetailStyles } from './detailStyles';
 import type { ExpenseDetailData } from './expenseDetailModel';
 import { canModifyComment, showsNonOwnerHint, type ExpenseComments } from './useExpenseComments';
+import { ownEntry } from '../../../domain/ownEntry';
 
 export interface CommentsSectionProps {
   detail: ExpenseDetailData;
@@ -30,7 +31,7 @@ export function CommentsSection({ detail, comments }: CommentsSectionProps) {
             const known =
               comment.authorMemberId === undefined
                 ? undefined
-                : detail.authorNames[comment.authorMemberId];
+                : ownEntry(detail.authorNames, comment.authorMemberId);
             return (
               <CommentRow
                 key={comment.id}

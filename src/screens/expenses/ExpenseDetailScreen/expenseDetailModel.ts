@@ -13,6 +13,7 @@ import type {
 } from '../../../domain/records';
 import { computeLineItemShares, computeSplitShares, isApproxSplit } from '../../../domain/splits';
 import type { UseCaseRegistry } from '../../../services/registry';
+import { ownEntry } from '../../../domain/ownEntry';
 
 export interface ExpenseDetailData {
   expense: Expense;
@@ -149,7 +150,7 @@ export function payerLines(
   if (detail.expensePayers.length <= 1) return null;
   return detail.expensePayers.map((row) =>
     t('expenses.detailScreen.payers.line', {
-      name: detail.authorNames[row.memberId] ?? '?',
+      name: ownEntry(detail.authorNames, row.memberId) ?? '?',
       amount: formatCurrencyLocalized(
         row.amountBaseCents / 100,
         detail.group.baseCurrency,

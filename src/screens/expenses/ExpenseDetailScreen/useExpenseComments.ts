@@ -11,6 +11,7 @@ import type { Comment } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { shownAuthorId } from '../../groups/comments';
 import type { ExpenseDetailData } from './expenseDetailModel';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 function commentError(messageKey: string) {
   showToast({ type: 'error', titleKey: 'expenses.comments.errorTitle', messageKey });
@@ -93,7 +94,7 @@ export function useExpenseComments({
   const submit = useCallback(async () => {
     if (expenseId === null || submittingRef.current) return;
     const body = commentText.trim();
-    if (body === '') return;
+    if (cleanDisplayText(body) === '') return;
     submittingRef.current = true;
     setCommentSubmitting(true);
     const editing = editingComment;

@@ -26,6 +26,43 @@ describe('percent helpers', () => {
     expect(Math.round(total)).toBe(10000);
   });
 
+  it('keeps every share non-negative and the total at 100 for 1 to 500 members', () => {
+    const negativeBefore: number[] = [];
+    for (let n = 1; n <= 500; n += 1) {
+      const ids = members(n);
+      const hundredths = Object.values(distributePercentEqually(ids)).map((text) =>
+        Math.round(Number(text) * 100),
+      );
+      expect(hundredths).toHaveLength(n);
+      expect(hundredths.every((h) => Number.isInteger(h) && h >= 0)).toBe(true);
+      expect(hundredths.reduce((sum, h) => sum + h, 0)).toBe(10000);
+      const each = Math.round(10000 / n);
+      const last = 10000 - each * (n - 1);
+      if (last < 0) negativeBefore.push(n);
+      // Where the last member's remainder is not negative, the shares are exactly as before.
+      else expect(hundredths).toEqual([...Array<number>(n - 1).fill(each), last]);
+    }
+    expect(negativeBefore).toHaveLength(121);
+    expect(negativeBefore[0]).toBe(155);
+  });
+
+  it('spreads the hundredths over the first members where the last would go below 0', () => {
+    const values = Object.values(distributePercentEqually(members(155)));
+    expect(values.slice(0, 80)).toEqual(Array<string>(80).fill('0.65'));
+    expect(values.slice(80)).toEqual(Array<string>(75).fill('0.64'));
+  });
+
+  it('keeps an id named like an object member as a share', () => {
+    const ids = [
+      { id: '__proto__', displayName: 'A' },
+      { id: 'constructor', displayName: 'B' },
+    ];
+    expect(Object.entries(distributePercentEqually(ids))).toEqual([
+      ['__proto__', '50'],
+      ['constructor', '50'],
+    ]);
+  });
+
   it.each([
     [99.5, true],
     [100.5, true],

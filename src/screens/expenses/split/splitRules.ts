@@ -68,16 +68,31 @@ export function isPercentSumValid(sum: number): boolean {
   return Math.abs(sum - 100) <= PERCENT_SUM_TOLERANCE;
 }
 
-/** 100 shared out in two decimals; the last member takes what rounding left, so it adds to 100. */
+const HUNDREDTHS_OF_100 = 10_000;
+
+/** Each member's share of 100 in hundredths, in member order. */
+function equalPercentHundredths(n: number): number[] {
+  const each = toCents(roundToTwoDecimals(100 / n));
+  const last = HUNDREDTHS_OF_100 - each * (n - 1);
+  if (last >= 0) {
+    // The last member takes what rounding left, so it adds to 100.
+    return Array.from({ length: n }, (_, index) => (index < n - 1 ? each : last));
+  }
+  // Rounding up left less than nothing for the last one (155 members: 0.65 each): the
+  // leftover hundredths go one each to the first members instead.
+  const floor = Math.floor(HUNDREDTHS_OF_100 / n);
+  const leftover = HUNDREDTHS_OF_100 - floor * n;
+  return Array.from({ length: n }, (_, index) => (index < leftover ? floor + 1 : floor));
+}
+
+/** 100 shared out in two decimals, every share at least 0, adding to 100. */
 export function distributePercentEqually(members: readonly MemberChoice[]): Record<string, string> {
-  const result: Record<string, string> = {};
-  const n = members.length;
-  if (n === 0) return result;
-  const each = roundToTwoDecimals(100 / n);
-  members.forEach((member, index) => {
-    result[member.id] = formatNumber(index < n - 1 ? each : 100 - each * (n - 1));
-  });
-  return result;
+  if (members.length === 0) return {};
+  const shares = equalPercentHundredths(members.length);
+  // fromEntries makes own entries, so an id such as "__proto__" stays a member's share.
+  return Object.fromEntries(
+    members.map((member, index) => [member.id, formatNumber((shares[index] ?? 0) / 100)]),
+  );
 }
 
 export function distributeWeightsEqually(members: readonly MemberChoice[]): Record<string, string> {

@@ -5,6 +5,7 @@ import { useTranslation } from '../../../localisation';
 import { getPreferredBaseCurrency } from '../../../services/config/preferences';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { mapErrorToKey } from './createGroupErrors';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 /**
  * The new-group form: name, base currency (preset from the stored preference until the user
@@ -39,7 +40,7 @@ export function useCreateGroupForm() {
     setBaseCurrency(code);
   }, []);
 
-  const canSave = name.trim() !== '' && displayName.trim() !== '';
+  const canSave = cleanDisplayText(name) !== '' && cleanDisplayText(displayName) !== '';
   const dirty =
     !saving && (name.trim() !== '' || currencyTouched || displayName !== initialMemberName);
 

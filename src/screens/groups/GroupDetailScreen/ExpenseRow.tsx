@@ -8,6 +8,7 @@ import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domai
 import type { Expense } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { categoryIcon } from './categoryIcon';
+import { ownEntry } from '../../../domain/ownEntry';
 
 function buildStyles(theme: Theme) {
   const small = theme.typography.fontSize.xs;
@@ -55,7 +56,7 @@ export const ExpenseRow = memo(function ExpenseRow({
   const { t, language } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
-  const payerName = memberNamesById[expense.payerId] ?? '?';
+  const payerName = ownEntry(memberNamesById, expense.payerId) ?? '?';
   const date = formatLocaleDateCurrent(expense.date, language);
   const category = expense.category;
   const CategoryIcon = category === undefined ? null : categoryIcon(category);

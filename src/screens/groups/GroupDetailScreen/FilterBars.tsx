@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CATEGORY_ALL, EXPENSE_SORT_OPTIONS, PAYER_ALL, categoryLabel } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { ChoiceChip } from './ChoiceChip';
+import { ownEntry } from '../../../domain/ownEntry';
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
@@ -95,7 +96,7 @@ export function PayerFilterBar({
   const formerMember = t('groups.detailScreen.expenses.payerFilter.unknownMember');
   const choices = [
     { value: PAYER_ALL, label: t('common.all') },
-    ...payerIds.map((id) => ({ value: id, label: memberNamesById[id] ?? formerMember })),
+    ...payerIds.map((id) => ({ value: id, label: ownEntry(memberNamesById, id) ?? formerMember })),
   ];
   return (
     <ScrollingRadioBar

@@ -1,10 +1,11 @@
 import { GROUP_NAME_MAX, GROUP_NAME_MIN } from '../../../domain/errors';
 import { lookUpError, type ErrorMessage } from '../shared/errorTable';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 /** Save needs a loaded name and a trimmed field of allowed length that differs from it. */
 export function canRename(field: string, groupName: string | null, saving: boolean): boolean {
   if (groupName === null || saving) return false;
-  const name = field.trim();
+  const name = cleanDisplayText(field);
   return name.length >= GROUP_NAME_MIN && name.length <= GROUP_NAME_MAX && name !== groupName;
 }
 

@@ -4,6 +4,7 @@ import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { GroupNote, Member } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 export interface NotesData {
   notes: GroupNote[];
@@ -102,7 +103,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     if (groupId === null || submitInFlight.current) return;
     submitInFlight.current = true;
     const body = text.trim();
-    if (body === '') {
+    if (cleanDisplayText(body) === '') {
       submitInFlight.current = false;
       return;
     }

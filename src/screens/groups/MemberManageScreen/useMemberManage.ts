@@ -15,6 +15,7 @@ import { linkOrigin } from '../../../platform/linkOrigin';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { buildInviteShareText } from './inviteText';
 import { inviterName, mapErrorToKey } from './memberManageRules';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 export type ConfirmKind = 'remove' | 'deactivate' | 'makeOwner';
 
@@ -129,7 +130,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const retry = useCallback(() => loadWith(setLoading), [loadWith]);
   const refresh = useCallback(() => loadWith(setRefreshing), [loadWith]);
 
-  const canAdd = newName.trim().length >= MEMBER_DISPLAY_NAME_MIN && !adding;
+  const canAdd = cleanDisplayText(newName).length >= MEMBER_DISPLAY_NAME_MIN && !adding;
 
   const add = useCallback(async () => {
     const displayName = newName.trim();

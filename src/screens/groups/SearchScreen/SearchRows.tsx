@@ -6,6 +6,7 @@ import { AppPressable, ICON_SIZE, MoneyText } from '../../../app/ui';
 import { formatCurrencyLocalized } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import type { SearchRow } from './searchModel';
+import { ownEntry } from '../../../domain/ownEntry';
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;
@@ -42,7 +43,8 @@ export const SearchResultRow = memo(function SearchResultRow({
   const { t, language } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
-  const groupName = (groupId: string) => groupNamesById[groupId] ?? t('search.unknownGroup');
+  const groupName = (groupId: string) =>
+    ownEntry(groupNamesById, groupId) ?? t('search.unknownGroup');
   let title: string;
   let sub: string | null = null;
   let label: string;

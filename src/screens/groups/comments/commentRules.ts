@@ -1,4 +1,5 @@
 import type { Member } from '../../../domain/records';
+import { cleanDisplayText } from '../../../domain/displayText';
 
 /**
  * The member whose chip shows as chosen: the host's choice, else the owner, else the first.
@@ -13,5 +14,5 @@ export function shownAuthorId(
 }
 
 export function canSubmitComment(value: string, busy: boolean): boolean {
-  return !busy && value.trim() !== '';
+  return !busy && cleanDisplayText(value) !== '';
 }
