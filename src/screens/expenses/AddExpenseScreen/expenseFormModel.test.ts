@@ -28,7 +28,7 @@ const MEMBERS = [
   { id: 'a', displayName: 'Ali' },
   { id: 'b', displayName: 'Berk' },
 ];
-const FLAGS = { advancedSplit: true, multiPayer: true };
+const FLAGS = { advancedSplit: true, multiPayer: true, language: 'en' };
 
 function requestFor(mode: ExpenseFormMode, patch: Partial<ExpenseFormValues>) {
   const values: ExpenseFormValues = {
@@ -46,6 +46,7 @@ function requestFor(mode: ExpenseFormMode, patch: Partial<ExpenseFormValues>) {
     members: MEMBERS,
     values,
     derived: deriveForm(values, GROUP, FLAGS),
+    language: FLAGS.language,
     keptDate: mode === 'edit' ? '2025-02-03' : null,
     today: '2026-12-27',
   });
@@ -142,16 +143,18 @@ describe('form helpers', () => {
   });
 
   it.each([
-    [34.2, '34.2'],
-    [1, '1'],
-    [1 / 3, '0.333333333333'],
-    [0.0000001, '0.0000001'],
-  ])('writes the stored rate %d as %s', (rate, text) => {
-    expect(rateToText(rate)).toBe(text);
+    [34.2, 'en', '34.2'],
+    [34.2, 'tr', '34,2'],
+    [1, 'tr', '1'],
+    [1 / 3, 'en', '0.333333333333'],
+    [0.0000001, 'tr', '0,0000001'],
+  ])('writes the stored rate %d in %s as %s', (rate, language, text) => {
+    expect(rateToText(rate, language)).toBe(text);
   });
 
-  it('reads one number per member in member order', () => {
-    expect(toNumericRecord(MEMBERS, { b: '1.5', x: '9' })).toEqual({ a: 0, b: 1.5 });
+  it('reads one number per member in member order, in the interface language', () => {
+    expect(toNumericRecord(MEMBERS, { b: '1.5', x: '9' }, 'en')).toEqual({ a: 0, b: 1.5 });
+    expect(toNumericRecord(MEMBERS, { a: '1.000', b: '2,5' }, 'tr')).toEqual({ a: 1000, b: 2.5 });
   });
 
   it.each([

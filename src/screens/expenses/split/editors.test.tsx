@@ -88,7 +88,7 @@ describe('PercentSplitEditor', () => {
       <PercentSplitEditor members={MEMBERS} values={{ gone: '5' }} onChange={onChange} />,
     );
     fireEvent.change(screen.getByLabelText('Percentage for Burak'), { target: { value: '12,5' } });
-    expect(onChange).toHaveBeenLastCalledWith({ gone: '5', m2: '12.5' });
+    expect(onChange).toHaveBeenLastCalledWith({ gone: '5', m2: '12,5' });
     fireEvent.click(screen.getByRole('button', { name: 'Distribute Equally' }));
     expect(onChange).toHaveBeenLastCalledWith({ m1: '33.33', m2: '33.33', m3: '33.34' });
   });
@@ -241,7 +241,7 @@ describe('MultiPayerEditor', () => {
     expect(field.getAttribute('aria-valuetext')).toBe('0');
     expect(field.getAttribute('inputmode')).toBe('decimal');
     fireEvent.change(field, { target: { value: '007,5' } });
-    expect(onChange).toHaveBeenCalledWith({ gone: '5', m1: '1', m2: '7.5' });
+    expect(onChange).toHaveBeenCalledWith({ gone: '5', m1: '1', m2: '7,5' });
   });
 
   it('shows only the no-members note without members', () => {
