@@ -9,7 +9,9 @@ import { mapErrorToKey } from './expenseErrors';
 import {
   INITIAL_FORM_VALUES,
   buildExpenseRequest,
+  canSaveExpense,
   deriveForm,
+  expenseFormRefusals,
   rateToText,
   resolveFormRoute,
   toNumericRecord,
@@ -166,5 +168,87 @@ describe('form helpers', () => {
     expect(mapErrorToKey(error)).toEqual(
       params === undefined ? { messageKey } : { messageKey, params },
     );
+  });
+});
+
+describe('what the form refuses before Save', () => {
+  const USD_GROUP = { ...GROUP, baseCurrency: 'TRY' };
+  function check(patch: Partial<ExpenseFormValues>, language: string) {
+    const values: ExpenseFormValues = {
+      ...INITIAL_FORM_VALUES,
+      title: 'Tea',
+      amountText: '100',
+      payerId: 'a',
+      participantIds: ['a', 'b'],
+      ...patch,
+    };
+    const reading = { ...FLAGS, language };
+    const refusals = expenseFormRefusals(values, USD_GROUP, MEMBERS, reading);
+    const keys = Object.values(refusals)
+      .filter((refusal) => refusal !== null)
+      .map((refusal) => refusal.key);
+    return { keys, canSave: canSaveExpense(values, USD_GROUP, MEMBERS, reading) };
+  }
+
+  it.each<[string, Partial<ExpenseFormValues>, string, string[]]>([
+    ['an amount over the limit', { amountText: '99999999' }, 'en', ['overMax']],
+    [
+      'a converted amount over the limit',
+      { currency: 'USD', amountText: '200', rateText: '60000' },
+      'en',
+      ['convertedOverMax'],
+    ],
+    ['a rate over its range', { currency: 'USD', rateText: '2.000.000' }, 'tr', ['rateOutOfRange']],
+    ['a rate of 0', { currency: 'USD', rateText: '0' }, 'tr', ['rateOutOfRange']],
+    [
+      'a base that rounds to 0.00',
+      { currency: 'USD', amountText: '1', rateText: '0,001' },
+      'tr',
+      ['convertedZero'],
+    ],
+    [
+      'a weight over the limit',
+      { splitMode: 'WEIGHT', weightTexts: { a: '1', b: '1.000.001' } },
+      'tr',
+      ['weightOverMax'],
+    ],
+    ['an amount stored as 0.00', { amountText: '0,004' }, 'tr', ['notPositive']],
+  ])('%s', (_name, patch, language, keys) => {
+    const outcome = check(patch, language);
+    expect(outcome.keys).toEqual(keys.map((key) => `expenses.amountField.${key}`));
+    expect(outcome.canSave).toBe(false);
+  });
+
+  it.each<[Partial<ExpenseFormValues>, string]>([
+    [{ amountText: '1.234,56' }, 'tr'],
+    [{ amountText: '1,234.56' }, 'en'],
+    [{ amountText: '10.000.000' }, 'tr'],
+    [{ currency: 'USD', amountText: '10', rateText: '34,20' }, 'tr'],
+    [{ splitMode: 'WEIGHT', weightTexts: { a: '1', b: '1,000,000' } }, 'en'],
+  ])('lets %j in %s be saved', (patch, language) => {
+    expect(check(patch, language)).toEqual({ keys: [], canSave: true });
+  });
+
+  it('sends what a Turkish reader typed, grouped and with decimals', () => {
+    const values: ExpenseFormValues = {
+      ...INITIAL_FORM_VALUES,
+      title: 'Rent',
+      amountText: '1.234,56',
+      payerId: 'a',
+      participantIds: ['a', 'b'],
+    };
+    const reading = { ...FLAGS, language: 'tr' };
+    const outcome = buildExpenseRequest({
+      mode: 'add',
+      groupId: GROUP.id,
+      expenseId: null,
+      members: MEMBERS,
+      values,
+      derived: deriveForm(values, GROUP, reading),
+      language: 'tr',
+      keptDate: null,
+      today: '2026-12-27',
+    });
+    expect(outcome).toMatchObject({ ok: true, request: { totalAmount: 1234.56 } });
   });
 });

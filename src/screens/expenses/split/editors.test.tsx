@@ -103,6 +103,22 @@ describe('PercentSplitEditor', () => {
 describe('WeightSplitEditor', () => {
   it.each([
     [
+      'en',
+      '2000000',
+      "Burak's weight of 2,000,000 is too large: the most you can enter is 1,000,000.",
+    ],
+    ['tr', '1.000.001', 'Burak için ağırlık 1.000.001 çok büyük: en fazla 1.000.000 girilebilir.'],
+  ])('in %s names the member, the weight %j and the limit', async (language, weight, text) => {
+    await translator.changeLanguage(language);
+    renderInShell(
+      <WeightSplitEditor members={TWO} values={{ m1: '1', m2: weight }} onChange={vi.fn()} />,
+    );
+    expect(summary('weight-summary')).toBe(text);
+    expect(colorOf('weight-summary')).toBe(DANGER);
+  });
+
+  it.each([
+    [
       { m1: '1', m2: '1', m3: '1' },
       ['≈33.3%', '≈33.3%', '≈33.3%'],
       'Weights will be split proportionally.',
