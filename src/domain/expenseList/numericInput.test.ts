@@ -49,6 +49,9 @@ describe('reading a typed amount', () => {
     ['1,234', 123, 123400],
     ['7,000', 700, 700000],
     ['12.500', 1250000, 1250],
+    // a leading 0 is never a group: decimals in both
+    ['0.001', 0, 0],
+    ['0,750', 75, 75],
     // a mark that cannot be grouping is the decimal mark in either language
     ['12,50', 1250, 1250],
     ['12,5', 1250, 1250],

@@ -37,7 +37,8 @@ export function sanitizeNumericInput(text: string): string {
 }
 
 const DIGITS = /^\d*$/;
-const GROUPED = /^\d{1,3}(?:[ ]\d{3})+$/;
+// A leading 0 is never a group of its own: "0.001" is a decimal in either language.
+const GROUPED = /^[1-9]\d{0,2}(?: \d{3})+$/;
 
 /** The value of a text written wholly in one format, grouped or not; null when it is not. */
 function readInFormat(text: string, marks: NumberMarks): number | null {
