@@ -34,6 +34,7 @@ interface Journey {
   texts: {
     storedAs: string;
     tooLarge: string;
+    convertedTooLarge: string;
     total: string;
     perPerson: string;
     balances: string[];
@@ -49,6 +50,8 @@ const JOURNEYS: Journey[] = [
     texts: {
       storedAs: 'Kaydedilecek tutar: 1.234,00 TRY',
       tooLarge: '99.999.999,00 TRY çok büyük: en fazla 10.000.000,00 TRY girilebilir.',
+      convertedTooLarge:
+        'Bu kurla tutar 12.000.000,00 TRY ediyor: en fazla 10.000.000,00 TRY olabilir.',
       total: '1.234,56 TRY',
       perPerson: 'Kişi başı 617,28 TRY · 2 katılımcı',
       balances: ['Bakiye', 'Deniz', '+617,28 TRY', 'Ece', '−617,28 TRY'],
@@ -62,6 +65,8 @@ const JOURNEYS: Journey[] = [
     texts: {
       storedAs: 'Will be saved as 1,234.00 TRY',
       tooLarge: '99,999,999.00 TRY is too large: the most you can enter is 10,000,000.00 TRY.',
+      convertedTooLarge:
+        'At this rate the amount comes to 12,000,000.00 TRY: the most it can be is 10,000,000.00 TRY.',
       total: '1,234.56 TRY',
       perPerson: '617.28 TRY per person · 2 participants',
       balances: ['Balance', 'Deniz', '+617.28 TRY', 'Ece', '−617.28 TRY'],
@@ -108,6 +113,16 @@ describe('amounts in the interface language in Chromium', () => {
         expect(await note.textContent()).toBe(texts.tooLarge);
         expect(await form.saveEnabled()).toBe(false);
         await screenshot(page, `${language}-${scheme}-amount-too-large`);
+
+        // 200 USD at 60 000 is over the limit once converted; the rate field says so.
+        await form.amount().fill('200');
+        await form.chooseCurrency('USD');
+        await form.rate().fill('60000');
+        const rateNote = page.getByTestId('expense-rate-note').filter({ visible: true });
+        expect(await rateNote.textContent()).toBe(texts.convertedTooLarge);
+        expect(await form.saveEnabled()).toBe(false);
+        await screenshot(page, `${language}-${scheme}-amount-rate-refused`);
+        await form.chooseCurrency('TRY');
 
         await form.amount().fill(typed);
         expect(await note.count()).toBe(0);
