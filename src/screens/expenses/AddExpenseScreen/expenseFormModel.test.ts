@@ -172,7 +172,6 @@ describe('form helpers', () => {
 });
 
 describe('what the form refuses before Save', () => {
-  const USD_GROUP = { ...GROUP, baseCurrency: 'TRY' };
   function check(patch: Partial<ExpenseFormValues>, language: string) {
     const values: ExpenseFormValues = {
       ...INITIAL_FORM_VALUES,
@@ -183,11 +182,11 @@ describe('what the form refuses before Save', () => {
       ...patch,
     };
     const reading = { ...FLAGS, language };
-    const refusals = expenseFormRefusals(values, USD_GROUP, MEMBERS, reading);
-    const keys = Object.values(refusals)
-      .filter((refusal) => refusal !== null)
-      .map((refusal) => refusal.key);
-    return { keys, canSave: canSaveExpense(values, USD_GROUP, MEMBERS, reading) };
+    const refusals = expenseFormRefusals(values, GROUP, MEMBERS, reading);
+    const keys = [refusals.amount, refusals.rate, refusals.weights].flatMap((refusal) =>
+      refusal === null ? [] : [refusal.key],
+    );
+    return { keys, canSave: canSaveExpense(values, GROUP, MEMBERS, reading) };
   }
 
   it.each<[string, Partial<ExpenseFormValues>, string, string[]]>([
