@@ -156,9 +156,10 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
 
         await budget.entry.click();
         await budget.waitOpen(false);
+        // A limit stored as 0.00 is refused under the field, before Save.
         await budget.limit.fill('0.001');
-        await budget.save();
-        await page.getByText(b.invalidLimit).waitFor();
+        await page.getByText(b.zeroLimit, { exact: true }).waitFor();
+        expect(await budget.saveEnabled()).toBe(false);
         await budget.limit.fill('500');
         await screenshot(page, `${language}-${scheme}-budget-new`);
         await budget.save();

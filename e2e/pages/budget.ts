@@ -6,7 +6,7 @@ const TEXTS = {
   tr: {
     newTitle: 'Aylık Bütçe',
     editTitle: 'Bütçeyi Düzenle',
-    invalidLimit: "Geçerli bir limit girin (0'dan büyük).",
+    zeroLimit: "0,00 TRY kaydedilemez: tutar 0'dan büyük olmalı.",
     remove: 'Bütçeyi Kaldır',
     removeConfirm: 'Kaldır',
     unsavedTitle: 'Kaydedilmemiş Değişiklikler',
@@ -17,7 +17,7 @@ const TEXTS = {
   en: {
     newTitle: 'Monthly Budget',
     editTitle: 'Edit Budget',
-    invalidLimit: 'Enter a valid limit (greater than 0).',
+    zeroLimit: '0.00 TRY cannot be saved: the amount must be greater than 0.',
     remove: 'Remove Budget',
     removeConfirm: 'Remove',
     unsavedTitle: 'Unsaved Changes',
@@ -46,6 +46,8 @@ export function budgetPage(page: Page, language: Language) {
     },
     limit: page.getByTestId('budget-limit'),
     save: () => page.getByTestId('budget-save').click(),
+    saveEnabled: async () =>
+      (await page.getByTestId('budget-save').getAttribute('aria-disabled')) !== 'true',
     cancel: () => page.getByTestId('budget-cancel').click(),
     /** Records an expense through the group's add button, split among everyone. */
     async addExpense(title: string, amount: string): Promise<void> {

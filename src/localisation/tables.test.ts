@@ -19,7 +19,7 @@ const NAMESPACE_COUNTS: Record<string, number> = {
   actions: 4,
   settlement: 51,
   groups: 189,
-  expenses: 154,
+  expenses: 161,
   common: 25,
   theme: 3,
   onboarding: 18,
@@ -93,7 +93,7 @@ describe('text tables', () => {
     expect(missingInTr, 'keys missing from the Turkish table').toEqual([]);
   });
 
-  it('hold 865 entries, 864 texts and the weekday list, in the 27 namespaces', () => {
+  it('hold 872 entries, 871 texts and the weekday list, in the 27 namespaces', () => {
     for (const [language, leaves] of [
       ['tr', trLeaves],
       ['en', enLeaves],
@@ -107,7 +107,7 @@ describe('text tables', () => {
         .filter((ns) => counts[ns] !== NAMESPACE_COUNTS[ns])
         .map((ns) => `${ns}: ${String(counts[ns] ?? 0)} of ${String(NAMESPACE_COUNTS[ns] ?? 0)}`);
       expect(wrong, `namespaces of "${language}" with the wrong number of entries`).toEqual([]);
-      expect(leaves.size).toBe(865);
+      expect(leaves.size).toBe(872);
       const lists = [...leaves].filter(([, leaf]) => typeof leaf !== 'string');
       expect(lists.map(([key, leaf]) => [key, leaf.length])).toEqual([['recurring.weekdays', 7]]);
     }

@@ -21,8 +21,11 @@ export {
 } from './sorting';
 export {
   clampPercent,
+  formatNumericInput,
+  isPlainNumericInput,
   isPositiveAmountInput,
   parseNumericInput,
+  readNumericInput,
   sanitizeNumericInput,
   sumNumericValues,
 } from './numericInput';

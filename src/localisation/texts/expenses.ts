@@ -131,6 +131,15 @@ export const tr = {
       counter: '{{current}}/{{max}}',
       sectionTitle: 'Not',
     },
+    amountField: {
+      storedAs: 'Kaydedilecek tutar: {{amount}}',
+      overMax: '{{amount}} çok büyük: en fazla {{max}} girilebilir.',
+      notPositive: "{{amount}} kaydedilemez: tutar 0'dan büyük olmalı.",
+      rateOutOfRange: "{{rate}} kuru kabul edilmez: kur 0'dan büyük ve en fazla {{max}} olmalı.",
+      convertedOverMax: 'Bu kurla tutar {{amount}} ediyor: en fazla {{max}} olabilir.',
+      convertedZero: "Bu kurla tutar {{amount}} ediyor: 0'dan büyük olmalı.",
+      weightOverMax: '{{name}} için ağırlık {{n}} çok büyük: en fazla {{max}} girilebilir.',
+    },
     comments: {
       sectionTitle: 'Yorumlar · {{count}}',
       empty: 'Henüz yorum yok.',
@@ -456,6 +465,18 @@ export const en = {
       placeholder: 'Add a note about this expense…',
       counter: '{{current}}/{{max}}',
       sectionTitle: 'Note',
+    },
+    amountField: {
+      storedAs: 'Will be saved as {{amount}}',
+      overMax: '{{amount}} is too large: the most you can enter is {{max}}.',
+      notPositive: '{{amount}} cannot be saved: the amount must be greater than 0.',
+      rateOutOfRange:
+        'A rate of {{rate}} is not accepted: it must be greater than 0 and at most {{max}}.',
+      convertedOverMax:
+        'At this rate the amount comes to {{amount}}: the most it can be is {{max}}.',
+      convertedZero: 'At this rate the amount comes to {{amount}}: it must be greater than 0.',
+      weightOverMax:
+        "{{name}}'s weight of {{n}} is too large: the most you can enter is {{max}}.",
     },
     comments: {
       sectionTitle: 'Comments · {{count}}',

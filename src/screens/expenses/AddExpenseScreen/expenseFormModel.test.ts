@@ -9,7 +9,9 @@ import { mapErrorToKey } from './expenseErrors';
 import {
   INITIAL_FORM_VALUES,
   buildExpenseRequest,
+  canSaveExpense,
   deriveForm,
+  expenseFormRefusals,
   rateToText,
   resolveFormRoute,
   toNumericRecord,
@@ -28,7 +30,7 @@ const MEMBERS = [
   { id: 'a', displayName: 'Ali' },
   { id: 'b', displayName: 'Berk' },
 ];
-const FLAGS = { advancedSplit: true, multiPayer: true };
+const FLAGS = { advancedSplit: true, multiPayer: true, language: 'en' };
 
 function requestFor(mode: ExpenseFormMode, patch: Partial<ExpenseFormValues>) {
   const values: ExpenseFormValues = {
@@ -46,6 +48,7 @@ function requestFor(mode: ExpenseFormMode, patch: Partial<ExpenseFormValues>) {
     members: MEMBERS,
     values,
     derived: deriveForm(values, GROUP, FLAGS),
+    language: FLAGS.language,
     keptDate: mode === 'edit' ? '2025-02-03' : null,
     today: '2026-12-27',
   });
@@ -142,16 +145,18 @@ describe('form helpers', () => {
   });
 
   it.each([
-    [34.2, '34.2'],
-    [1, '1'],
-    [1 / 3, '0.333333333333'],
-    [0.0000001, '0.0000001'],
-  ])('writes the stored rate %d as %s', (rate, text) => {
-    expect(rateToText(rate)).toBe(text);
+    [34.2, 'en', '34.2'],
+    [34.2, 'tr', '34,2'],
+    [1, 'tr', '1'],
+    [1 / 3, 'en', '0.333333333333'],
+    [0.0000001, 'tr', '0,0000001'],
+  ])('writes the stored rate %d in %s as %s', (rate, language, text) => {
+    expect(rateToText(rate, language)).toBe(text);
   });
 
-  it('reads one number per member in member order', () => {
-    expect(toNumericRecord(MEMBERS, { b: '1.5', x: '9' })).toEqual({ a: 0, b: 1.5 });
+  it('reads one number per member in member order, in the interface language', () => {
+    expect(toNumericRecord(MEMBERS, { b: '1.5', x: '9' }, 'en')).toEqual({ a: 0, b: 1.5 });
+    expect(toNumericRecord(MEMBERS, { a: '1.000', b: '2,5' }, 'tr')).toEqual({ a: 1000, b: 2.5 });
   });
 
   it.each([
@@ -163,5 +168,86 @@ describe('form helpers', () => {
     expect(mapErrorToKey(error)).toEqual(
       params === undefined ? { messageKey } : { messageKey, params },
     );
+  });
+});
+
+describe('what the form refuses before Save', () => {
+  function check(patch: Partial<ExpenseFormValues>, language: string) {
+    const values: ExpenseFormValues = {
+      ...INITIAL_FORM_VALUES,
+      title: 'Tea',
+      amountText: '100',
+      payerId: 'a',
+      participantIds: ['a', 'b'],
+      ...patch,
+    };
+    const reading = { ...FLAGS, language };
+    const refusals = expenseFormRefusals(values, GROUP, MEMBERS, reading);
+    const keys = [refusals.amount, refusals.rate, refusals.weights].flatMap((refusal) =>
+      refusal === null ? [] : [refusal.key],
+    );
+    return { keys, canSave: canSaveExpense(values, GROUP, MEMBERS, reading) };
+  }
+
+  it.each<[string, Partial<ExpenseFormValues>, string, string[]]>([
+    ['an amount over the limit', { amountText: '99999999' }, 'en', ['overMax']],
+    [
+      'a converted amount over the limit',
+      { currency: 'USD', amountText: '200', rateText: '60000' },
+      'en',
+      ['convertedOverMax'],
+    ],
+    ['a rate over its range', { currency: 'USD', rateText: '2.000.000' }, 'tr', ['rateOutOfRange']],
+    ['a rate of 0', { currency: 'USD', rateText: '0' }, 'tr', ['rateOutOfRange']],
+    [
+      'a base that rounds to 0.00',
+      { currency: 'USD', amountText: '1', rateText: '0,001' },
+      'tr',
+      ['convertedZero'],
+    ],
+    [
+      'a weight over the limit',
+      { splitMode: 'WEIGHT', weightTexts: { a: '1', b: '1.000.001' } },
+      'tr',
+      ['weightOverMax'],
+    ],
+    ['an amount stored as 0.00', { amountText: '0,004' }, 'tr', ['notPositive']],
+  ])('%s', (_name, patch, language, keys) => {
+    const outcome = check(patch, language);
+    expect(outcome.keys).toEqual(keys.map((key) => `expenses.amountField.${key}`));
+    expect(outcome.canSave).toBe(false);
+  });
+
+  it.each<[Partial<ExpenseFormValues>, string]>([
+    [{ amountText: '1.234,56' }, 'tr'],
+    [{ amountText: '1,234.56' }, 'en'],
+    [{ amountText: '10.000.000' }, 'tr'],
+    [{ currency: 'USD', amountText: '10', rateText: '34,20' }, 'tr'],
+    [{ splitMode: 'WEIGHT', weightTexts: { a: '1', b: '1,000,000' } }, 'en'],
+  ])('lets %j in %s be saved', (patch, language) => {
+    expect(check(patch, language)).toEqual({ keys: [], canSave: true });
+  });
+
+  it('sends what a Turkish reader typed, grouped and with decimals', () => {
+    const values: ExpenseFormValues = {
+      ...INITIAL_FORM_VALUES,
+      title: 'Rent',
+      amountText: '1.234,56',
+      payerId: 'a',
+      participantIds: ['a', 'b'],
+    };
+    const reading = { ...FLAGS, language: 'tr' };
+    const outcome = buildExpenseRequest({
+      mode: 'add',
+      groupId: GROUP.id,
+      expenseId: null,
+      members: MEMBERS,
+      values,
+      derived: deriveForm(values, GROUP, reading),
+      language: 'tr',
+      keptDate: null,
+      today: '2026-12-27',
+    });
+    expect(outcome).toMatchObject({ ok: true, request: { totalAmount: 1234.56 } });
   });
 });

@@ -2,8 +2,7 @@
 // unsaved-changes guard compares, can-save and the request handed to the use case.
 
 import { parseExpenseIdParam, parseGroupIdParam } from '../../../app/navigation/routeParams';
-import { isPositiveAmountInput, parseNumericInput } from '../../../domain';
-import { MONEY_INPUT_MAX, RATE_TO_BASE_MAX } from '../../../domain/errors';
+import { formatNumericInput, parseNumericInput, readNumericInput } from '../../../domain';
 import { toCents } from '../../../domain/money';
 import type {
   Expense,
@@ -16,8 +15,8 @@ import type {
 } from '../../../domain/records';
 import { validateLineItems } from '../../../domain/splitValidation';
 import type { ExpenseRequest, LineItemRequest } from '../../../services/usecases/expenseRules';
-import { toDecimalText } from '../decimalText';
 import type { MemberChoice } from '../inputs';
+import { amountRefusal, rateRefusal, weightRefusal, type Refusal } from '../inputs/amountRefusals';
 import { derivePrimaryPayerId, sumPayerCents, toPayerInputs } from '../payers/payerRules';
 import {
   createLineItemDraft,
@@ -87,40 +86,48 @@ export const INITIAL_FORM_VALUES: ExpenseFormValues = {
   note: '',
 };
 
+type Language = string | null | undefined;
+
 /** The amount as a number, or null while the text reads as none ("" or "."). */
-export function readAmount(amountText: string): number | null {
-  const value = Number.parseFloat(amountText);
-  return Number.isFinite(value) ? value : null;
+export function readAmount(amountText: string, language: Language): number | null {
+  return readNumericInput(amountText, language);
 }
 
 /** One entry per member in member order; missing or unreadable texts are 0. */
 export function toNumericRecord(
   members: readonly MemberChoice[],
   texts: MemberInputTexts,
+  language: Language,
 ): Record<string, number> {
   return Object.fromEntries(
-    members.map((member) => [member.id, parseNumericInput(texts[member.id] ?? '')]),
+    members.map((member) => [member.id, parseNumericInput(texts[member.id], language)]),
   );
 }
 
 /** Stored numbers back as the texts the fields show. */
-export function toStringRecord(values: Readonly<Record<string, number>>): Record<string, string> {
+export function toStringRecord(
+  values: Readonly<Record<string, number>>,
+  language: Language,
+): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [key, toDecimalText(value)]),
+    Object.entries(values).map(([key, value]) => [key, formatNumericInput(value, language)]),
   );
 }
 
-export function toLineItemRequests(items: readonly LineItemDraft[]): LineItemRequest[] {
+export function toLineItemRequests(
+  items: readonly LineItemDraft[],
+  language: Language,
+): LineItemRequest[] {
   return items.map((item) => ({
     title: item.title,
-    amountOriginal: parseNumericInput(item.amountText),
+    amountOriginal: parseNumericInput(item.amountText, language),
     assignedMemberIds: [...item.assignedMemberIds],
   }));
 }
 
 /** A stored rate as the field shows it: 12 significant digits, plain decimal. */
-export function rateToText(rate: number): string {
-  return toDecimalText(Number(rate.toPrecision(12)));
+export function rateToText(rate: number, language: Language): string {
+  return formatNumericInput(Number(rate.toPrecision(12)), language);
 }
 
 /** The add form: the owner pays, everyone takes part, the base currency, the last category. */
@@ -147,15 +154,16 @@ export function prefillFromExpense(
   payers: readonly ExpensePayer[],
   group: Group,
   members: readonly Member[],
+  language: Language,
 ): ExpenseFormValues {
   const memberIds = members.map((member) => member.id);
   const active = new Set(memberIds);
   const values: ExpenseFormValues = {
     ...INITIAL_FORM_VALUES,
     title: expense.title,
-    amountText: toDecimalText(expense.totalOriginalAmount),
+    amountText: formatNumericInput(expense.totalOriginalAmount, language),
     currency: expense.originalCurrency,
-    rateText: rateToText(expense.rateToBase),
+    rateText: rateToText(expense.rateToBase, language),
     payerId: expense.payerId,
     category: expense.category ?? null,
     note: expense.note ?? '',
@@ -166,22 +174,22 @@ export function prefillFromExpense(
     values.payerAmounts = Object.fromEntries(
       payers
         .filter((row) => active.has(row.memberId))
-        .map((row) => [row.memberId, toDecimalText(row.amountBaseCents / 100)]),
+        .map((row) => [row.memberId, formatNumericInput(row.amountBaseCents / 100, language)]),
     );
   }
   const split = expense.splitData;
   if (split?.type === 'PERCENT') {
     values.splitMode = 'PERCENT';
-    values.percentTexts = toStringRecord(split.percents);
+    values.percentTexts = toStringRecord(split.percents, language);
   } else if (split?.type === 'WEIGHT') {
     values.splitMode = 'WEIGHT';
-    values.weightTexts = toStringRecord(split.weights);
+    values.weightTexts = toStringRecord(split.weights, language);
   } else if (split?.type === 'ITEMIZED') {
     values.splitMode = 'ITEMIZED';
     values.lineItems = lineItems.map((item) =>
       createLineItemDraft(memberIds, {
         title: item.title,
-        amountText: toDecimalText(item.amountOriginal),
+        amountText: formatNumericInput(item.amountOriginal, language),
         assignedMemberIds: item.assignedMemberIds.filter((id) => active.has(id)),
       }),
     );
@@ -225,6 +233,11 @@ export interface FormFlags {
   multiPayer: boolean;
 }
 
+/** What the form reads typed numbers with: the flags and the interface language. */
+export interface FormReading extends FormFlags {
+  language: Language;
+}
+
 /** What the form shows and sends, given the flags and the group. */
 export interface DerivedForm {
   amount: number | null;
@@ -236,14 +249,45 @@ export interface DerivedForm {
 export function deriveForm(
   values: ExpenseFormValues,
   group: Group | null,
-  flags: FormFlags,
+  flags: FormReading,
 ): DerivedForm {
   const inBaseCurrency = group !== null && values.currency === group.baseCurrency;
   return {
-    amount: readAmount(values.amountText),
+    amount: readAmount(values.amountText, flags.language),
     splitMode: flags.advancedSplit ? values.splitMode : 'EQUAL',
     inBaseCurrency,
     multiPayerActive: flags.multiPayer && values.multiPayerOn && inBaseCurrency,
+  };
+}
+
+/** Why the typed amount, rate or weights cannot be saved, each under its own field. */
+export interface FormRefusals {
+  amount: Refusal | null;
+  rate: Refusal | null;
+  weights: Refusal | null;
+}
+
+export function expenseFormRefusals(
+  values: ExpenseFormValues,
+  group: Group | null,
+  members: readonly MemberChoice[],
+  flags: FormReading,
+): FormRefusals {
+  const derived = deriveForm(values, group, flags);
+  const { language } = flags;
+  return {
+    amount: amountRefusal(values.amountText, values.currency, language),
+    rate:
+      group === null || derived.inBaseCurrency
+        ? null
+        : rateRefusal({
+            rateText: values.rateText,
+            amount: derived.amount,
+            baseCurrency: group.baseCurrency,
+            language,
+          }),
+    weights:
+      derived.splitMode === 'WEIGHT' ? weightRefusal(members, values.weightTexts, language) : null,
   };
 }
 
@@ -252,29 +296,31 @@ export function canSaveExpense(
   values: ExpenseFormValues,
   group: Group | null,
   members: readonly MemberChoice[],
-  flags: FormFlags,
+  flags: FormReading,
 ): boolean {
   if (group === null || values.payerId === null || cleanDisplayText(values.title) === '')
     return false;
-  if (!isPositiveAmountInput(values.amountText, MONEY_INPUT_MAX)) return false;
+  const refusals = expenseFormRefusals(values, group, members, flags);
+  if (refusals.amount !== null || refusals.rate !== null || refusals.weights !== null) return false;
+  const { language } = flags;
   const derived = deriveForm(values, group, flags);
   const amount = derived.amount ?? 0;
-  if (!derived.inBaseCurrency) {
-    const rate = parseNumericInput(values.rateText);
-    if (!(rate > 0 && rate <= RATE_TO_BASE_MAX && amount * rate <= MONEY_INPUT_MAX)) return false;
-  }
+  if (!(amount > 0)) return false;
+  if (!derived.inBaseCurrency && readNumericInput(values.rateText, language) === null) return false;
   if (derived.multiPayerActive) {
-    if (toPayerInputs(members, values.payerAmounts).length === 0) return false;
-    if (sumPayerCents(members, values.payerAmounts) !== toCents(amount)) return false;
+    if (toPayerInputs(members, values.payerAmounts, language).length === 0) return false;
+    if (sumPayerCents(members, values.payerAmounts, language) !== toCents(amount)) return false;
   }
   switch (derived.splitMode) {
     case 'PERCENT':
-      return isPercentSumValid(sumPercent(members, values.percentTexts));
+      return isPercentSumValid(sumPercent(members, values.percentTexts, language));
     case 'WEIGHT':
-      return members.some((member) => parseNumericInput(values.weightTexts[member.id] ?? '') > 0);
+      return members.some(
+        (member) => parseNumericInput(values.weightTexts[member.id], language) > 0,
+      );
     case 'ITEMIZED':
       return validateLineItems(
-        toLineItemRequests(values.lineItems),
+        toLineItemRequests(values.lineItems, language),
         members.map((member) => member.id),
         amount,
       ).valid;
@@ -291,6 +337,7 @@ export interface RequestContext {
   members: readonly MemberChoice[];
   values: ExpenseFormValues;
   derived: DerivedForm;
+  language: Language;
   /** The stored date of the edited expense. */
   keptDate: string | null;
   today: string;
@@ -301,7 +348,7 @@ export type RequestOutcome =
 
 /** The request for `recordExpense` (add, duplicate) or `updateExpense` (edit). */
 export function buildExpenseRequest(context: RequestContext): RequestOutcome {
-  const { mode, values, derived, members } = context;
+  const { mode, values, derived, members, language } = context;
   const total = derived.amount;
   if (total === null || !(total > 0)) {
     return { ok: false, messageKey: 'expenses.addScreen.errorInvalidAmount' };
@@ -313,7 +360,7 @@ export function buildExpenseRequest(context: RequestContext): RequestOutcome {
   }
   const edit = mode === 'edit';
   const payerId = derived.multiPayerActive
-    ? (derivePrimaryPayerId(members, values.payerAmounts) ?? values.payerId ?? '')
+    ? (derivePrimaryPayerId(members, values.payerAmounts, language) ?? values.payerId ?? '')
     : (values.payerId ?? '');
   const note = values.note.trim();
   const request: ExpenseRequest = {
@@ -326,18 +373,19 @@ export function buildExpenseRequest(context: RequestContext): RequestOutcome {
     participantIds,
   };
   if (edit && context.expenseId !== null) request.expenseId = context.expenseId;
-  if (!derived.inBaseCurrency) request.rateToBase = parseNumericInput(values.rateText);
+  if (!derived.inBaseCurrency) request.rateToBase = parseNumericInput(values.rateText, language);
   if (derived.splitMode === 'PERCENT') {
     request.splitMode = 'PERCENT';
-    request.splitPercents = toNumericRecord(members, values.percentTexts);
+    request.splitPercents = toNumericRecord(members, values.percentTexts, language);
   } else if (derived.splitMode === 'WEIGHT') {
     request.splitMode = 'WEIGHT';
-    request.splitWeights = toNumericRecord(members, values.weightTexts);
+    request.splitWeights = toNumericRecord(members, values.weightTexts, language);
   } else if (derived.splitMode === 'ITEMIZED') {
     request.splitMode = 'ITEMIZED';
-    request.splitLineItems = toLineItemRequests(values.lineItems);
+    request.splitLineItems = toLineItemRequests(values.lineItems, language);
   }
-  if (derived.multiPayerActive) request.payers = toPayerInputs(members, values.payerAmounts);
+  if (derived.multiPayerActive)
+    request.payers = toPayerInputs(members, values.payerAmounts, language);
   if (values.category !== null) request.category = values.category;
   else if (edit) request.category = null;
   if (note !== '') request.note = note;

@@ -39,6 +39,7 @@ export interface DuplicateInput {
   amountText: string;
   rateText: string;
   inBaseCurrency: boolean;
+  language: string;
 }
 
 /** An earlier expense with the same payer, base amount in cents and title; none in edit mode. */
@@ -48,9 +49,9 @@ export function duplicateCandidateFor(
   excluded: readonly string[],
 ): Expense | null {
   if (input.mode === 'edit' || input.payerId === null) return null;
-  const amount = readAmount(input.amountText);
+  const amount = readAmount(input.amountText, input.language);
   if (amount === null || !(amount > 0)) return null;
-  const typedRate = parseNumericInput(input.rateText);
+  const typedRate = parseNumericInput(input.rateText, input.language);
   // A rate still being typed counts as 1, so the warning does not flicker away meanwhile.
   const rate = input.inBaseCurrency || !(typedRate > 0) ? 1 : typedRate;
   return findDuplicateExpenseCandidate(

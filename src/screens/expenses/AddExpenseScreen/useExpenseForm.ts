@@ -10,6 +10,7 @@ import type {
   Member,
   SplitType,
 } from '../../../domain/records';
+import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
 import { notifyBudgetOnExpenseChange, syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -69,7 +70,9 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   const getSettlementPlan = useUseCase('getSettlementPlan');
   const advancedSplit = useFeatureFlag('FF_ADVANCED_SPLIT');
   const multiPayer = useFeatureFlag('FF_MULTI_PAYER');
+  const { language } = useTranslation();
   const flags = useMemo(() => ({ advancedSplit, multiPayer }), [advancedSplit, multiPayer]);
+  const reading = useMemo(() => ({ ...flags, language }), [flags, language]);
 
   const [values, setValues] = useState<ExpenseFormValues>(INITIAL_FORM_VALUES);
   const [group, setGroup] = useState<Group | null>(null);
@@ -167,6 +170,7 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
                   result.payers,
                   result.group,
                   result.members,
+                  language,
                 ),
               );
               setKeptDate(mode === 'edit' ? result.expense.date : null);
@@ -191,6 +195,7 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
       getExpenseLineItems,
       getExpensePayers,
       listGroupExpenses,
+      language,
     ],
   );
 
@@ -242,11 +247,12 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
     setValues((previous) => ({ ...previous, category }));
   }, []);
 
-  const derived = useMemo(() => deriveForm(values, group, flags), [values, group, flags]);
+  const derived = useMemo(() => deriveForm(values, group, reading), [values, group, reading]);
   const canSave = useMemo(
-    () => canSaveExpense(values, group, members, flags),
-    [values, group, members, flags],
+    () => canSaveExpense(values, group, members, reading),
+    [values, group, members, reading],
   );
+
   const snapshot = useMemo(() => formSnapshot(values), [values]);
 
   const excluded = useMemo(() => excludedIds(mode, sourceId), [mode, sourceId]);
@@ -259,11 +265,11 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   const duplicate = useMemo(
     () =>
       duplicateCandidateFor(
-        { mode, payerId, title, amountText, rateText, inBaseCurrency },
+        { mode, payerId, title, amountText, rateText, inBaseCurrency, language },
         groupExpenses,
         excluded,
       ),
-    [mode, payerId, title, amountText, rateText, inBaseCurrency, groupExpenses, excluded],
+    [mode, payerId, title, amountText, rateText, inBaseCurrency, language, groupExpenses, excluded],
   );
 
   /** True once the expense is stored and the follow-up updates have started. */
@@ -278,6 +284,7 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
       members,
       values,
       derived,
+      language,
       keptDate,
       today: formatLocalDateOnly(new Date()),
     });
@@ -318,6 +325,7 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
     sourceId,
     members,
     derived,
+    language,
     keptDate,
     updateExpense,
     recordExpense,

@@ -127,7 +127,8 @@ describe('AddRecurringScreen creating', () => {
     expect(templates).toHaveLength(1);
     expect(templates[0]).toMatchObject({
       title: 'Internet',
-      amount: 1.5,
+      // Written the Turkish way under the English interface: still 1500.5, not 1.5.
+      amount: 1500.5,
       currency: 'TRY',
       payerId: owner,
       participantIds: [ali, veli, owner],

@@ -82,7 +82,7 @@ describe('the requests', () => {
       { frequency: 'WEEKLY', anchorDay: 0, amount: 12.5 },
     ],
   ])('create: %s', (_name, over, expected) => {
-    expect(buildCreateRequest(fields(over), 'g1', 'TRY', '2026-01-31')).toEqual({
+    expect(buildCreateRequest(fields(over), 'g1', 'TRY', '2026-01-31', 'en')).toEqual({
       groupId: 'g1',
       payerId: 'ali',
       title: 'Rent',
@@ -101,7 +101,7 @@ describe('the requests', () => {
     ['a note of spaces clears the note', { note: '  ' }, { category: null, note: null }],
     ['kept values', { category: 'FOOD', note: ' x ' }, { category: 'FOOD', note: 'x' }],
   ])('update: %s, with no currency, dates or active flag', (_name, over, expected) => {
-    expect(buildUpdatePatch(fields(over), 'r1')).toEqual({
+    expect(buildUpdatePatch(fields(over), 'r1', 'tr')).toEqual({
       id: 'r1',
       payerId: 'ali',
       title: 'Rent',
@@ -126,11 +126,11 @@ describe('can save', () => {
     ['no payer', { payerId: null }, false],
     ['no participants', { participantIds: [] }, false],
   ])('%s: %s', (_name, over, expected) => {
-    expect(canSaveRecurring(fields(over), true)).toBe(expected);
+    expect(canSaveRecurring(fields(over), true, 'TRY', 'en')).toBe(expected);
   });
 
   it('waits for the group', () => {
-    expect(canSaveRecurring(fields(), false)).toBe(false);
+    expect(canSaveRecurring(fields(), false, 'TRY', 'en')).toBe(false);
   });
 
   it('compares participants as a set', () => {

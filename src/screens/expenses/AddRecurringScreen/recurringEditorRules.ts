@@ -1,5 +1,5 @@
-import { isPositiveAmountInput, parseNumericInput } from '../../../domain';
-import { DomainError, EXPENSE_TITLE_MAX, MONEY_INPUT_MAX } from '../../../domain/errors';
+import { formatNumericInput, parseNumericInput, readNumericInput } from '../../../domain';
+import { DomainError, EXPENSE_TITLE_MAX } from '../../../domain/errors';
 import { EXPENSE_NOTE_MAX_LENGTH } from '../../../domain/expenseList/categories';
 import type {
   ExpenseCategory,
@@ -10,6 +10,9 @@ import type {
 import type { RecurringRequest } from '../../../services/usecases/recurringExpenses';
 import type { RecurringExpensePatch } from '../../../services/usecases/updateRecurringExpense';
 import { cleanDisplayText } from '../../../domain/displayText';
+import { amountRefusal } from '../inputs/amountRefusals';
+
+type Language = string | null | undefined;
 
 export interface RecurringFields {
   amountText: string;
@@ -29,8 +32,8 @@ export function defaultAnchorDay(frequency: RecurringFrequency, moment: Date): n
 }
 
 /** A stored amount as the field shows it: plain decimals, no grouping, no trailing zeros. */
-export function amountTextOf(amount: number): string {
-  return Number.isFinite(amount) ? String(amount) : '';
+export function amountTextOf(amount: number, language: Language): string {
+  return Number.isFinite(amount) ? formatNumericInput(amount, language) : '';
 }
 
 export function defaultPayerId(members: readonly Member[]): string | null {
@@ -50,9 +53,12 @@ export function initialCreateFields(members: readonly Member[], moment: Date): R
   };
 }
 
-export function fieldsFromTemplate(template: RecurringExpense): RecurringFields {
+export function fieldsFromTemplate(
+  template: RecurringExpense,
+  language: Language,
+): RecurringFields {
   return {
-    amountText: amountTextOf(template.amount),
+    amountText: amountTextOf(template.amount, language),
     title: template.title,
     frequency: template.frequency,
     anchorDay: template.anchorDay,
@@ -63,12 +69,18 @@ export function fieldsFromTemplate(template: RecurringExpense): RecurringFields 
   };
 }
 
-export function canSaveRecurring(fields: RecurringFields, groupLoaded: boolean): boolean {
+export function canSaveRecurring(
+  fields: RecurringFields,
+  groupLoaded: boolean,
+  currency: string,
+  language: Language,
+): boolean {
   return (
     groupLoaded &&
     fields.payerId !== null &&
     cleanDisplayText(fields.title) !== '' &&
-    isPositiveAmountInput(fields.amountText, MONEY_INPUT_MAX) &&
+    readNumericInput(fields.amountText, language) !== null &&
+    amountRefusal(fields.amountText, currency, language) === null &&
     fields.participantIds.length > 0
   );
 }
@@ -88,8 +100,8 @@ export function recurringSnapshot(fields: RecurringFields): string {
 }
 
 /** Why Save may not send, checked again at the press; null when it may. */
-export function saveRefusal(fields: RecurringFields): string | null {
-  const amount = parseNumericInput(fields.amountText);
+export function saveRefusal(fields: RecurringFields, language: Language): string | null {
+  const amount = parseNumericInput(fields.amountText, language);
   if (!Number.isFinite(amount) || amount <= 0) return 'recurring.addScreen.errorInvalidAmount';
   if (fields.participantIds.length === 0) return 'recurring.addScreen.errorEmptyParticipants';
   return null;
@@ -100,13 +112,14 @@ export function buildCreateRequest(
   groupId: string,
   currency: string,
   today: string,
+  language: Language,
 ): RecurringRequest {
   const note = fields.note.trim();
   return {
     groupId,
     payerId: fields.payerId ?? '',
     title: fields.title,
-    amount: parseNumericInput(fields.amountText),
+    amount: parseNumericInput(fields.amountText, language),
     currency,
     ...(fields.category === null ? {} : { category: fields.category }),
     ...(note === '' ? {} : { note }),
@@ -118,13 +131,17 @@ export function buildCreateRequest(
 }
 
 /** Null clears a stored category or note; currency and dates stay as stored. */
-export function buildUpdatePatch(fields: RecurringFields, id: string): RecurringExpensePatch {
+export function buildUpdatePatch(
+  fields: RecurringFields,
+  id: string,
+  language: Language,
+): RecurringExpensePatch {
   const note = fields.note.trim();
   return {
     id,
     payerId: fields.payerId ?? '',
     title: fields.title,
-    amount: parseNumericInput(fields.amountText),
+    amount: parseNumericInput(fields.amountText, language),
     participantIds: [...fields.participantIds],
     frequency: fields.frequency,
     anchorDay: fields.anchorDay,

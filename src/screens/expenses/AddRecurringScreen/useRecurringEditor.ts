@@ -6,6 +6,7 @@ import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import { toYmdLocal } from '../../../domain/schedule';
 import type { Group, Member, RecurringFrequency } from '../../../domain/records';
+import { useTranslation } from '../../../localisation';
 import { cancelRecurringReminderAsync } from '../../../services/notifications';
 import { syncRecurringReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -54,6 +55,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
   const editing = recurringId !== null;
   const [opened] = useState(() => new Date());
   const today = useMemo(() => toYmdLocal(opened), [opened]);
+  const { language } = useTranslation();
 
   const getGroupById = useUseCase('getGroupById');
   const listGroupMembers = useUseCase('listGroupMembers');
@@ -115,7 +117,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
         if (template === undefined) {
           setFields(initialCreateFields(loadedMembers, opened));
         } else {
-          setFields(fieldsFromTemplate(template));
+          setFields(fieldsFromTemplate(template, language));
           setActive(template.active);
           setTemplateCurrency(template.currency);
         }
@@ -134,12 +136,14 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
       getGroupById,
       listGroupMembers,
       listGroupRecurringExpenses,
+      language,
     ],
   );
 
   useCurrentLoad(runLoad);
 
   const busy = saving || toggling || deleting;
+  const currency = templateCurrency ?? group?.baseCurrency ?? '';
   const dirty = useIsFormDirty(recurringSnapshot(fields), !loading);
   const guard = useUnsavedChangesGuard(navigation, dirty);
   const { allowNextNavigation } = guard;
@@ -157,7 +161,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
   const save = useCallback(async () => {
     if (actionInFlight.current || groupId === null || group === null) return;
     if (fields.payerId === null) return;
-    const refusal = saveRefusal(fields);
+    const refusal = saveRefusal(fields, language);
     if (refusal !== null) {
       toastError(refusal);
       return;
@@ -168,9 +172,9 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
       const stored =
         recurringId === null
           ? await createRecurringExpense.execute(
-              buildCreateRequest(fields, groupId, group.baseCurrency, today),
+              buildCreateRequest(fields, groupId, group.baseCurrency, today, language),
             )
-          : await updateRecurringExpense.execute(buildUpdatePatch(fields, recurringId));
+          : await updateRecurringExpense.execute(buildUpdatePatch(fields, recurringId, language));
       startQuietly(() => syncRecurringReminder(stored, new Date()));
       if (mounted.current) {
         allowNextNavigation();
@@ -189,6 +193,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     fields,
     recurringId,
     today,
+    language,
     createRecurringExpense,
     updateRecurringExpense,
     allowNextNavigation,
@@ -254,7 +259,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     fields,
     update,
     chooseFrequency,
-    currency: templateCurrency ?? group?.baseCurrency ?? '',
+    currency,
     loading: groupId === null || loading,
     loadFailed,
     active,
@@ -262,7 +267,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     toggling,
     deleting,
     busy,
-    canSave: canSaveRecurring(fields, group !== null) && !busy,
+    canSave: canSaveRecurring(fields, group !== null, currency, language) && !busy,
     deleteVisible,
     guard,
     save,

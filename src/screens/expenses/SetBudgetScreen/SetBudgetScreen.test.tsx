@@ -86,7 +86,7 @@ describe('SetBudgetScreen', () => {
       type(text);
       expect(disabled(save())).toBe(!enabled);
     }
-    expect(limitField().value).toBe('250.5');
+    expect(limitField().value).toBe('250,5');
     fireEvent.click(save());
     fireEvent.click(save());
     await backOnDetail();
@@ -108,15 +108,18 @@ describe('SetBudgetScreen', () => {
     expect(await storedLimit(flat.id)).toBe(1600);
   });
 
-  it('refuses a limit that rounds to nothing with the limit message', async () => {
+  it.each([
+    ['0', '0.00 EUR cannot be saved: the amount must be greater than 0.'],
+    ['0.001', '0.00 EUR cannot be saved: the amount must be greater than 0.'],
+    ['7,000', 'Will be saved as 7,000.00 EUR'],
+    ['99999999', '99,999,999.00 EUR is too large: the most you can enter is 10,000,000.00 EUR.'],
+  ])('says under the field what %j comes to before Save', async (text, note) => {
     const flat = await group();
     open(flat.id);
     await screen.findByRole('heading', { name: 'Monthly Budget' });
-    type('0.001');
-    expect(disabled(save())).toBe(false);
-    fireEvent.click(save());
-    await screen.findByText('Enter a valid limit (greater than 0).');
-    expect(limitField().value).toBe('0.001');
+    type(text);
+    expect(screen.getByTestId('budget-limit-note').textContent).toBe(note);
+    expect(disabled(save())).toBe(!note.startsWith('Will'));
     expect(await storedLimit(flat.id)).toBeNull();
   });
 

@@ -9,26 +9,28 @@ import { canSaveBudget, limitTextFromCents, mapBudgetErrorToKey } from './budget
 
 describe('the budget form rules', () => {
   it.each([
-    [500, '5'],
-    [123, '1.23'],
-    [150, '1.5'],
-    [1, '0.01'],
-    [1_000_000_000, '10000000'],
-  ])('%i cents show as %s', (cents, text) => {
-    expect(limitTextFromCents(cents)).toBe(text);
+    [500, 'en', '5'],
+    [123, 'en', '1.23'],
+    [150, 'tr', '1,5'],
+    [1, 'tr', '0,01'],
+    [1_000_000_000, 'tr', '10000000'],
+  ])('%i cents show in %s as %s', (cents, language, text) => {
+    expect(limitTextFromCents(cents, language)).toBe(text);
   });
 
   it.each([
     ['', false],
     ['0', false],
     ['.', false],
-    ['0.001', true],
+    ['0.001', false],
     ['10000000', true],
     ['10000000.01', false],
     ['15.', true],
+    ['0.004', false],
+    ['7,000', true],
   ])('"%s" can be saved: %s', (text, expected) => {
-    expect(canSaveBudget(text, true)).toBe(expected);
-    expect(canSaveBudget(text, false)).toBe(false);
+    expect(canSaveBudget(text, true, 'TRY', 'en')).toBe(expected);
+    expect(canSaveBudget(text, false, 'TRY', 'en')).toBe(false);
   });
 
   it.each([

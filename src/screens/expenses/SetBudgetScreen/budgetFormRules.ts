@@ -1,17 +1,27 @@
-import { isPositiveAmountInput, parseNumericInput } from '../../../domain';
-import { DomainError, MONEY_INPUT_MAX } from '../../../domain/errors';
+import { formatNumericInput, readNumericInput } from '../../../domain';
+import { DomainError } from '../../../domain/errors';
+import { fromCents } from '../../../domain/money';
 import type { SetBudgetRequest } from '../../../services/usecases/budgets';
+import { amountRefusal } from '../inputs/amountRefusals';
 
-/** Cents as the field shows them: the shortest plain decimal (500 → "5", 150 → "1.5"). */
-export function limitTextFromCents(cents: number): string {
-  const whole = Math.trunc(cents / 100);
-  const fraction = Math.abs(cents % 100);
-  if (fraction === 0) return String(whole);
-  return `${String(whole)}.${String(fraction).padStart(2, '0').replace(/0$/, '')}`;
+type Language = string | null | undefined;
+
+/** Cents as the field shows them: the shortest plain decimal (500 → "5", 150 → "1,5"). */
+export function limitTextFromCents(cents: number, language: Language): string {
+  return formatNumericInput(fromCents(Math.trunc(cents)), language);
 }
 
-export function canSaveBudget(limitText: string, groupLoaded: boolean): boolean {
-  return groupLoaded && isPositiveAmountInput(limitText, MONEY_INPUT_MAX);
+export function canSaveBudget(
+  limitText: string,
+  groupLoaded: boolean,
+  currency: string,
+  language: Language,
+): boolean {
+  return (
+    groupLoaded &&
+    readNumericInput(limitText, language) !== null &&
+    amountRefusal(limitText, currency, language) === null
+  );
 }
 
 /** Compared as texts: "15" against "15.0" is a change. */
@@ -25,9 +35,9 @@ export function isBudgetDirty(
 }
 
 /** The typed limit, or null when it is no number above 0. */
-export function readLimit(limitText: string): number | null {
-  const limit = parseNumericInput(limitText);
-  return Number.isFinite(limit) && limit > 0 ? limit : null;
+export function readLimit(limitText: string, language: Language): number | null {
+  const limit = readNumericInput(limitText, language);
+  return limit !== null && limit > 0 ? limit : null;
 }
 
 export function buildSetBudgetRequest(

@@ -4,6 +4,7 @@ import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import type { Group } from '../../../domain/records';
+import { useTranslation } from '../../../localisation';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { useCurrentLoad, useMountedRef } from '../shared/useCurrentLoad';
 import {
@@ -27,6 +28,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const getBudget = useUseCase('getBudget');
   const setBudget = useUseCase('setBudget');
   const deleteBudget = useUseCase('deleteBudget');
+  const { language } = useTranslation();
 
   const [group, setGroup] = useState<Group | null>(null);
   const [loading, setLoading] = useState(true);
@@ -66,7 +68,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
           return;
         }
         setGroup(loadedGroup);
-        const text = budget === null ? '' : limitTextFromCents(budget.limitCents);
+        const text = budget === null ? '' : limitTextFromCents(budget.limitCents, language);
         setLimitText(text);
         setInitialLimitText(text);
         setHasBudget(budget !== null);
@@ -77,7 +79,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
         setLoading(false);
       }
     },
-    [groupId, leave, getGroupById, getBudget],
+    [groupId, leave, getGroupById, getBudget, language],
   );
 
   useCurrentLoad(runLoad);
@@ -91,7 +93,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
 
   const save = useCallback(async () => {
     if (actionInFlight.current || groupId === null || group === null) return;
-    const limit = readLimit(limitText);
+    const limit = readLimit(limitText, language);
     if (limit === null) {
       toastError('budget.setScreen.errorInvalidLimit');
       return;
@@ -110,7 +112,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
       if (mounted.current) setSaving(false);
       actionInFlight.current = false;
     }
-  }, [mounted, groupId, group, limitText, setBudget, allowNextNavigation, leave]);
+  }, [mounted, groupId, group, limitText, language, setBudget, allowNextNavigation, leave]);
 
   const askRemove = useCallback(() => {
     if (actionInFlight.current || busy || !hasBudget) return;
@@ -148,7 +150,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
     saving,
     deleting,
     busy,
-    canSave: canSaveBudget(limitText, group !== null) && !busy,
+    canSave: canSaveBudget(limitText, group !== null, group?.baseCurrency ?? '', language) && !busy,
     deleteConfirmVisible,
     guard,
     save,

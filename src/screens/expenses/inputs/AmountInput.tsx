@@ -3,10 +3,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { sanitizeNumericInput } from '../../../domain';
 import { useTranslation } from '../../../localisation';
+import { AmountFieldNote } from './AmountFieldNote';
+import { amountRefusal, storedAmountHint } from './amountRefusals';
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
+    field: { gap: 6 },
     frame: {
       minHeight: 56,
       flexDirection: 'row',
@@ -47,7 +50,7 @@ function buildStyles(theme: Theme) {
 export interface AmountInputProps {
   /** The amount as typed, in major units. */
   value: string;
-  /** Called with every edit, already sanitised (comma or dot as decimal mark). */
+  /** Called with every edit, already filtered; the text is read in the interface language. */
   onChange: (text: string) => void;
   /** The code shown in the badge beside the field. */
   currency: string;
@@ -56,7 +59,11 @@ export interface AmountInputProps {
   testID?: string;
 }
 
-/** A money field on the decimal keypad; sets no bound, the screen checks the value. */
+/**
+ * A money field on the decimal keypad. Under it, why the amount cannot be saved or, when the
+ * text could be read otherwise than it looks, the amount it will be saved as; the screen's
+ * can-save rule applies the same checks.
+ */
 export const AmountInput = memo(function AmountInput({
   value,
   onChange,
@@ -65,37 +72,42 @@ export const AmountInput = memo(function AmountInput({
   autoFocus = false,
   testID = 'amount-input',
 }: AmountInputProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const [focused, setFocused] = useState(false);
+  const refusal = amountRefusal(value, currency, language);
+  const stored = refusal === null ? storedAmountHint(value, currency, language) : null;
   return (
-    <View style={[styles.frame, focused && styles.focused]}>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={(text) => {
-          onChange(sanitizeNumericInput(text));
-        }}
-        placeholder="0"
-        placeholderTextColor={theme.colors.text.placeholder}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        editable={!disabled}
-        autoFocus={autoFocus}
-        onFocus={() => {
-          setFocused(true);
-        }}
-        onBlur={() => {
-          setFocused(false);
-        }}
-        accessibilityLabel={t('expenses.addScreen.amountA11y')}
-        aria-valuetext={value === '' ? '0' : value}
-        testID={testID}
-      />
-      <View style={styles.badge} importantForAccessibility="no-hide-descendants">
-        <Text style={styles.badgeText}>{currency}</Text>
+    <View style={styles.field}>
+      <View style={[styles.frame, focused && styles.focused]}>
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={(text) => {
+            onChange(sanitizeNumericInput(text));
+          }}
+          placeholder="0"
+          placeholderTextColor={theme.colors.text.placeholder}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          editable={!disabled}
+          autoFocus={autoFocus}
+          onFocus={() => {
+            setFocused(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+          }}
+          accessibilityLabel={t('expenses.addScreen.amountA11y')}
+          aria-valuetext={value === '' ? '0' : value}
+          testID={testID}
+        />
+        <View style={styles.badge} importantForAccessibility="no-hide-descendants">
+          <Text style={styles.badgeText}>{currency}</Text>
+        </View>
       </View>
+      <AmountFieldNote refusal={refusal} stored={stored} testID={`${testID}-note`} />
     </View>
   );
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, MoneyText } from '../../../app/ui';
 import { formatCurrencyLocalized, parseNumericInput, sanitizeNumericInput } from '../../../domain';
+import { AmountFieldNote } from './AmountFieldNote';
+import { rateRefusal } from './amountRefusals';
 import { SUPPORTED_CURRENCIES, type SupportedCurrency } from '../../../domain/errors';
 import { baseCentsOf, fromCents } from '../../../domain/money';
 import { useTranslation } from '../../../localisation';
@@ -75,7 +77,13 @@ export const CurrencyRatePicker = memo(function CurrencyRatePicker({
   const styles = useThemedStyles(buildStyles);
   const currencyLabel = t('expenses.addScreen.currencyLabel');
   const rateLabel = t('expenses.addScreen.rateLabel', { currency, base: baseCurrency });
-  const rate = parseNumericInput(rateText);
+  const rate = parseNumericInput(rateText, language);
+  const refusal = rateRefusal({
+    rateText,
+    amount: originalAmount,
+    baseCurrency,
+    language,
+  });
   const showPreview = originalAmount > 0 && rate > 0;
   // What will be stored: the amount in cents first, then the rate.
   const converted = showPreview ? fromCents(baseCentsOf(originalAmount, rate)) : 0;
@@ -137,6 +145,7 @@ export const CurrencyRatePicker = memo(function CurrencyRatePicker({
             accessibilityLabel={rateLabel}
             testID="expense-rate-input"
           />
+          <AmountFieldNote refusal={refusal} testID="expense-rate-note" />
           {showPreview ? (
             <View
               style={styles.preview}

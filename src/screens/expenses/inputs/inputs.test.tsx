@@ -21,9 +21,10 @@ beforeEach(async () => {
 });
 
 describe('AmountInput', () => {
+  // The text stays as written; it is read in the interface language (see the notes below).
   it.each([
-    ['12,50', '12.50'],
-    ['1.2.3', '1.23'],
+    ['12,50', '12,50'],
+    ['1.234,56', '1.234,56'],
     ['007', '7'],
     ['0.5', '0.5'],
     ['-5', '5'],
@@ -109,7 +110,7 @@ describe('CurrencyRatePicker', () => {
     expect(props.onCurrencyChange).toHaveBeenNthCalledWith(1, 'USD');
     expect(props.onCurrencyChange).toHaveBeenNthCalledWith(2, 'EUR');
     fireEvent.change(screen.getByLabelText('Rate: 1 USD = ? TRY'), { target: { value: '34,2' } });
-    expect(props.onRateChange).toHaveBeenCalledWith('34.2');
+    expect(props.onRateChange).toHaveBeenCalledWith('34,2');
   });
 
   it('reports nothing while disabled', () => {
@@ -189,5 +190,86 @@ describe('CategorySelector', () => {
     expect(checked(screen.getByRole('radio', { name: 'Food' }))).toBe(true);
     for (const radio of screen.getAllByRole('radio')) fireEvent.click(radio);
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('the note under an amount', () => {
+  const note = () => screen.queryByTestId('amount-input-note')?.textContent ?? null;
+
+  it.each<[string, string, string | null]>([
+    ['tr', '1.234', 'Kaydedilecek tutar: 1.234,00 TRY'],
+    ['en', '1,234', 'Will be saved as 1,234.00 TRY'],
+    ['tr', '1.2.3', 'Kaydedilecek tutar: 1,23 TRY'],
+    ['en', '7,000', 'Will be saved as 7,000.00 TRY'],
+    ['tr', '1.234,56', null],
+    ['tr', '12,50', null],
+    ['en', '12.50', null],
+    ['en', '', null],
+    [
+      'en',
+      '99999999',
+      '99,999,999.00 TRY is too large: the most you can enter is 10,000,000.00 TRY.',
+    ],
+    ['tr', '99999999', '99.999.999,00 TRY çok büyük: en fazla 10.000.000,00 TRY girilebilir.'],
+    ['en', '0', '0.00 TRY cannot be saved: the amount must be greater than 0.'],
+    ['tr', '0,004', "0,00 TRY kaydedilemez: tutar 0'dan büyük olmalı."],
+  ])('in %s, %j shows %j', async (language, value, expected) => {
+    await translator.changeLanguage(language);
+    renderInShell(<AmountInput value={value} onChange={vi.fn()} currency="TRY" />);
+    expect(note()).toBe(expected);
+  });
+});
+
+describe('the note under the rate', () => {
+  const note = () => screen.queryByTestId('expense-rate-note')?.textContent ?? null;
+  function drawRate(rateText: string, originalAmount: number) {
+    renderInShell(
+      <CurrencyRatePicker
+        baseCurrency="TRY"
+        currency="USD"
+        rateText={rateText}
+        originalAmount={originalAmount}
+        onCurrencyChange={vi.fn()}
+        onRateChange={vi.fn()}
+      />,
+    );
+  }
+
+  it.each<[string, string, number, string | null]>([
+    [
+      'en',
+      '60000',
+      200,
+      'At this rate the amount comes to 12,000,000.00 TRY: the most it can be is 10,000,000.00 TRY.',
+    ],
+    [
+      'tr',
+      '60000',
+      200,
+      'Bu kurla tutar 12.000.000,00 TRY ediyor: en fazla 10.000.000,00 TRY olabilir.',
+    ],
+    [
+      'en',
+      '2000000',
+      1,
+      'A rate of 2,000,000 is not accepted: it must be greater than 0 and at most 1,000,000.',
+    ],
+    ['tr', '0', 1, "0 kuru kabul edilmez: kur 0'dan büyük ve en fazla 1.000.000 olmalı."],
+    ['en', '0.001', 1, 'At this rate the amount comes to 0.00 TRY: it must be greater than 0.'],
+    ['tr', '0,001', 1, "Bu kurla tutar 0,00 TRY ediyor: 0'dan büyük olmalı."],
+    ['tr', '34,20', 10, null],
+    ['en', '34.20', 0, null],
+  ])('in %s, rate %j for %d USD shows %j', async (language, rateText, amount, expected) => {
+    await translator.changeLanguage(language);
+    drawRate(rateText, amount);
+    expect(note()).toBe(expected);
+  });
+
+  it('takes the rate the Turkish placeholder shows', async () => {
+    await translator.changeLanguage('tr');
+    drawRate('34,20', 10);
+    expect(screen.getByTestId('expense-rate-preview').getAttribute('aria-label')).toBe(
+      '10,00 USD, 342,00 TRY karşılığı',
+    );
   });
 });

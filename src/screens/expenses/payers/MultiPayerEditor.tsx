@@ -1,8 +1,11 @@
+import { Fragment } from 'react';
 import { Text, View } from 'react-native';
 import { useTheme, useThemedStyles } from '../../../app/theme';
 import { formatCurrencyLocalized } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import type { MemberChoice } from '../inputs';
+import { AmountFieldNote } from '../inputs/AmountFieldNote';
+import { storedAmountHint } from '../inputs/amountRefusals';
 import { EditorSummary, NoMembersBox, NumericField } from '../split/editorParts';
 import { buildMemberRowStyles } from '../split/memberRowStyles';
 import { allocationOf, withMemberText, type MemberInputTexts } from '../split/splitRules';
@@ -35,8 +38,8 @@ export function MultiPayerEditor({
   if (members.length === 0) return <NoMembersBox />;
   const allocation = allocationOf(
     totalAmount,
-    sumPayerCents(members, values),
-    toPayerInputs(members, values).length,
+    sumPayerCents(members, values, language),
+    toPayerInputs(members, values, language).length,
   );
   const amount = formatCurrencyLocalized(
     Math.abs(allocation.remainingCents) / 100,
@@ -51,24 +54,30 @@ export function MultiPayerEditor({
   return (
     <View style={styles.editor}>
       {members.map((member) => (
-        <View key={member.id} style={styles.row}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {member.displayName}
-          </Text>
-          <NumericField
-            style={{ width: 160 }}
-            value={values[member.id] ?? ''}
-            onChange={(text) => {
-              onChange(withMemberText(values, member.id, text));
-            }}
-            accessibilityLabel={t('expenses.addScreen.payers.amountA11y', {
-              name: member.displayName,
-            })}
-            disabled={disabled}
-            testID={`payer-amount-${member.id}`}
+        <Fragment key={member.id}>
+          <View style={styles.row}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {member.displayName}
+            </Text>
+            <NumericField
+              style={{ width: 160 }}
+              value={values[member.id] ?? ''}
+              onChange={(text) => {
+                onChange(withMemberText(values, member.id, text));
+              }}
+              accessibilityLabel={t('expenses.addScreen.payers.amountA11y', {
+                name: member.displayName,
+              })}
+              disabled={disabled}
+              testID={`payer-amount-${member.id}`}
+            />
+            <Text style={styles.suffix}>{currency}</Text>
+          </View>
+          <AmountFieldNote
+            refusal={null}
+            stored={storedAmountHint(values[member.id] ?? '', currency, language)}
           />
-          <Text style={styles.suffix}>{currency}</Text>
-        </View>
+        </Fragment>
       ))}
       <EditorSummary
         testID="payer-summary"

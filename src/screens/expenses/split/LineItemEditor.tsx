@@ -8,6 +8,8 @@ import { useTranslation } from '../../../localisation';
 import { type MemberChoice, toggleParticipant } from '../inputs';
 import { CheckChip } from '../inputs/CheckChip';
 import { buildInputStyles } from '../inputs/inputStyles';
+import { AmountFieldNote } from '../inputs/AmountFieldNote';
+import { storedAmountHint } from '../inputs/amountRefusals';
 import { EditorSummary, NoMembersBox, NumericField } from './editorParts';
 import {
   LINE_ITEM_TITLE_MAX,
@@ -86,7 +88,7 @@ export function LineItemEditor({
   const change = (key: string, patch: Partial<LineItemDraft>) => {
     onChange(lineItems.map((item) => (item.key === key ? { ...item, ...patch } : item)));
   };
-  const allocation = allocationOf(totalAmount, sumItemCents(lineItems), lineItems.length);
+  const allocation = allocationOf(totalAmount, sumItemCents(lineItems, language), lineItems.length);
   const amount = formatCurrencyLocalized(
     Math.abs(allocation.remainingCents) / 100,
     currency,
@@ -148,6 +150,10 @@ export function LineItemEditor({
               />
               <Text style={styles.code}>{currency}</Text>
             </View>
+            <AmountFieldNote
+              refusal={null}
+              stored={storedAmountHint(item.amountText, currency, language)}
+            />
             <Text style={styles.label}>
               {t('expenses.addScreen.split.itemizedEditor.assignLabel')}
             </Text>

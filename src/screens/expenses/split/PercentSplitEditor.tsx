@@ -28,11 +28,11 @@ export function PercentSplitEditor({
   onChange,
   disabled = false,
 }: MemberValuesEditorProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildMemberRowStyles);
   if (members.length === 0) return <NoMembersBox />;
-  const sum = sumPercent(members, values);
+  const sum = sumPercent(members, values, language);
   const valid = isPercentSumValid(sum);
   return (
     <View style={styles.editor}>

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import { useTheme, useThemedStyles } from '../../../app/theme';
 import { parseNumericInput, sumNumericValues } from '../../../domain';
 import { useTranslation } from '../../../localisation';
+import { weightRefusal } from '../inputs/amountRefusals';
 import { DistributeButton, EditorSummary, NoMembersBox, NumericField } from './editorParts';
 import { buildMemberRowStyles } from './memberRowStyles';
 import type { MemberValuesEditorProps } from './PercentSplitEditor';
@@ -14,12 +15,13 @@ export function WeightSplitEditor({
   onChange,
   disabled = false,
 }: MemberValuesEditorProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildMemberRowStyles);
   if (members.length === 0) return <NoMembersBox />;
-  const sum = sumNumericValues(members, values);
+  const sum = sumNumericValues(members, values, language);
   const empty = sum <= 0;
+  const refusal = weightRefusal(members, values, language);
   return (
     <View style={styles.editor}>
       <DistributeButton
@@ -30,7 +32,7 @@ export function WeightSplitEditor({
       />
       {members.map((member) => {
         const name = member.displayName;
-        const percent = previewPercent(parseNumericInput(values[member.id] ?? ''), sum);
+        const percent = previewPercent(parseNumericInput(values[member.id], language), sum);
         return (
           <View key={member.id} style={styles.row}>
             <Text style={styles.name} numberOfLines={1}>
@@ -64,13 +66,17 @@ export function WeightSplitEditor({
       })}
       <EditorSummary
         testID="weight-summary"
-        color={empty ? theme.colors.interactive.danger : theme.colors.text.secondary}
+        color={
+          empty || refusal !== null ? theme.colors.interactive.danger : theme.colors.text.secondary
+        }
         lines={[
-          t(
-            empty
-              ? 'expenses.addScreen.split.weightEditor.summaryEmpty'
-              : 'expenses.addScreen.split.weightEditor.summaryOk',
-          ),
+          refusal !== null
+            ? t(refusal.key, refusal.params)
+            : t(
+                empty
+                  ? 'expenses.addScreen.split.weightEditor.summaryEmpty'
+                  : 'expenses.addScreen.split.weightEditor.summaryOk',
+              ),
         ]}
       />
     </View>

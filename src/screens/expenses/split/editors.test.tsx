@@ -88,7 +88,7 @@ describe('PercentSplitEditor', () => {
       <PercentSplitEditor members={MEMBERS} values={{ gone: '5' }} onChange={onChange} />,
     );
     fireEvent.change(screen.getByLabelText('Percentage for Burak'), { target: { value: '12,5' } });
-    expect(onChange).toHaveBeenLastCalledWith({ gone: '5', m2: '12.5' });
+    expect(onChange).toHaveBeenLastCalledWith({ gone: '5', m2: '12,5' });
     fireEvent.click(screen.getByRole('button', { name: 'Distribute Equally' }));
     expect(onChange).toHaveBeenLastCalledWith({ m1: '33.33', m2: '33.33', m3: '33.34' });
   });
@@ -101,6 +101,22 @@ describe('PercentSplitEditor', () => {
 });
 
 describe('WeightSplitEditor', () => {
+  it.each([
+    [
+      'en',
+      '2000000',
+      "Burak's weight of 2,000,000 is too large: the most you can enter is 1,000,000.",
+    ],
+    ['tr', '1.000.001', 'Burak için ağırlık 1.000.001 çok büyük: en fazla 1.000.000 girilebilir.'],
+  ])('in %s names the member, the weight %j and the limit', async (language, weight, text) => {
+    await translator.changeLanguage(language);
+    renderInShell(
+      <WeightSplitEditor members={TWO} values={{ m1: '1', m2: weight }} onChange={vi.fn()} />,
+    );
+    expect(summary('weight-summary')).toBe(text);
+    expect(colorOf('weight-summary')).toBe(DANGER);
+  });
+
   it.each([
     [
       { m1: '1', m2: '1', m3: '1' },
@@ -241,7 +257,7 @@ describe('MultiPayerEditor', () => {
     expect(field.getAttribute('aria-valuetext')).toBe('0');
     expect(field.getAttribute('inputmode')).toBe('decimal');
     fireEvent.change(field, { target: { value: '007,5' } });
-    expect(onChange).toHaveBeenCalledWith({ gone: '5', m1: '1', m2: '7.5' });
+    expect(onChange).toHaveBeenCalledWith({ gone: '5', m1: '1', m2: '7,5' });
   });
 
   it('shows only the no-members note without members', () => {

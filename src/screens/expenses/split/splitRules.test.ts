@@ -109,7 +109,7 @@ describe('line items', () => {
       createLineItemDraft([], { amountText }),
     );
     // 1.005 * 100 is 100.4999… and rounds down, as everywhere else.
-    expect(sumItemCents(drafts)).toBe(100 + 10 + 20);
+    expect(sumItemCents(drafts, 'en')).toBe(100 + 10 + 20);
   });
 });
 
@@ -139,14 +139,14 @@ describe('payer helpers', () => {
     [{ m1: '0.004', m2: '.' }, 0, [], null],
     [{}, 0, [], null],
   ])('%j pays %d cents', (values, cents, payerCents, primary) => {
-    expect(sumPayerCents(two, values)).toBe(cents);
-    expect(toPayerInputs(two, values).map((p) => p.amountBaseCents)).toEqual(payerCents);
-    expect(derivePrimaryPayerId(two, values)).toBe(primary);
+    expect(sumPayerCents(two, values, 'en')).toBe(cents);
+    expect(toPayerInputs(two, values, 'en').map((p) => p.amountBaseCents)).toEqual(payerCents);
+    expect(derivePrimaryPayerId(two, values, 'en')).toBe(primary);
   });
 
   it('ignores the entries of members no longer listed', () => {
     const values = { m1: '10', gone: '90' };
-    expect(sumPayerCents(two, values)).toBe(1000);
-    expect(toPayerInputs(two, values)).toEqual([{ memberId: 'm1', amountBaseCents: 1000 }]);
+    expect(sumPayerCents(two, values, 'tr')).toBe(1000);
+    expect(toPayerInputs(two, values, 'tr')).toEqual([{ memberId: 'm1', amountBaseCents: 1000 }]);
   });
 });

@@ -50,8 +50,14 @@ export function createLineItemDraft(
 }
 
 /** The drafts' amounts in integer cents. */
-export function sumItemCents(items: readonly LineItemDraft[]): number {
-  return items.reduce((sum, item) => sum + toCents(parseNumericInput(item.amountText)), 0);
+export function sumItemCents(
+  items: readonly LineItemDraft[],
+  language: string | null | undefined,
+): number {
+  return items.reduce(
+    (sum, item) => sum + toCents(parseNumericInput(item.amountText, language)),
+    0,
+  );
 }
 
 /** Two decimals at most, shortest plain form (100, 99.5, 33.33). */
@@ -60,8 +66,12 @@ export function formatNumber(value: number): string {
 }
 
 /** The percentages of the listed members, read as typed. */
-export function sumPercent(members: readonly MemberChoice[], values: MemberInputTexts): number {
-  return sumNumericValues(members, values);
+export function sumPercent(
+  members: readonly MemberChoice[],
+  values: MemberInputTexts,
+  language: string | null | undefined,
+): number {
+  return sumNumericValues(members, values, language);
 }
 
 export function isPercentSumValid(sum: number): boolean {
