@@ -14,6 +14,7 @@ export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { MoneyText, type MoneyTextProps } from './MoneyText';
 export { HeaderBackButton } from './HeaderBackButton';
 export { RefreshBar, type RefreshBarProps } from './RefreshBar';
+export { ZelSwitch, type ZelSwitchProps } from './ZelSwitch';
 export {
   CARD_BORDER_RADIUS,
   ICON_SIZE,

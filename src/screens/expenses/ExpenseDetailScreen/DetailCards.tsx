@@ -4,7 +4,7 @@ import { MoneyText, TEXT_SCALE_MAX } from '../../../app/ui';
 import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domain';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { SettingsSwitch } from '../../settings/SettingsScreen/SettingsSwitch';
+import { ZelSwitch } from '../../../app/ui/ZelSwitch';
 import { memberInitial } from '../../groups/GroupDetailScreen/memberInitial';
 import { buildDetailStyles } from './detailStyles';
 import {
@@ -234,7 +234,7 @@ export function SettledCard({ settled, settling, disabled, onChange }: SettledCa
         </Text>
       </View>
       <View accessibilityState={{ busy: settling }} aria-busy={settling}>
-        <SettingsSwitch
+        <ZelSwitch
           value={settled}
           onValueChange={onChange}
           disabled={disabled}

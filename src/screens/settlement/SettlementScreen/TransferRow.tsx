@@ -30,8 +30,8 @@ export function buildRowStyles(theme: Theme) {
       fontWeight: theme.typography.fontWeight.semibold,
       color: c.text.primary,
     },
-    payer: { color: c.status.error },
-    recipient: { color: c.status.success },
+    payer: { color: c.text.error },
+    recipient: { color: c.text.success },
     rule: { height: StyleSheet.hairlineWidth, backgroundColor: c.border.primary },
     payment: {
       flexDirection: 'row',
