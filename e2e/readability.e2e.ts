@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { groupDetailPage } from './pages/groupDetail';
+import { groupManagePage } from './pages/groupManage';
 import { homePage } from './pages/home';
 import { memberManagePage } from './pages/memberManage';
 import { onboardingPage } from './pages/onboarding';
@@ -123,6 +124,25 @@ describe('readable screens in Chromium', () => {
         await shot('members-menu');
         expect(await lowContrastTexts(page.getByTestId('member-menu'))).toEqual([]);
         await page.getByTestId('member-menu-cancel').click();
+        await page.goBack();
+
+        // The delete dialog's field: one focus ring, outside the border that shows the match.
+        await page.getByTestId('hub-entry-manage').click();
+        const manage = groupManagePage(page, language);
+        await manage.waitFor('Kapadokya');
+        await manage.openDelete();
+        await manage.confirmInput.fill('Kapadokya');
+        const ring = await manage.confirmInput.evaluate((field) => {
+          const style = getComputedStyle(field);
+          return {
+            focused: document.activeElement === field,
+            offset: style.outlineOffset,
+            border: style.borderTopColor,
+          };
+        });
+        expect(ring).toMatchObject({ focused: true, offset: '2px' });
+        expect(ring.border).toBe(scheme === 'light' ? 'rgb(239, 68, 68)' : 'rgb(235, 87, 87)');
+        await shot('delete-group-focused');
 
         expect(errors).toEqual([]);
       } finally {
