@@ -108,13 +108,13 @@ describe('group management in Chromium', () => {
       await members.press('reactivate', 'Veli');
       await members.toast(members.texts.reactivated);
       await members.screen
-        .getByRole('button', { name: members.texts.action.remove('Veli') })
+        .getByRole('button', { name: members.texts.more('Veli'), exact: true })
         .waitFor();
 
       await members.confirmed('makeOwner', 'ilker');
       await members.toast(members.texts.ownerChanged);
       await members.screen
-        .getByRole('button', { name: members.texts.action.remove('Şule') })
+        .getByRole('button', { name: members.texts.more('Şule'), exact: true })
         .waitFor();
       expect((await members.rows())[0]).toEqual(['İ', 'ilker', members.texts.owner]);
 

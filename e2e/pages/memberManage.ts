@@ -16,6 +16,7 @@ const TEXTS = {
     signInRequired: 'Önce giriş yapmalısın.',
     owner: 'Sahip',
     inactive: 'Pasif',
+    more: (name: string) => `${name} için diğer işlemler`,
     action: {
       paymentInfo: (name: string) => `${name} için ödeme bilgisi`,
       invite: (name: string) => `${name} için davet bağlantısı oluştur`,
@@ -38,6 +39,7 @@ const TEXTS = {
     signInRequired: 'You need to sign in first.',
     owner: 'Owner',
     inactive: 'Inactive',
+    more: (name: string) => `More actions for ${name}`,
     action: {
       paymentInfo: (name: string) => `Payment info for ${name}`,
       invite: (name: string) => `Create an invitation link for ${name}`,
@@ -51,13 +53,25 @@ const TEXTS = {
 
 export type MemberAction = keyof (typeof TEXTS)['en']['action'];
 
+/** Kept in each row's menu rather than on the row itself. */
+const IN_MENU: ReadonlySet<MemberAction> = new Set(['makeOwner', 'deactivate', 'remove']);
+
 /** Every member of a group with the add form, the member actions and invitations. */
 export function memberManagePage(page: Page, language: Language) {
   const texts = TEXTS[language];
   const screen = page.getByTestId('member-manage-screen');
   const toast = (text: string) => page.getByText(text, { exact: true }).waitFor();
-  const press = (action: MemberAction, name: string) =>
-    screen.getByRole('button', { name: texts.action[action](name), exact: true }).click();
+  const more = (name: string) =>
+    screen.getByRole('button', { name: texts.more(name), exact: true });
+  const menu = page.getByTestId('member-menu');
+  const press = async (action: MemberAction, name: string) => {
+    if (!IN_MENU.has(action)) {
+      await screen.getByRole('button', { name: texts.action[action](name), exact: true }).click();
+      return;
+    }
+    await more(name).click();
+    await menu.getByRole('button', { name: texts.action[action](name), exact: true }).click();
+  };
   return {
     texts,
     screen,
@@ -85,9 +99,20 @@ export function memberManagePage(page: Page, language: Language) {
       await press(action, name);
       await page.getByTestId('member-confirm-confirm').click();
     },
-    hasAction: async (action: MemberAction, name: string) =>
-      (await screen
-        .getByRole('button', { name: texts.action[action](name), exact: true })
-        .count()) > 0,
+    async hasAction(action: MemberAction, name: string): Promise<boolean> {
+      if (!IN_MENU.has(action)) {
+        const button = screen.getByRole('button', {
+          name: texts.action[action](name),
+          exact: true,
+        });
+        return (await button.count()) > 0;
+      }
+      if ((await more(name).count()) === 0) return false;
+      await more(name).click();
+      const found = await menu.getByRole('button', { name: texts.action[action](name) }).count();
+      await page.getByTestId('member-menu-cancel').click();
+      await menu.waitFor({ state: 'detached' });
+      return found > 0;
+    },
   };
 }

@@ -42,6 +42,11 @@ export interface ThemeColors {
     inverse: string;
     disabled: string;
     placeholder: string;
+    /** Status hues darkened (light) or lightened (dark) until they read as text. */
+    success: string;
+    error: string;
+    warning: string;
+    info: string;
   };
   border: {
     primary: string;
@@ -60,7 +65,10 @@ export interface ThemeColors {
     disabled: string;
   };
   shadow: string;
+  /** Status hues for fills, icons and borders; text takes the `text` variants. */
   status: { error: string; warning: string; success: string; info: string };
+  /** A switch's track and thumb; the off track stands out from the card behind it. */
+  control: { trackOn: string; trackOff: string; thumbOn: string; thumbOff: string };
 }
 
 export type FontWeight = '300' | '400' | '500' | '600' | '700' | '800' | '900';
@@ -386,6 +394,10 @@ const lightColors: ThemeColors = {
     inverse: '#ffffff',
     disabled: '#94a3b8',
     placeholder: '#5F6A7A',
+    success: '#15803d',
+    error: '#b91c1c',
+    warning: '#b45309',
+    info: '#1d4ed8',
   },
   border: {
     primary: '#e2e8f0',
@@ -405,6 +417,7 @@ const lightColors: ThemeColors = {
   },
   shadow: '#000000',
   status: statusOf(lightScales),
+  control: { trackOn: '#c2410c', trackOff: '#64748b', thumbOn: '#ffffff', thumbOff: '#ffffff' },
 };
 
 const darkColors: ThemeColors = {
@@ -439,6 +452,10 @@ const darkColors: ThemeColors = {
     inverse: '#1f2937',
     disabled: '#858585',
     placeholder: '#8E8E8E',
+    success: '#4CB782',
+    error: '#F06A6A',
+    warning: '#d8ad41',
+    info: '#60a5fa',
   },
   border: {
     primary: '#2E2E32',
@@ -458,6 +475,7 @@ const darkColors: ThemeColors = {
   },
   shadow: '#000000',
   status: statusOf(darkScales),
+  control: { trackOn: '#db8d4d', trackOff: '#7a7a82', thumbOn: '#0f172a', thumbOff: '#F4F4F5' },
 };
 
 export const lightTheme: Theme = {

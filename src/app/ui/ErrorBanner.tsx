@@ -23,7 +23,7 @@ function buildStyles(theme: Theme) {
     message: {
       fontSize: 14,
       textAlign: 'center',
-      color: theme.colors.interactive.danger,
+      color: theme.colors.text.error,
       marginTop: 8,
       marginBottom: 16,
     },

@@ -57,7 +57,12 @@ export function variantLook(theme: Theme, variant: string, disabled: boolean): L
       borderWidth: 1,
     },
     ghost: { fill: 'transparent', text: c.text.primary, border: 'transparent', borderWidth: 0 },
-    danger: { fill: c.error[500], text: c.onError, border: c.error[500], borderWidth: 0 },
+    danger: {
+      fill: c.interactive.danger,
+      text: c.onError,
+      border: c.interactive.danger,
+      borderWidth: 0,
+    },
   };
   const look = variant in looks ? looks[variant as ZelButtonVariant] : looks.primary;
   if (!disabled) return look;

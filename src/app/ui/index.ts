@@ -13,7 +13,9 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
 export { MoneyText, type MoneyTextProps } from './MoneyText';
 export { HeaderBackButton } from './HeaderBackButton';
+export { ReadAsOne, type ReadAsOneProps } from './ReadAsOne';
 export { RefreshBar, type RefreshBarProps } from './RefreshBar';
+export { ZelSwitch, type ZelSwitchProps } from './ZelSwitch';
 export {
   CARD_BORDER_RADIUS,
   ICON_SIZE,

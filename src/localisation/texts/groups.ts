@@ -261,6 +261,7 @@ export const tr = {
     deactivateErrorTitle: 'Üye pasifleştirilemedi',
     errorOwnerCannotDeactivate: 'Grup sahibi pasifleştirilemez.',
     makeOwnerA11y: '{{name}} adlı üyeyi grup sahibi yap',
+    moreActionsA11y: '{{name}} için diğer işlemler',
     makeOwnerConfirmTitle: 'Grup Sahibi Yap',
     makeOwnerConfirmBody:
       '{{name}} grup sahibi olacak. Mevcut sahibin yetkisi kalkacak. Bu işlem geri alınabilir.',
@@ -566,6 +567,7 @@ export const en = {
     deactivateErrorTitle: "Couldn't deactivate member",
     errorOwnerCannotDeactivate: "The group owner can't be deactivated.",
     makeOwnerA11y: 'Make {{name}} the group owner',
+    moreActionsA11y: 'More actions for {{name}}',
     makeOwnerConfirmTitle: 'Make Group Owner',
     makeOwnerConfirmBody:
       '{{name}} will become the group owner. The current owner loses owner rights. This can be undone.',

@@ -2,7 +2,7 @@ import { Text, TextInput, View } from 'react-native';
 import { useTheme, useThemedStyles } from '../../../app/theme';
 import { EXPENSE_TITLE_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
-import { SettingsSwitch } from '../../settings/SettingsScreen/SettingsSwitch';
+import { ZelSwitch } from '../../../app/ui/ZelSwitch';
 import {
   AmountInput,
   CategorySelector,
@@ -91,7 +91,7 @@ export function ExpenseFormBody({ form }: { form: ExpenseForm }) {
         {form.flags.multiPayer && (
           <View style={styles.switchRow}>
             <Text style={styles.switchText}>{toggleLabel}</Text>
-            <SettingsSwitch
+            <ZelSwitch
               value={values.multiPayerOn}
               onValueChange={(on) => {
                 set('multiPayerOn', on);

@@ -143,6 +143,34 @@ describe('AddRecurringScreen creating', () => {
     });
   });
 
+  it('announces Save as busy until the template is stored', async () => {
+    const { group } = await flat();
+    let finish: () => void = () => undefined;
+    const pending = withUseCase(
+      world.registry,
+      'createRecurringExpense',
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            resolve(null);
+          };
+        }),
+    );
+    open({ groupId: group.id }, pending);
+    await screen.findByRole('heading', { name: 'New Recurring Expense' });
+    type('recurring-amount', '40');
+    type('recurring-title', 'Internet');
+    expect(save().getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(save());
+    await waitFor(() => {
+      expect(save().getAttribute('aria-busy')).toBe('true');
+    });
+    act(() => {
+      finish();
+    });
+    await backOnList();
+  });
+
   it('keeps Save off for a group without active members', async () => {
     const { group } = await flat();
     open(

@@ -205,6 +205,7 @@ export function AddRecurringScreen() {
       <FormFooter
         label={saveLabel}
         enabled={vm.canSave}
+        busy={vm.saving}
         onPress={() => void vm.save()}
         testID="recurring-save"
       />

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 import { useThemedStyles } from '../../../app/theme';
-import { MoneyText, TEXT_SCALE_MAX } from '../../../app/ui';
+import { MoneyText, ReadAsOne, TEXT_SCALE_MAX } from '../../../app/ui';
 import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domain';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { SettingsSwitch } from '../../settings/SettingsScreen/SettingsSwitch';
+import { ZelSwitch } from '../../../app/ui/ZelSwitch';
 import { memberInitial } from '../../groups/GroupDetailScreen/memberInitial';
 import { buildDetailStyles } from './detailStyles';
 import {
@@ -113,7 +113,7 @@ export function NoteSection({ note }: { note: string }) {
 }
 
 export function ItemsSection({ detail }: { detail: ExpenseDetailData }) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const styles = useThemedStyles(buildDetailStyles);
   const { lineItems, participants, group } = detail;
   return (
@@ -126,12 +126,13 @@ export function ItemsSection({ detail }: { detail: ExpenseDetailData }) {
           const sharedBy = t('expenses.detailScreen.items.sharedBy', {
             names: itemSharerNames(item, participants),
           });
+          const amount = formatCurrencyLocalized(item.amountBase, group.baseCurrency, language);
           return (
-            <View
+            <ReadAsOne
               key={item.id}
               style={styles.itemRow}
-              accessible
-              accessibilityLabel={`${item.title}, ${sharedBy}`}
+              label={`${item.title}, ${amount}, ${sharedBy}`}
+              testID={`detail-item-${item.id}`}
             >
               <View style={styles.itemText}>
                 <Text style={styles.itemTitle} numberOfLines={2}>
@@ -140,7 +141,7 @@ export function ItemsSection({ detail }: { detail: ExpenseDetailData }) {
                 <Text style={styles.itemSharers}>{sharedBy}</Text>
               </View>
               <MoneyText amount={item.amountBase} currency={group.baseCurrency} variant="row" />
-            </View>
+            </ReadAsOne>
           );
         })}
       </View>
@@ -234,7 +235,7 @@ export function SettledCard({ settled, settling, disabled, onChange }: SettledCa
         </Text>
       </View>
       <View accessibilityState={{ busy: settling }} aria-busy={settling}>
-        <SettingsSwitch
+        <ZelSwitch
           value={settled}
           onValueChange={onChange}
           disabled={disabled}

@@ -139,7 +139,17 @@ describe('ExpenseDetailScreen', () => {
     expect(screen.getByLabelText('Category: Food')).toBeTruthy();
     expect(screen.getByText('Birthday')).toBeTruthy();
     expect(screen.getByText('Items · 2')).toBeTruthy();
-    expect(screen.getByLabelText('Pizza, Shared by: Ayşe, Burak')).toBeTruthy();
+    // Each item is one text for a screen reader: title, amount and sharers; the drawn parts
+    // are hidden from it.
+    const items = screen.getAllByTestId(/^detail-item-/);
+    expect(items.map((item) => item.getAttribute('aria-label'))).toEqual([
+      'Pizza, 60.00 TRY, Shared by: Ayşe, Burak',
+      'Wine, 40.00 TRY, Shared by: Cem',
+    ]);
+    for (const item of items) {
+      expect(item.querySelectorAll(':scope > [aria-hidden="true"]')).toHaveLength(1);
+      expect(within(item).getByText(item.getAttribute('aria-label') ?? '')).toBeTruthy();
+    }
     expect(screen.getAllByLabelText('Share: 30.00 TRY')).toHaveLength(2);
     expect(screen.getByLabelText('Share: 40.00 TRY')).toBeTruthy();
     expect(heroText()).toContain('Split by items');

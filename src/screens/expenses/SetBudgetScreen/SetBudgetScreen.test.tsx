@@ -212,6 +212,7 @@ describe('SetBudgetScreen', () => {
     type('30');
     fireEvent.click(save());
     await screen.findByText('Saving…');
+    expect(save().getAttribute('aria-busy')).toBe('true');
     expect(disabled(screen.getByTestId('budget-cancel'))).toBe(true);
     expect(disabled(screen.getByTestId('budget-remove'))).toBe(true);
     expect(limitField().readOnly).toBe(true);

@@ -91,6 +91,7 @@ export function SetBudgetScreen() {
       <FormFooter
         label={saveLabel}
         enabled={vm.canSave}
+        busy={vm.saving}
         onPress={() => void vm.save()}
         testID="budget-save"
       />

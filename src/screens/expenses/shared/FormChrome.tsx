@@ -100,12 +100,14 @@ export function FormHeader({ title, cancelDisabled, onCancel, testID }: FormHead
 export interface FormFooterProps {
   label: string;
   enabled: boolean;
+  /** Announced while saving. */
+  busy?: boolean;
   onPress: () => void;
   testID: string;
 }
 
 /** The save button below the scrolling form, above the bottom inset. */
-export function FormFooter({ label, enabled, onPress, testID }: FormFooterProps) {
+export function FormFooter({ label, enabled, busy = false, onPress, testID }: FormFooterProps) {
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   return (
@@ -116,6 +118,7 @@ export function FormFooter({ label, enabled, onPress, testID }: FormFooterProps)
           accessibilityLabel={label}
           size="large"
           disabled={!enabled}
+          busy={busy}
           onPress={onPress}
           style={[styles.save, !enabled && styles.saveDisabled]}
           textStyle={enabled ? undefined : styles.saveDisabledText}

@@ -33,7 +33,7 @@ function buildStyles(theme: Theme) {
     fill: { height: '100%', borderRadius: 4 },
     statusRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
     line: { fontSize: small, color: secondary },
-    danger: { color: theme.colors.interactive.danger },
+    danger: { color: theme.colors.text.error },
   });
 }
 

@@ -32,7 +32,7 @@ function buildStyles(theme: Theme) {
     },
     meta: { fontSize: small, color: theme.colors.text.secondary },
     badge: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-    settled: { fontSize: small, color: theme.colors.status.success },
+    settled: { fontSize: small, color: theme.colors.text.success },
     payer: { flex: 1, textAlign: 'right', fontSize: small, color: theme.colors.text.secondary },
   });
 }

@@ -26,7 +26,7 @@ function buildStyles(theme: Theme) {
       textTransform: 'uppercase',
       letterSpacing: 0.5,
     },
-    dangerTitle: { color: c.interactive.danger },
+    dangerTitle: { color: c.text.error },
     input: {
       minHeight: 48,
       borderWidth: 1,
@@ -49,7 +49,7 @@ function buildStyles(theme: Theme) {
     dangerLine: {
       fontSize: theme.typography.fontSize.base,
       fontWeight: theme.typography.fontWeight.semibold,
-      color: c.interactive.danger,
+      color: c.text.error,
     },
     warning: { fontSize: theme.typography.fontSize.sm, lineHeight: 20, color: c.text.secondary },
     deleteButton: {
@@ -61,7 +61,7 @@ function buildStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    deleteText: { fontSize: 15, fontWeight: '600', color: c.interactive.danger },
+    deleteText: { fontSize: 15, fontWeight: '600', color: c.text.error },
   });
 }
 

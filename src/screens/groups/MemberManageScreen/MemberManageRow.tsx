@@ -1,17 +1,19 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import Crown from 'lucide-react-native/icons/crown';
+import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
 import Share2 from 'lucide-react-native/icons/share-2';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import UserMinus from 'lucide-react-native/icons/user-minus';
 import UserPlus from 'lucide-react-native/icons/user-plus';
-import { memo, useMemo, type ComponentType } from 'react';
+import { memo, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE, TEXT_SCALE_MAX } from '../../../app/ui';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { memberInitial } from '../GroupDetailScreen/memberInitial';
-import { rowActions, type RowAction, type RowHandlers } from './memberManageRules';
+import { MemberActionMenu } from './MemberActionMenu';
+import { rowActions, splitRowActions, type RowAction, type RowHandlers } from './memberManageRules';
 
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -70,13 +72,21 @@ export interface MemberManageRowProps {
   onRemove?: (member: Member) => void;
 }
 
-const LOOKS: Record<RowAction, { icon: Icon; labelKey: string }> = {
+const LOOKS: Record<RowAction, { icon: Icon; labelKey: string; menuKey?: string }> = {
   paymentInfo: { icon: CreditCard, labelKey: 'members.paymentInfoA11y' },
   invite: { icon: Share2, labelKey: 'invite.inviteA11y' },
   reactivate: { icon: UserPlus, labelKey: 'members.reactivateA11y' },
-  makeOwner: { icon: Crown, labelKey: 'members.makeOwnerA11y' },
-  deactivate: { icon: UserMinus, labelKey: 'members.deactivateA11y' },
-  remove: { icon: Trash2, labelKey: 'members.removeA11y' },
+  makeOwner: {
+    icon: Crown,
+    labelKey: 'members.makeOwnerA11y',
+    menuKey: 'members.makeOwnerConfirmTitle',
+  },
+  deactivate: {
+    icon: UserMinus,
+    labelKey: 'members.deactivateA11y',
+    menuKey: 'members.deactivateConfirmTitle',
+  },
+  remove: { icon: Trash2, labelKey: 'members.removeA11y', menuKey: 'members.removeConfirmTitle' },
 };
 
 /** One member with badges and the actions that apply to them; a missing handler hides its button. */
@@ -87,6 +97,7 @@ export const MemberManageRow = memo(function MemberManageRow({
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
+  const [menuOpen, setMenuOpen] = useState(false);
   const initial = useMemo(() => memberInitial(member.displayName), [member.displayName]);
   const owner = member.isOwner === true;
   const inactiveText = t('members.inactiveBadge');
@@ -99,8 +110,8 @@ export const MemberManageRow = memo(function MemberManageRow({
     invite: theme.colors.interactive.primary,
     reactivate: theme.colors.interactive.primary,
     makeOwner: theme.colors.interactive.primary,
-    deactivate: theme.colors.status.warning,
-    remove: theme.colors.interactive.danger,
+    deactivate: theme.colors.text.warning,
+    remove: theme.colors.text.error,
   };
   const map: RowHandlers = {
     paymentInfo: handlers.onPaymentInfo,
@@ -110,6 +121,8 @@ export const MemberManageRow = memo(function MemberManageRow({
     deactivate: handlers.onDeactivate,
     remove: handlers.onRemove,
   };
+  const { inline, menu } = splitRowActions(rowActions(member, map));
+  const name = member.displayName;
   return (
     <View style={styles.row} testID={`member-manage-row-${member.id}`}>
       <View
@@ -124,9 +137,7 @@ export const MemberManageRow = memo(function MemberManageRow({
           </Text>
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.name, !member.active && styles.faded]} numberOfLines={1}>
-            {member.displayName}
-          </Text>
+          <Text style={[styles.name, !member.active && styles.faded]}>{name}</Text>
           {(owner || !member.active) && (
             <View style={styles.badges}>
               {owner && (
@@ -145,7 +156,7 @@ export const MemberManageRow = memo(function MemberManageRow({
           )}
         </View>
       </View>
-      {rowActions(member, map).map((action) => {
+      {inline.map((action) => {
         const { icon: ActionIcon, labelKey } = LOOKS[action];
         return (
           <AppPressable
@@ -154,13 +165,48 @@ export const MemberManageRow = memo(function MemberManageRow({
             hitSlop={SLOP}
             onPress={() => map[action]?.(member)}
             accessibilityRole="button"
-            accessibilityLabel={t(labelKey, { name: member.displayName })}
+            accessibilityLabel={t(labelKey, { name })}
             testID={`member-${action}-${member.id}`}
           >
             <ActionIcon size={ICON_SIZE.md} color={colours[action]} />
           </AppPressable>
         );
       })}
+      {menu.length > 0 && (
+        <>
+          <AppPressable
+            style={styles.action}
+            hitSlop={SLOP}
+            onPress={() => {
+              setMenuOpen(true);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={t('members.moreActionsA11y', { name })}
+            testID={`member-more-${member.id}`}
+          >
+            <EllipsisVertical size={ICON_SIZE.md} color={theme.colors.text.secondary} />
+          </AppPressable>
+          <MemberActionMenu
+            visible={menuOpen}
+            title={name}
+            onClose={() => {
+              setMenuOpen(false);
+            }}
+            items={menu.map((action) => {
+              const { icon, labelKey, menuKey } = LOOKS[action];
+              return {
+                key: action,
+                label: t(menuKey ?? labelKey),
+                accessibilityLabel: t(labelKey, { name }),
+                icon,
+                colour: colours[action],
+                onPress: () => map[action]?.(member),
+                testID: `member-${action}-${member.id}`,
+              };
+            })}
+          />
+        </>
+      )}
     </View>
   );
 });

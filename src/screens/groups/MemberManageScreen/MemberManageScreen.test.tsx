@@ -73,6 +73,21 @@ const buttonsOf = (memberId: string) =>
     .queryAllByRole('button')
     .map((button) => button.getAttribute('aria-label'));
 
+/** Opens the member's menu and lists its actions; the menu stays open. */
+async function menuOf(name: string) {
+  fireEvent.click(screen.getByRole('button', { name: `More actions for ${name}` }));
+  const menu = await screen.findByTestId('member-menu');
+  return within(menu)
+    .queryAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+}
+
+/** An action from the member's menu. */
+async function fromMenu(name: string, action: string) {
+  await menuOf(name);
+  fireEvent.click(within(screen.getByTestId('member-menu')).getByRole('button', { name: action }));
+}
+
 async function confirmDialog() {
   const dialog = await screen.findByTestId('member-confirm');
   fireEvent.click(within(dialog.parentElement ?? dialog).getByTestId('member-confirm-confirm'));
@@ -89,10 +104,22 @@ describe('MemberManageScreen', () => {
     expect(buttonsOf(veli)).toEqual([
       'Payment info for Veli',
       'Create an invitation link for Veli',
+      'More actions for Veli',
+    ]);
+    expect(await menuOf('Veli')).toEqual([
       'Make Veli the group owner',
       'Deactivate Veli',
       'Remove Veli',
+      'Cancel',
     ]);
+    // The menu shows short labels; its title names the member.
+    const menu = screen.getByTestId('member-menu');
+    expect(within(menu).getByRole('heading', { name: 'Veli' })).toBeTruthy();
+    expect(within(menu).getByText('Remove Member')).toBeTruthy();
+    fireEvent.click(within(menu).getByText('Cancel'));
+    await waitFor(() => {
+      expect(screen.queryByTestId('member-menu')).toBeNull();
+    });
     expect(buttonsOf(can)).toEqual(['Payment info for Can', 'Reactivate Can']);
     expect(within(row(can)).getByText('Inactive')).toBeTruthy();
     expect(within(row(can)).getByLabelText('Member: Can, Inactive')).toBeTruthy();
@@ -106,11 +133,7 @@ describe('MemberManageScreen', () => {
     open(groupId);
     await screen.findByTestId(`member-manage-row-${ali}`);
     expect(buttonsOf(ali)).toEqual([]);
-    expect(buttonsOf(veli)).toEqual([
-      'Make Veli the group owner',
-      'Deactivate Veli',
-      'Remove Veli',
-    ]);
+    expect(buttonsOf(veli)).toEqual(['More actions for Veli']);
   });
 
   it('adds a trimmed name, clears the field, and refuses spaces only', async () => {
@@ -134,7 +157,7 @@ describe('MemberManageScreen', () => {
     open(groupId);
     await screen.findByTestId(`member-manage-row-${ali}`);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Deactivate Can' }));
+    await fromMenu('Can', 'Deactivate Can');
     expect(
       await screen.findByText(
         "Can won't be added to new expenses but their existing balances stay until settled. This can be undone.",
@@ -148,18 +171,18 @@ describe('MemberManageScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reactivate Can' }));
     expect(await screen.findByText('Member reactivated')).toBeTruthy();
     await waitFor(() => {
-      expect(buttonsOf(can)).toContain('Remove Can');
+      expect(buttonsOf(can)).toContain('More actions for Can');
     });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Make Veli the group owner' }));
+    await fromMenu('Veli', 'Make Veli the group owner');
     await confirmDialog();
     expect(await screen.findByText('Group owner changed')).toBeTruthy();
     await waitFor(() => {
       expect(buttonsOf(veli)).toEqual(['Payment info for Veli']);
     });
-    expect(buttonsOf(ali)).toContain('Remove Ali');
+    expect(buttonsOf(ali)).toContain('More actions for Ali');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Remove Can' }));
+    await fromMenu('Can', 'Remove Can');
     expect(
       await screen.findByText("Can will be removed from the group. This can't be undone."),
     ).toBeTruthy();
@@ -174,7 +197,7 @@ describe('MemberManageScreen', () => {
     const { groupId, ali } = await trio();
     open(groupId);
     await screen.findByTestId(`member-manage-row-${ali}`);
-    fireEvent.click(screen.getByRole('button', { name: 'Remove Veli' }));
+    await fromMenu('Veli', 'Remove Veli');
     await confirmDialog();
     expect(await screen.findByText("Couldn't remove member")).toBeTruthy();
     expect(screen.getByText("A member with expenses can't be removed.")).toBeTruthy();

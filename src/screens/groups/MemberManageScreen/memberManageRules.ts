@@ -32,6 +32,20 @@ export function rowActions(member: Member, handlers: RowHandlers): RowAction[] {
   return order.filter((action) => shown[action] && handlers[action] !== undefined);
 }
 
+// Rarely used and weighty: kept behind one control so the member's name keeps its room.
+const MENU_ACTIONS: ReadonlySet<RowAction> = new Set(['makeOwner', 'deactivate', 'remove']);
+
+/** The row's actions split into the buttons shown on the row and those in its menu. */
+export function splitRowActions(actions: readonly RowAction[]): {
+  inline: RowAction[];
+  menu: RowAction[];
+} {
+  return {
+    inline: actions.filter((action) => !MENU_ACTIONS.has(action)),
+    menu: actions.filter((action) => MENU_ACTIONS.has(action)),
+  };
+}
+
 const TABLE: Readonly<Record<string, ErrorMessage>> = {
   invalidDisplayName: {
     key: 'members.errorInvalidName',

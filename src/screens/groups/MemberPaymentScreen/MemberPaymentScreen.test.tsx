@@ -68,6 +68,32 @@ describe('MemberPaymentScreen', () => {
     });
   });
 
+  it('announces Save as busy while the details are stored', async () => {
+    const { groupId, veli } = await pair();
+    let finish: () => void = () => undefined;
+    const pending = withUseCase(
+      world.registry,
+      'setMemberPaymentInfo',
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            resolve(undefined);
+          };
+        }),
+    );
+    open({ groupId, memberId: veli }, pending);
+    await screen.findByRole('heading', { name: 'Veli' });
+    fireEvent.change(field('payment-iban'), { target: { value: GARANTI } });
+    const save = screen.getByTestId('payment-save');
+    expect(save.getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(save);
+    await waitFor(() => {
+      expect(screen.getByTestId('payment-save').getAttribute('aria-busy')).toBe('true');
+    });
+    finish();
+    await screen.findByTestId('at-MemberManage');
+  });
+
   it.each([
     [
       'a refused IBAN, also when the phone is wrong too',

@@ -122,7 +122,7 @@ export function MemberPaymentScreen() {
         <SubmitButton
           label={saveLabel}
           enabled={!vm.saving}
-          busy={false}
+          busy={vm.saving}
           onPress={() => void vm.save()}
           testID="payment-save"
         />

@@ -68,6 +68,7 @@ export function SubmitButton({ label, enabled, busy, onPress, style, testID }: S
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy }}
+      aria-busy={busy}
       testID={testID}
     >
       {busy ? (

@@ -62,6 +62,33 @@ describe('OnboardingScreen', () => {
     expect(await keyValueStore.getItem(PERSIST_KEY_BASE_CURRENCY)).toBe('USD');
   });
 
+  it('announces the finish button as busy while the choices are stored', async () => {
+    let finish: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const setItem = keyValueStore.setItem.bind(keyValueStore);
+    vi.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      await held;
+      await setItem(key, value);
+    });
+    const onComplete = open();
+    fireEvent.click(screen.getByTestId('onboarding-start'));
+    const complete = () => screen.getByTestId('onboarding-complete');
+    expect(complete().getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(complete());
+    await waitFor(() => {
+      expect(complete().getAttribute('aria-busy')).toBe('true');
+    });
+    await act(async () => {
+      finish();
+      await held;
+    });
+    await waitFor(() => {
+      expect(onComplete).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('keeps the selections across back and start', () => {
     open();
     fireEvent.click(screen.getByTestId('onboarding-start'));

@@ -72,6 +72,7 @@ export function SettingsStep(props: SettingsStepProps) {
         accessibilityLabel={completeText}
         size="large"
         disabled={saving}
+        busy={saving}
         onPress={props.onComplete}
         style={[styles.primaryButton, saving && styles.busyButton]}
         textStyle={saving ? styles.busyButtonText : undefined}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
+import { ReadAsOne } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
 import { appInfo } from '../../../platform/appInfo';
 import { buildSectionStyles } from './sectionStyles';
@@ -40,17 +41,14 @@ export function AboutSection({ values }: { values?: AboutValues }) {
   const { version, build } = values ?? aboutValues(appInfo.appVersion(), null);
   return (
     <SettingsSection title={t('settings.about.title')} testID="settings-about">
-      <View
+      <ReadAsOne
         style={[section.row, styles.block, { flexDirection: 'column', alignItems: 'stretch' }]}
-        accessible
-        accessibilityLabel={t('settings.about.versionA11y', { version, build })}
+        label={t('settings.about.versionA11y', { version, build })}
         testID="settings-about-block"
       >
-        <Text style={styles.product} importantForAccessibility="no">
-          Zelto
-        </Text>
+        <Text style={styles.product}>Zelto</Text>
         <View style={styles.divider} />
-        <View style={styles.line} importantForAccessibility="no-hide-descendants">
+        <View style={styles.line}>
           <Text style={styles.label} numberOfLines={1}>
             {t('settings.about.version')}
           </Text>
@@ -58,7 +56,7 @@ export function AboutSection({ values }: { values?: AboutValues }) {
             {version}
           </Text>
         </View>
-        <View style={styles.line} importantForAccessibility="no-hide-descendants">
+        <View style={styles.line}>
           <Text style={styles.label} numberOfLines={1}>
             {t('settings.about.build')}
           </Text>
@@ -66,7 +64,7 @@ export function AboutSection({ values }: { values?: AboutValues }) {
             {build}
           </Text>
         </View>
-      </View>
+      </ReadAsOne>
     </SettingsSection>
   );
 }

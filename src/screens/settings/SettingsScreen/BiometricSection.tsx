@@ -5,7 +5,7 @@ import { useTranslation } from '../../../localisation';
 import { buildSectionStyles } from './sectionStyles';
 import { useSettingsDevices } from './settingsDevices';
 import { SectionLoading, SettingsSection } from './SettingsSection';
-import { SettingsSwitch } from './SettingsSwitch';
+import { ZelSwitch } from '../../../app/ui/ZelSwitch';
 import { useBiometric, type BiometricType } from './useBiometric';
 
 const TYPE_KEYS: Record<BiometricType, string> = {
@@ -46,7 +46,7 @@ export function BiometricSection() {
             {bio.isAvailable ? t('biometric.subtitle') : t('biometric.notAvailable')}
           </Text>
         </View>
-        <SettingsSwitch
+        <ZelSwitch
           value={bio.isEnabled}
           disabled={!bio.isAvailable}
           onValueChange={(value) => void toggle(value)}

@@ -33,7 +33,7 @@ function buildStyles(theme: Theme) {
     link: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
     linkText: { fontSize: 15, fontWeight: '500', color: c.interactive.primary },
     dangerRow: { borderColor: c.status.error },
-    dangerTitle: { color: c.status.error },
+    dangerTitle: { color: c.text.error },
   });
 }
 

@@ -8,7 +8,7 @@ import { useNotificationPreference } from '../../../services/config/useNotificat
 import { buildSectionStyles } from './sectionStyles';
 import { useSettingsDevices } from './settingsDevices';
 import { SectionLoading, SettingsSection } from './SettingsSection';
-import { SettingsSwitch } from './SettingsSwitch';
+import { ZelSwitch } from '../../../app/ui/ZelSwitch';
 
 export function NotificationSection() {
   const enabledByFlag = useFeatureFlag('FF_NOTIFICATIONS');
@@ -71,7 +71,7 @@ function NotificationSwitch() {
           <Text style={styles.rowTitle}>{t('settings.notifications.enabledLabel')}</Text>
           <Text style={styles.rowSubtitle}>{t('settings.notifications.subtitle')}</Text>
         </View>
-        <SettingsSwitch
+        <ZelSwitch
           value={preference.isEnabled}
           disabled={toggling}
           onValueChange={(value) => void toggle(value)}

@@ -151,7 +151,11 @@ describe('AboutSection', () => {
     [aboutValues(null, null), 'Zelto, version —, build —'],
   ])('reads the block as one label: %j', (values, label) => {
     renderSection(world.registry, createTestDevices(), () => <AboutSection values={values} />);
-    expect(screen.getByTestId('settings-about-block').getAttribute('aria-label')).toBe(label);
+    const block = screen.getByTestId('settings-about-block');
+    expect(block.getAttribute('aria-label')).toBe(label);
+    // One text for a reader; the drawn title and lines are hidden from it.
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(block.querySelector('[aria-hidden="true"]')?.textContent).toContain('Zelto');
   });
 });
 

@@ -29,6 +29,7 @@ export function SubmitButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inert, busy }}
+      aria-busy={busy}
       testID={testID}
     >
       <Text style={styles.submitText} numberOfLines={1}>

@@ -58,17 +58,17 @@ export const RecordedPaymentRow = memo(function RecordedPaymentRow({
               styles.name,
               isKnownMember(memberNamesById, payment.fromMemberId) && styles.payer,
             ]}
-            numberOfLines={1}
           >
             {from}
           </Text>
-          <ArrowRight size={ICON_SIZE.sm} color={styles.detail.color} />
+          <View style={styles.arrow}>
+            <ArrowRight size={ICON_SIZE.sm} color={styles.detail.color} />
+          </View>
           <Text
             style={[
               styles.name,
               isKnownMember(memberNamesById, payment.toMemberId) && styles.recipient,
             ]}
-            numberOfLines={1}
           >
             {to}
           </Text>

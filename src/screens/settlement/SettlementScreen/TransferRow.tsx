@@ -23,15 +23,25 @@ export function buildRowStyles(theme: Theme) {
       paddingHorizontal: 16,
       paddingVertical: 10,
     },
-    names: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+    // Names wrap as whole words onto further lines, so a long one never squeezes a short one.
+    names: {
+      flex: 1,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: 6,
+      rowGap: 2,
+      minWidth: 0,
+    },
     name: {
       flexShrink: 1,
+      maxWidth: '100%',
       fontSize: theme.typography.fontSize.base,
       fontWeight: theme.typography.fontWeight.semibold,
       color: c.text.primary,
     },
-    payer: { color: c.status.error },
-    recipient: { color: c.status.success },
+    payer: { color: c.text.error },
+    recipient: { color: c.text.success },
     rule: { height: StyleSheet.hairlineWidth, backgroundColor: c.border.primary },
     payment: {
       flexDirection: 'row',
@@ -62,6 +72,7 @@ export function buildRowStyles(theme: Theme) {
       color: c.interactive.primary,
     },
     arrow: { flexShrink: 0 },
+    amount: { flexShrink: 0 },
   });
 }
 
@@ -116,7 +127,6 @@ export const TransferRow = memo(function TransferRow({
         <View style={styles.names} importantForAccessibility="no-hide-descendants">
           <Text
             style={[styles.name, isKnownMember(memberNamesById, transfer.from) && styles.payer]}
-            numberOfLines={1}
           >
             {from}
           </Text>
@@ -125,7 +135,6 @@ export const TransferRow = memo(function TransferRow({
           </View>
           <Text
             style={[styles.name, isKnownMember(memberNamesById, transfer.to) && styles.recipient]}
-            numberOfLines={1}
           >
             {to}
           </Text>
@@ -135,6 +144,7 @@ export const TransferRow = memo(function TransferRow({
           currency={baseCurrency}
           variant="row"
           numberOfLines={1}
+          style={styles.amount}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />
