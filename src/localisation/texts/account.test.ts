@@ -45,11 +45,11 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
       settlement: 51,
       theme: 3,
       onboarding: 18,
-      account: 51,
+      account: 54,
       invite: 15,
       settings: 35,
       biometric: 12,
-      privacy: 16,
+      privacy: 17,
     });
     expect(trLeaves.size).toBe(229);
   });

@@ -63,14 +63,24 @@ describe('AuthScreen', () => {
     expect(disabled('auth-submit')).toBe(true);
   });
 
-  it('a refused sign-up says the credentials are wrong and keeps the form', async () => {
-    open(undefined, { mode: 'signUp' });
+  it('a malformed address is named before anything is sent; a refused sign-up keeps the form', async () => {
+    const signUp = vi.fn(() => Promise.reject(new AuthCredentialsError('taken')));
+    open(withUseCase(world.registry, 'signUp', signUp), { mode: 'signUp' });
     type('auth-display-name', 'Ada');
-    type('auth-email', 'no-at-sign');
     type('auth-password', '1234567890');
+    for (const malformed of ['ayse@', 'ayse@example', 'ay se@example.com']) {
+      type('auth-email', malformed);
+      fireEvent.click(screen.getByTestId('auth-submit'));
+      expect(screen.getByTestId('auth-email-error').textContent).toBe(
+        'Enter a valid email address, such as name@example.com.',
+      );
+    }
+    expect(signUp).not.toHaveBeenCalled();
+    type('auth-email', 'ayse@example.com');
+    expect(screen.queryByTestId('auth-email-error')).toBeNull();
     fireEvent.click(screen.getByTestId('auth-submit'));
     expect(await screen.findByText('Email or password is incorrect.')).toBeTruthy();
-    expect(screen.getByTestId<HTMLInputElement>('auth-email').value).toBe('no-at-sign');
+    expect(screen.getByTestId<HTMLInputElement>('auth-email').value).toBe('ayse@example.com');
   });
 
   it('after a sign-in it syncs, says so and goes back; a failed sync is told after the success', async () => {
@@ -163,13 +173,16 @@ describe('PasswordResetScreen', () => {
     expect(disabled('reset-submit')).toBe(false);
   });
 
-  it('any other answer to the request is a server error; no address keeps the button off', async () => {
+  it('a malformed address is named, any other answer to the request is a server error; no address keeps the button off', async () => {
     open(
       withUseCase(world.registry, 'requestPasswordReset', () =>
         Promise.reject(new AuthServerError('400')),
       ),
     );
     expect(disabled('reset-submit')).toBe(true);
+    type('reset-email', 'ada@example');
+    fireEvent.click(screen.getByTestId('reset-submit'));
+    expect(screen.getByTestId('reset-email-error')).toBeTruthy();
     type('reset-email', 'ada@example.com');
     fireEvent.click(screen.getByTestId('reset-submit'));
     expect(

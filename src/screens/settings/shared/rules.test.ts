@@ -115,9 +115,10 @@ describe('form rules', () => {
   });
 
   it.each([
-    [{ step: 'request', email: ' @b ', code: '', newPassword: '' }, false],
     [{ step: 'request', email: 'a@b', code: '', newPassword: '' }, true],
-    [{ step: 'request', email: 'abc', code: '', newPassword: '' }, false],
+    // A send with a malformed address is stopped by the form, which says why.
+    [{ step: 'request', email: 'abc', code: '', newPassword: '' }, true],
+    [{ step: 'request', email: '   ', code: '', newPassword: '' }, false],
     [{ step: 'confirm', email: 'a@b', code: '123 456', newPassword: `${nine}0` }, true],
     [{ step: 'confirm', email: 'a@b', code: '1234567', newPassword: `${nine}0` }, false],
     [{ step: 'confirm', email: 'a@b', code: '123456', newPassword: nine }, false],
