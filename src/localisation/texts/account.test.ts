@@ -51,7 +51,7 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
       biometric: 12,
       privacy: 17,
     });
-    expect(trLeaves.size).toBe(229);
+    expect(trLeaves.size).toBe(233);
   });
 
   it('use the same placeholders in both languages, each at most once, and no empty texts', () => {
