@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseInviteTokenParam } from '../../../app/navigation/routeParams';
-import { AuthCredentialsError } from '../../../domain/errors';
+import { AuthCredentialsError, AuthSessionExpiredError } from '../../../domain/errors';
 import type { InvitePreview } from '../../../services/invitations/RemoteInviteApi';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
@@ -53,7 +53,8 @@ export function useInviteAccept(tokenParam: unknown) {
       },
       (error: unknown) => {
         if (!current()) return;
-        if (error instanceof AuthCredentialsError) {
+        // An ended session needs the same thing as none: a sign-in.
+        if (error instanceof AuthCredentialsError || error instanceof AuthSessionExpiredError) {
           setView({ kind: 'signInRequired' });
           return;
         }

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthCredentialsError, AuthNetworkError, AuthServerError } from '../../../domain/errors';
+import {
+  AuthCredentialsError,
+  AuthNetworkError,
+  AuthServerError,
+  AuthSessionExpiredError,
+} from '../../../domain/errors';
 import { translator } from '../../../localisation';
 import type { Session } from '../../../services/auth/session';
 import type { UseCaseRegistry } from '../../../services/registry';
@@ -85,6 +90,28 @@ describe('AccountSection', () => {
     expect(
       screen.getByText('Could not reach the server. Check your connection and try again.'),
     ).toBeTruthy();
+  });
+
+  it('a sync with a refused token says the session has ended and offers a sign-in', async () => {
+    // The run signs the device out, so the section reads no session afterwards.
+    let stored: Session | null = SESSION;
+    let registry = withUseCase(world.registry, 'getCurrentSession', () => Promise.resolve(stored));
+    registry = withUseCase(registry, 'syncNow', () => {
+      stored = null;
+      return Promise.reject(new AuthSessionExpiredError('oturum süresi doldu'));
+    });
+    renderSection(registry, createTestDevices(), AccountSection, ['AccountAuth']);
+    fireEvent.click(await screen.findByTestId('settings-account-sync'));
+    expect(await screen.findByText('Your session has ended')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your changes are kept on this device and wait to be sent. Sign in again to sync.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('An unexpected error occurred')).toBeNull();
+    expect(screen.queryByTestId('settings-account-sync')).toBeNull();
+    fireEvent.click(await screen.findByTestId('settings-account-sign-in'));
+    expect(await screen.findByTestId('at-AccountAuth')).toBeTruthy();
   });
 
   it('signs out after the confirmation and shows the signed-out row', async () => {

@@ -23,7 +23,7 @@ describe('error tables', () => {
     [new AuthNetworkError('x'), 'account.errorNetwork', 'account.errorNetwork'],
     [new AuthServerError('x'), 'account.errorServer', 'account.errorServer'],
     [new AuthCredentialsError('x'), 'common.unknownError', 'account.errorCredentials'],
-    [new AuthSessionExpiredError('x'), 'common.unknownError', 'common.unknownError'],
+    [new AuthSessionExpiredError('x'), 'account.sessionEnded', 'common.unknownError'],
     [new Error('x'), 'common.unknownError', 'common.unknownError'],
   ])('%s: sync and invitation %s, sign-in %s', (error, syncKey, signInKey) => {
     expect(mapSyncErrorToKey(error)).toBe(syncKey);
