@@ -227,7 +227,7 @@ describe('DeleteAccountSection', () => {
     expect(onDeleted).not.toHaveBeenCalled();
   });
 
-  it('the legal links open the notice in the interface language', async () => {
+  it('where the build has legal pages, the links open them, the notice in the interface language', async () => {
     const devices = createTestDevices();
     renderSection(world.registry, devices, DeleteAccountSection);
     fireEvent.click(screen.getByTestId('settings-privacy-policy'));
@@ -237,5 +237,15 @@ describe('DeleteAccountSection', () => {
     });
     expect(devices.browser.opened[0]).toMatch(/\/privacy$/);
     expect(devices.browser.opened[1]).toMatch(/\/kosullar$/);
+  });
+
+  it('where the service serves no legal pages, the links give way to a line that says so', () => {
+    const devices = createTestDevices();
+    renderSection(world.registry, devices, () => <DeleteAccountSection legalPages={null} />);
+    expect(screen.queryByTestId('settings-privacy-policy')).toBeNull();
+    expect(screen.queryByTestId('settings-privacy-terms')).toBeNull();
+    expect(screen.getByTestId('settings-privacy-unavailable').textContent).toBe(
+      'The privacy policy and terms of service are not available in this build.',
+    );
   });
 });
