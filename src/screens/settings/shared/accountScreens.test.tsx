@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthCredentialsError,
+  AuthNetworkError,
   AuthServerError,
   SyncAccountMismatchError,
 } from '../../../domain/errors';
 import { translator } from '../../../localisation';
+import { keyValueStore } from '../../../platform/kv';
+import { PENDING_INVITE_KEY } from '../../../services/invitations/pendingInvite';
 import {
   createScreenWorld,
   renderStack,
@@ -278,4 +281,30 @@ describe('InviteAcceptScreen', () => {
     fireEvent.click(screen.getByTestId('invite-join'));
     expect(await screen.findByTestId('invite-invalid')).toBeTruthy();
   });
+
+  const PREVIEW = { groupId: 'g', groupName: 'Flat', inviterName: 'Ada', memberName: null };
+  it.each([
+    ['no longer valid', () => Promise.resolve(null), null, false],
+    ['refused', () => Promise.resolve(PREVIEW), 'invite-cancel', false],
+    ['joined', () => Promise.resolve(PREVIEW), 'invite-join', false],
+    ['out of reach', () => Promise.reject(new AuthNetworkError('offline')), null, true],
+    ['waiting for a sign-in', () => Promise.reject(new AuthCredentialsError('no')), null, true],
+  ] as const)(
+    'an invitation kept on the device and found %s stays kept: %s',
+    async (_case, preview, press, kept) => {
+      await keyValueStore.setItem(PENDING_INVITE_KEY, TOKEN);
+      let registry = withUseCase(world.registry, 'previewInvite', preview);
+      registry = withUseCase(registry, 'acceptInvite', () =>
+        Promise.resolve({ groupId: 'grp_12345678', memberId: 'm' }),
+      );
+      open(registry);
+      await waitFor(() => {
+        expect(screen.queryByTestId('invite-loading')).toBeNull();
+      });
+      if (press !== null) fireEvent.click(screen.getByTestId(press));
+      await waitFor(async () => {
+        expect(await keyValueStore.getItem(PENDING_INVITE_KEY)).toBe(kept ? TOKEN : null);
+      });
+    },
+  );
 });
