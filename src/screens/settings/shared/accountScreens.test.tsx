@@ -290,7 +290,7 @@ describe('InviteAcceptScreen', () => {
     ['out of reach', () => Promise.reject(new AuthNetworkError('offline')), null, true],
     ['waiting for a sign-in', () => Promise.reject(new AuthCredentialsError('no')), null, true],
   ] as const)(
-    'an invitation kept on the device and found %s stays kept: %s',
+    'an invitation kept on the device, %s, stays kept: %s',
     async (_case, preview, press, kept) => {
       await keyValueStore.setItem(PENDING_INVITE_KEY, TOKEN);
       let registry = withUseCase(world.registry, 'previewInvite', preview);
