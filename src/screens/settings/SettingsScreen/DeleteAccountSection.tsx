@@ -168,9 +168,14 @@ export function DeleteAccountSection({
   return (
     <SettingsSection title={t('privacy.title')} testID="settings-privacy">
       {legalPages === null ? (
-        <Text style={section.rowSubtitle} testID="settings-privacy-unavailable">
-          {t('privacy.legalUnavailable')}
-        </Text>
+        <View style={section.row}>
+          <Text
+            style={[section.rowTexts, section.rowSubtitle]}
+            testID="settings-privacy-unavailable"
+          >
+            {t('privacy.legalUnavailable')}
+          </Text>
+        </View>
       ) : (
         <>
           <LegalLink
