@@ -41,6 +41,34 @@ async function signUpFromSettings(
   return settings;
 }
 
+/** Resets the password from outside the app, as another device would; answers the new one. */
+async function resetPassword(origin: string, email: string): Promise<string> {
+  const post = (path: string, body: object) =>
+    fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await post('/api/auth/password-reset/request', { email })).status).toBe(204);
+  const password = 'bora-password-2';
+  // The code is mailed just after the answer.
+  await expect
+    .poll(() =>
+      app.service.resetCode(email).then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
+  const confirmed = await post('/api/auth/password-reset/confirm', {
+    email,
+    code: await app.service.resetCode(email),
+    password,
+  });
+  expect(confirmed.status).toBe(204);
+  return password;
+}
+
 /** Opens the group from the home tab. */
 async function groupBalances(page: Page, language: Language, name: string) {
   await page.getByTestId('tab-home').click();
@@ -140,18 +168,25 @@ describe('two people share a group across two browsers', () => {
       await groupDetailPage(a, 'tr').waitFor('Kapadokya');
       expect(await view(b)).toEqual(await view(a));
 
-      // B adds an expense and syncs; A syncs and sees it; both show the same balances.
+      // B adds an expense; meanwhile Bora's password is reset elsewhere, which ends every
+      // sign-in. B's next sync says so, keeps the expense and sends it after a new sign-in.
       await b.goto(`${server.url}/group/${groupId}/expense/add`);
       await b.getByTestId('expense-title').fill('Taksi');
       await b.getByTestId('expense-amount').fill('100');
       await b.getByTestId('expense-save').click();
       await bDetail.waitFor('Kapadokya');
       await b.locator('[data-testid^="expense-row-"]', { hasText: 'Taksi' }).waitFor();
+      const boraPassword = await resetPassword(server.url, 'bora@example.com');
       const bSettings = settingsPage(b, 'tr');
       await b.goto(`${server.url}/profile`);
+      await bSettings.toast('Oturumun sona erdi').waitFor();
       await bSettings.open();
-      await bSettings.sync();
-      await bSettings.toast(bSettings.texts.synced).waitFor();
+      await expect.poll(() => bSettings.accountName.innerText()).toBe(bSettings.texts.signedOut);
+      await screenshot(b, 'tr-session-ended-dark');
+      await bSettings.signIn();
+      await authPage(b).signIn('bora@example.com', boraPassword);
+      await authPage(b).screen.waitFor({ state: 'detached' });
+      await expect.poll(() => bSettings.accountDetail.innerText()).toBe('bora@example.com');
 
       await a.goto(`${server.url}/profile`);
       await aSettings.open();
