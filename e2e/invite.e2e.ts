@@ -41,6 +41,34 @@ async function signUpFromSettings(
   return settings;
 }
 
+/** Resets the password from outside the app, as another device would; answers the new one. */
+async function resetPassword(origin: string, email: string): Promise<string> {
+  const post = (path: string, body: object) =>
+    fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await post('/api/auth/password-reset/request', { email })).status).toBe(204);
+  const password = 'bora-password-2';
+  // The code is mailed just after the answer.
+  await expect
+    .poll(() =>
+      app.service.resetCode(email).then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
+  const confirmed = await post('/api/auth/password-reset/confirm', {
+    email,
+    code: await app.service.resetCode(email),
+    password,
+  });
+  expect(confirmed.status).toBe(204);
+  return password;
+}
+
 /** Opens the group from the home tab. */
 async function groupBalances(page: Page, language: Language, name: string) {
   await page.getByTestId('tab-home').click();
@@ -63,7 +91,7 @@ async function view(page: Page) {
 }
 
 describe('two people share a group across two browsers', () => {
-  it('one invites from the members screen, the other opens the link in a fresh browser, joins, adds an expense; both agree after a sync', async () => {
+  it('one invites from the members screen, the other opens the link in a fresh browser, reloads during onboarding, joins, adds an expense; both agree after a sync, and the group passes to the second when the first deletes the account', async () => {
     const first = await newPhoneContext(browser, { locale: 'tr-TR' });
     await first.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const second = await newPhoneContext(browser, { locale: 'tr-TR', colorScheme: 'dark' });
@@ -99,17 +127,34 @@ describe('two people share a group across two browsers', () => {
       const shared = await a.evaluate(() => navigator.clipboard.readText());
       const link = /(http:\/\/\S+\/invite\/[A-Za-z0-9_-]+)/.exec(shared)?.[1] ?? '';
 
-      // B: a browser that has never opened the app follows the link, through onboarding.
+      // B: a browser that has never opened the app follows the link into onboarding and
+      // reloads there; the address no longer names the invitation, the device still has it.
       const b = await second.newPage();
       const bErrors = watchErrors(b);
       await b.goto(link);
-      await onboardingPage(b, 'tr').skip();
+      const bOnboarding = onboardingPage(b, 'tr');
+      await bOnboarding.readWelcome();
+      await expect.poll(() => new URL(b.url()).pathname).toBe('/onboarding');
+      await b.reload();
+      await bOnboarding.readWelcome();
+      await bOnboarding.skip();
       const invite = invitePage(b);
       await invite.signInRequired.waitFor();
       await screenshot(b, 'tr-invite-sign-in-required-dark');
       await invite.signIn();
-      const boraAccount = { name: 'Bora', email: 'bora@example.com', password: 'bora-password-1' };
-      await authPage(b).signUp(boraAccount);
+      // An address no mail can reach is named before anything is sent.
+      const bAuth = authPage(b);
+      await bAuth.screen.waitFor();
+      await b.getByTestId('auth-switch-mode').click();
+      await b.getByTestId('auth-display-name').fill('Bora');
+      await b.getByTestId('auth-email').fill('bora@');
+      await b.getByTestId('auth-password').fill('bora-password-1');
+      await b.getByTestId('auth-submit').click();
+      await b.getByText('Geçerli bir e-posta adresi gir, örneğin ad@ornek.com.').waitFor();
+      await screenshot(b, 'tr-sign-up-malformed-email-dark');
+      await b.getByTestId('auth-email').fill('bora@example.com');
+      await b.getByTestId('auth-submit').click();
+      await bAuth.screen.waitFor({ state: 'detached' });
       await invite.retry();
       await invite.ready.waitFor();
       expect(await invite.groupName.innerText()).toBe('Kapadokya');
@@ -123,18 +168,25 @@ describe('two people share a group across two browsers', () => {
       await groupDetailPage(a, 'tr').waitFor('Kapadokya');
       expect(await view(b)).toEqual(await view(a));
 
-      // B adds an expense and syncs; A syncs and sees it; both show the same balances.
+      // B adds an expense; meanwhile Bora's password is reset elsewhere, which ends every
+      // sign-in. B's next sync says so, keeps the expense and sends it after a new sign-in.
       await b.goto(`${server.url}/group/${groupId}/expense/add`);
       await b.getByTestId('expense-title').fill('Taksi');
       await b.getByTestId('expense-amount').fill('100');
       await b.getByTestId('expense-save').click();
       await bDetail.waitFor('Kapadokya');
       await b.locator('[data-testid^="expense-row-"]', { hasText: 'Taksi' }).waitFor();
+      const boraPassword = await resetPassword(server.url, 'bora@example.com');
       const bSettings = settingsPage(b, 'tr');
       await b.goto(`${server.url}/profile`);
+      await bSettings.toast('Oturumun sona erdi').waitFor();
       await bSettings.open();
-      await bSettings.sync();
-      await bSettings.toast(bSettings.texts.synced).waitFor();
+      await expect.poll(() => bSettings.accountName.innerText()).toBe(bSettings.texts.signedOut);
+      await screenshot(b, 'tr-session-ended-dark');
+      await bSettings.signIn();
+      await authPage(b).signIn('bora@example.com', boraPassword);
+      await authPage(b).screen.waitFor({ state: 'detached' });
+      await expect.poll(() => bSettings.accountDetail.innerText()).toBe('bora@example.com');
 
       await a.goto(`${server.url}/profile`);
       await aSettings.open();
@@ -147,6 +199,33 @@ describe('two people share a group across two browsers', () => {
       expect(agreed.expenses).toHaveLength(3);
       expect(await view(b)).toEqual(agreed);
       await screenshot(a, 'tr-group-shared');
+
+      // A deletes the account; after B's next sync the group is Bora's.
+      await a.goto(`${server.url}/profile`);
+      await aSettings.open();
+      // The development service serves no legal pages: settings says so instead of linking.
+      const unavailable = a.getByTestId('settings-privacy-unavailable');
+      await unavailable.scrollIntoViewIfNeeded();
+      expect(await unavailable.innerText()).toBe(
+        'Gizlilik politikası ve kullanım koşulları bu sürümde mevcut değil.',
+      );
+      expect(await a.getByTestId('settings-privacy-policy').count()).toBe(0);
+      await screenshot(a, 'tr-settings-privacy-unavailable');
+      await aSettings.deleteAccount(ada.password);
+      await aSettings.toast(aSettings.texts.deleteSuccess).waitFor();
+      await b.goto(`${server.url}/profile`);
+      await bSettings.open();
+      await bSettings.sync();
+      await bSettings.toast(bSettings.texts.synced).waitFor();
+      await groupBalances(b, 'tr', 'Kapadokya');
+      const bHub = groupSettingsPage(b, 'tr');
+      await bHub.openFromDetail();
+      await bHub.open('members');
+      const bMembers = memberManagePage(b, 'tr');
+      await bMembers.waitLoaded();
+      const owners = (await bMembers.rows()).filter((row) => row.includes(bMembers.texts.owner));
+      expect(owners.map((row) => row.includes('Bora'))).toEqual([true]);
+      await screenshot(b, 'tr-members-owner-passed-dark');
       expect([...uncaught(aErrors), ...uncaught(bErrors)]).toEqual([]);
     } finally {
       await Promise.all([first.close(), second.close()]);

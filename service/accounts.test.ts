@@ -121,6 +121,57 @@ describe('accounts over HTTP', () => {
     }
   });
 
+  const ADDRESSES = [
+    ['ayse@example.com', true],
+    [' Ayse.Yilmaz+ev@mail.example.com.tr ', true],
+    ['a@b.co', true],
+    ['ayse@', false],
+    ['@example.com', false],
+    ['ayse@example', false],
+    ['ayse@@example.com', false],
+    ['ay@se@example.com', false],
+    ['ayse@.com', false],
+    ['ayse@example.', false],
+    ['ayse@example..com', false],
+    ['ay se@example.com', false],
+    ['ayse@exam ple.com', false],
+    ['', false],
+    [`${'a'.repeat(245)}@example.com`, false],
+  ] as const;
+
+  it.each(ADDRESSES)(
+    '%j: sign-up, sign-in and reset request take it: %s',
+    async (email, wellFormed) => {
+      const register = await http.post('/api/auth/register', {
+        email,
+        password: PASSWORD,
+        displayName: 'Ece',
+      });
+      const login = await http.post('/api/auth/login', { email, password: PASSWORD });
+      const reset = await http.post('/api/auth/password-reset/request', { email, lang: 'tr' });
+      const refusal = { error: 'invalidEmail', message: expect.stringContaining('"@"') as unknown };
+      if (wellFormed) {
+        expect([register.status, login.status, reset.status]).toEqual([201, 200, 204]);
+      } else {
+        for (const answer of [register, login, reset]) {
+          expect(answer).toEqual({ status: 400, body: refusal });
+        }
+      }
+    },
+  );
+
+  it('answers a reset request for a well-formed address without an account as for one with', async () => {
+    await signUp();
+    const known = await http.post('/api/auth/password-reset/request', {
+      email: 'ece@example.com',
+    });
+    const unknown = await http.post('/api/auth/password-reset/request', {
+      email: 'nobody@example.com',
+    });
+    expect(unknown).toEqual(known);
+    expect(unknown.status).toBe(204);
+  });
+
   it('answers 401 to unknown, missing and signed-out tokens', async () => {
     const session = await signUp();
     expect((await http.get('/api/probe/x')).status).toBe(401);

@@ -89,7 +89,10 @@ export function settingsPage(page: Page, language: Language) {
     async deleteAccount(password?: string): Promise<void> {
       await page.getByTestId('settings-delete-account').click();
       if (password !== undefined) await page.getByTestId('delete-account-password').fill(password);
-      await page.getByTestId('delete-account-word').fill(texts.deleteWord.toLowerCase());
+      // Typed in lower case as a person would, by the rules of the language ("SİL" → "sil").
+      await page
+        .getByTestId('delete-account-word')
+        .fill(texts.deleteWord.toLocaleLowerCase(language === 'tr' ? 'tr-TR' : 'en-US'));
       await page.getByTestId('delete-account-confirm').click();
     },
     cancelDelete: () => page.getByTestId('delete-account-cancel').click(),

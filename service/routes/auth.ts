@@ -11,15 +11,29 @@ import { hashPassword, verifyAgainstDummy, verifyPassword } from '../core/crypto
 import { badRequest, conflict, unauthorized } from '../core/errors';
 import { requireObject, requireString } from '../core/json';
 import type { ServiceModule } from '../core/types';
+import { EMAIL_MAX_LENGTH, isWellFormedEmail } from '../../src/domain/emailAddress';
 
 export const PASSWORD_MIN_LENGTH = 10;
 // scrypt runs on every sign-in; an unbounded password would let one request hog the CPU.
 export const PASSWORD_MAX_LENGTH = 1024;
 export const DISPLAY_NAME_MAX_LENGTH = 80;
-export const EMAIL_MAX_LENGTH = 254;
+export { EMAIL_MAX_LENGTH };
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLocaleLowerCase('en-US');
+}
+
+/**
+ * Refuses an address no mail can reach: an account under it could never reset its password,
+ * and a sign-in or reset under it can match no account.
+ */
+export function checkEmail(email: string): void {
+  if (!isWellFormedEmail(email)) {
+    throw badRequest(
+      'e-mail address must have a local part, one "@" and a domain with a dot, without blanks',
+      'invalidEmail',
+    );
+  }
 }
 
 export function checkNewPassword(password: string): void {
@@ -42,9 +56,7 @@ export const authModule: ServiceModule = {
       const email = normaliseEmail(requireString(input, 'email'));
       const password = requireString(input, 'password');
       const displayName = requireString(input, 'displayName').trim();
-      if (email === '' || !email.includes('@') || email.length > EMAIL_MAX_LENGTH) {
-        throw badRequest('a valid e-mail address is required', 'invalidEmail');
-      }
+      checkEmail(email);
       checkNewPassword(password);
       if (displayName === '' || displayName.length > DISPLAY_NAME_MAX_LENGTH) {
         throw badRequest('display name must have 1 to 80 characters', 'invalidDisplayName');
@@ -65,6 +77,7 @@ export const authModule: ServiceModule = {
       const input = requireObject(body);
       const email = normaliseEmail(requireString(input, 'email'));
       const password = requireString(input, 'password');
+      checkEmail(email);
       if (password.length > PASSWORD_MAX_LENGTH) throw unauthorized('wrong e-mail or password');
       const account = findAccountByEmail(db, email);
       if (!account) {

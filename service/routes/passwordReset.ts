@@ -5,7 +5,7 @@ import { optionalString, requireObject, requireString } from '../core/json';
 import { RateLimiter } from '../core/rateLimit';
 import type { ServiceDatabase } from '../core/db';
 import type { ServiceModule } from '../core/types';
-import { checkNewPassword, EMAIL_MAX_LENGTH, normaliseEmail } from './auth';
+import { checkEmail, checkNewPassword, normaliseEmail } from './auth';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 /** Wrong codes allowed before the code is void (a six-digit code must not be guessable). */
@@ -124,9 +124,8 @@ export const passwordResetModule: ServiceModule = {
       const input = requireObject(body);
       const email = normaliseEmail(requireString(input, 'email'));
       const lang = optionalString(input, 'lang') === 'en' ? 'en' : 'tr';
-      // No account has a longer address; refusing it says nothing about any account.
-      if (email.length > EMAIL_MAX_LENGTH)
-        throw badRequest('e-mail address too long', 'invalidEmail');
+      // No account has such an address; refusing it says nothing about any account.
+      checkEmail(email);
       const now = context.now();
       if (!perAddress.allows(email, now) || !perClient.allows(client, now)) {
         throw new HttpError(429, 'tooManyRequests', 'too many reset requests, try again later');

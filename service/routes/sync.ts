@@ -2,6 +2,7 @@ import { badRequest } from '../core/errors';
 import { isObject, requireObject } from '../core/json';
 import type { ServiceModule } from '../core/types';
 import { buildPullPage } from '../sync/pull';
+import { handOverOwnedGroups } from '../sync/ownership';
 import { applyPush } from '../sync/push';
 import { syncMigrations } from '../sync/schema';
 import { SYNC_ENTITY_KINDS } from '../sync/wireRows';
@@ -24,8 +25,10 @@ export const syncModule: ServiceModule = {
   register(routes, context) {
     const { db } = context;
 
-    // Groups nobody else can reach go with the account; shared groups stay for the others.
+    // Groups nobody else can reach go with the account; shared groups stay for the others,
+    // and those it owned pass to one of them.
     context.onAccountDeleted((accountId) => {
+      handOverOwnedGroups(db, accountId, context.now());
       const groups = db
         .prepare(
           `SELECT group_id FROM sync_group_access a WHERE account_id = ?

@@ -208,4 +208,60 @@ describe('account deletion', () => {
     const page = await http.get('/api/sync?since=0&limit=100', guest);
     expect((page.body as { changes: { groups?: unknown[] } }).changes.groups).toHaveLength(1);
   });
+
+  it('passes a shared group the account owned to the longest-standing remaining member', async () => {
+    const ownerToken = await account('jale');
+    const g = group();
+    const owner = member(g.id);
+    const kaan = { ...member(g.id), displayName: 'Kaan', isOwner: false };
+    const lale = { ...member(g.id), displayName: 'Lale', isOwner: false };
+    await push(ownerToken, { groups: [g], members: [owner, kaan, lale] });
+    await http.post(
+      '/api/sync',
+      { changes: {}, membershipClaims: [{ groupId: g.id, memberId: owner.id }] },
+      ownerToken,
+    );
+    const join = async (memberId: string) => {
+      const invite = await http.post(`/api/groups/${g.id}/invites`, { memberId }, ownerToken);
+      const guest = await account('guest');
+      const token = (invite.body as { token: string }).token;
+      expect((await http.post('/api/invites/accept', { token }, guest)).status).toBe(200);
+      clock += 60_000;
+      return guest;
+    };
+    const kaanToken = await join(kaan.id);
+    const laleToken = await join(lale.id);
+    const before = await http.get('/api/sync?since=0&limit=100', kaanToken);
+    const cursor = (before.body as { cursor: number }).cursor;
+
+    const removed = await http.delete(
+      '/api/account',
+      { password: 'correct horse battery' },
+      ownerToken,
+    );
+    expect(removed.status).toBe(204);
+
+    // Kaan's next pull brings both member rows, later than any device's copy.
+    const after = await http.get(`/api/sync?since=${String(cursor)}&limit=100`, kaanToken);
+    const pulled = (after.body as { changes: { members?: Record<string, unknown>[] } }).changes;
+    const marks: Record<string, unknown> = Object.fromEntries(
+      (pulled.members ?? []).map((row) => [String(row.displayName), [row.isOwner, row.updatedAt]]),
+    );
+    const moment = new Date(clock).toISOString();
+    expect(marks).toEqual({ Ayşe: [false, moment], Kaan: [true, moment] });
+    const roles = service.db
+      .prepare('SELECT member_id, role FROM sync_group_access WHERE group_id = ? ORDER BY role')
+      .all(g.id);
+    expect(roles).toEqual([
+      { member_id: lale.id, role: 'member' },
+      { member_id: kaan.id, role: 'owner' },
+    ]);
+    // Lale's device hears of it too; the group and its rows stay for both.
+    const lalePage = await http.get('/api/sync?since=0&limit=100', laleToken);
+    const laleMembers = (lalePage.body as { changes: { members: Record<string, unknown>[] } })
+      .changes.members;
+    expect(laleMembers.filter((row) => row.isOwner === true).map((row) => row.id)).toEqual([
+      kaan.id,
+    ]);
+  });
 });

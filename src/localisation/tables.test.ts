@@ -23,11 +23,11 @@ const NAMESPACE_COUNTS: Record<string, number> = {
   common: 25,
   theme: 3,
   onboarding: 18,
-  account: 51,
+  account: 54,
   invite: 15,
   settings: 35,
   biometric: 12,
-  privacy: 16,
+  privacy: 17,
   search: 9,
   members: 59,
   groupManage: 18,
@@ -93,7 +93,7 @@ describe('text tables', () => {
     expect(missingInTr, 'keys missing from the Turkish table').toEqual([]);
   });
 
-  it('hold 873 entries, 872 texts and the weekday list, in the 27 namespaces', () => {
+  it('hold 877 entries, 876 texts and the weekday list, in the 27 namespaces', () => {
     for (const [language, leaves] of [
       ['tr', trLeaves],
       ['en', enLeaves],
@@ -107,7 +107,7 @@ describe('text tables', () => {
         .filter((ns) => counts[ns] !== NAMESPACE_COUNTS[ns])
         .map((ns) => `${ns}: ${String(counts[ns] ?? 0)} of ${String(NAMESPACE_COUNTS[ns] ?? 0)}`);
       expect(wrong, `namespaces of "${language}" with the wrong number of entries`).toEqual([]);
-      expect(leaves.size).toBe(873);
+      expect(leaves.size).toBe(877);
       const lists = [...leaves].filter(([, leaf]) => typeof leaf !== 'string');
       expect(lists.map(([key, leaf]) => [key, leaf.length])).toEqual([['recurring.weekdays', 7]]);
     }

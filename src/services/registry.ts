@@ -135,6 +135,7 @@ export function buildUseCaseRegistry() {
     new PullRemoteChangesImpl(c.localSyncStore, new SqliteSyncApplyStore(db), syncApi, SS, P),
     c.localSyncStore,
     { links: pendingLinks, resolver: membershipResolver },
+    SS,
   );
   const I = new RemoteInviteApi(http);
   const balances = new ComputeBalancesImpl(E, M);

@@ -35,31 +35,46 @@ type Gate = 'unread' | 'onboarded' | 'not-onboarded';
 export function MVPNavigator({ pendingInvite }: { pendingInvite?: PendingInviteLink } = {}) {
   // Without an onboarding screen in this build there is nothing to gate.
   const [gate, setGate] = useState<Gate>(Onboarding === undefined ? 'onboarded' : 'unread');
-  // An invitation link that arrived while onboarding showed opens once it is done.
-  const inviteAfterOnboarding = useRef<string | null>(null);
+  // An invitation to offer once the main screens show: one whose link arrived during
+  // onboarding, or one kept on the device from an earlier page load or start.
+  const [inviteToOffer, setInviteToOffer] = useState<string | null>(null);
+  const offered = useRef<string | null>(null);
   const navigation = useNavigation();
 
   useEffect(() => {
-    if (Onboarding === undefined) return undefined;
     let gone = false;
-    void readOnboarded().then((onboarded) => {
-      if (!gone) setGate(onboarded ? 'onboarded' : 'not-onboarded');
+    const kept = pendingInvite?.kept() ?? Promise.resolve(null);
+    const onboardedRead = Onboarding === undefined ? Promise.resolve(true) : readOnboarded();
+    void Promise.all([onboardedRead, kept]).then(([onboarded, token]) => {
+      if (gone) return;
+      if (Onboarding !== undefined) setGate(onboarded ? 'onboarded' : 'not-onboarded');
+      if (!onboarded) return;
+      // A link of this page load has opened its screen itself.
+      if (pendingInvite?.take() === null && token !== null) setInviteToOffer(token);
     });
     return () => {
       gone = true;
     };
-  }, []);
+  }, [pendingInvite]);
 
   const complete = useCallback(() => {
-    inviteAfterOnboarding.current = pendingInvite?.take() ?? null;
+    const noted = pendingInvite?.take() ?? null;
     setGate('onboarded');
     void persistOnboarded();
+    if (noted !== null) {
+      setInviteToOffer(noted);
+      return;
+    }
+    void pendingInvite?.kept().then((token) => {
+      if (token !== null) setInviteToOffer(token);
+    });
   }, [pendingInvite]);
 
   const reset = useCallback(() => {
     // A link opened before the reset belongs to the data just removed.
-    pendingInvite?.take();
-    inviteAfterOnboarding.current = null;
+    pendingInvite?.clear();
+    setInviteToOffer(null);
+    offered.current = null;
     if (Onboarding !== undefined) setGate('not-onboarded');
   }, [pendingInvite]);
 
@@ -72,12 +87,13 @@ export function MVPNavigator({ pendingInvite }: { pendingInvite?: PendingInviteL
   );
 
   useEffect(() => {
-    const token = inviteAfterOnboarding.current;
+    const token = inviteToOffer;
     if (gate !== 'onboarded' || token === null || !INVITE_REGISTERED) return;
-    inviteAfterOnboarding.current = null;
+    if (offered.current === token) return;
+    offered.current = token;
     // Above the home tab, as the link would have opened it.
     navigation.navigate('InviteAccept', { token });
-  }, [gate, navigation]);
+  }, [gate, inviteToOffer, navigation]);
 
   if (gate === 'unread') return null;
 

@@ -4,6 +4,12 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+import {
+  forgetPendingInvite,
+  readPendingInvite,
+  rememberPendingInvite,
+} from '../../services/invitations/pendingInvite';
+import { parseInviteTokenParam } from './routeParams';
 import type { RootStackParamList, RootRouteName } from './routes';
 
 export const LINK_PREFIX = 'zelto://';
@@ -47,11 +53,16 @@ export function pathFromState(
 /**
  * The invitation token of the last link that named one. A link opened before onboarding is
  * done finds no invitation screen registered; the navigator opens it once onboarding ends.
+ * The token is also kept on the device, so a reload or a restart does not lose it.
  */
 export interface PendingInviteLink {
   note(token: string): void;
-  /** The noted token, forgotten as it is handed out. */
+  /** The token noted since this page loaded, forgotten as it is handed out. */
   take(): string | null;
+  /** The token kept on the device, from this page load or an earlier one. */
+  kept(): Promise<string | null>;
+  /** Forgets the token here and on the device. */
+  clear(): void;
 }
 
 export function createPendingInviteLink(): PendingInviteLink {
@@ -59,11 +70,18 @@ export function createPendingInviteLink(): PendingInviteLink {
   return {
     note: (next) => {
       token = next;
+      // A malformed token is refused by the screen at once; there is nothing to keep.
+      if (parseInviteTokenParam(next) !== null) void rememberPendingInvite(next);
     },
     take: () => {
       const taken = token;
       token = null;
       return taken;
+    },
+    kept: () => readPendingInvite(),
+    clear: () => {
+      token = null;
+      void forgetPendingInvite();
     },
   };
 }

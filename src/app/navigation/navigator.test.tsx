@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../localisation';
 import { keyValueStore } from '../../platform/kv';
 import { PERSIST_KEY_ONBOARDED } from '../../services/config/preferences';
+import { forgetPendingInvite, PENDING_INVITE_KEY } from '../../services/invitations/pendingInvite';
 import { ThemeProvider } from '../theme';
 import { useAuthReset } from './AuthReset';
 import { buildLinking, createPendingInviteLink } from './linking';
@@ -105,6 +106,7 @@ const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 beforeEach(async () => {
   await translator.changeLanguage('tr');
   await keyValueStore.setItem(PERSIST_KEY_ONBOARDED, '1');
+  await keyValueStore.removeItem(PENDING_INVITE_KEY);
 });
 
 afterEach(() => {
@@ -130,11 +132,50 @@ describe('onboarding gate', () => {
     expect(await screen.findByText(`invite:${token}`)).toBeTruthy();
   });
 
+  it('keeps an invitation opened before onboarding through a reload and offers it after', async () => {
+    await keyValueStore.removeItem(PERSIST_KEY_ONBOARDED);
+    const token = 'K'.repeat(40);
+    const first = mount(`/invite/${token}`);
+    await screen.findByText('skip-onboarding');
+    expect(window.location.pathname).toBe('/onboarding');
+    // The reload: a new page with its own memory, at the address the first one showed.
+    first.unmount();
+    mount('/onboarding');
+    fireEvent.click(await screen.findByText('skip-onboarding'));
+    expect(await screen.findByText(`invite:${token}`)).toBeTruthy();
+  });
+
+  it('offers a kept invitation at a later start until it has been answered', async () => {
+    const token = 'R'.repeat(40);
+    await keyValueStore.setItem(PENDING_INVITE_KEY, token);
+    const first = mount('/');
+    expect(await screen.findByText(`invite:${token}`)).toBeTruthy();
+    first.unmount();
+    // A link to it opens it once, not a second copy above it.
+    const second = mount(`/invite/${token}`);
+    expect(await screen.findAllByText(`invite:${token}`)).toHaveLength(1);
+    second.unmount();
+    await forgetPendingInvite(token);
+    mount('/');
+    expect(await screen.findByText('home-screen')).toBeTruthy();
+    expect(screen.queryByText(`invite:${token}`)).toBeNull();
+  });
+
   it('goes back to onboarding at once when the account is reset', async () => {
     mount('/profile');
     fireEvent.click(await screen.findByText('delete-account'));
     expect(await screen.findByText('skip-onboarding')).toBeTruthy();
     expect(screen.queryByText('home-screen')).toBeNull();
+  });
+
+  it('forgets a kept invitation when the account is reset', async () => {
+    await keyValueStore.setItem(PENDING_INVITE_KEY, 'S'.repeat(40));
+    mount('/profile');
+    fireEvent.click(await screen.findByText('delete-account'));
+    await screen.findByText('skip-onboarding');
+    await waitFor(async () => {
+      expect(await keyValueStore.getItem(PENDING_INVITE_KEY)).toBeNull();
+    });
   });
 });
 

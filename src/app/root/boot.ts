@@ -1,5 +1,7 @@
 import type { Db } from '../../database/connection';
+import { AuthSessionExpiredError } from '../../domain/errors';
 import type { SettlementReminderTarget } from '../../services/notifications/notificationService';
+import { showToast } from '../feedback';
 import type { BootServices } from './bootServices';
 import { localDateText } from './localDate';
 
@@ -127,6 +129,14 @@ export function startSync(
   if (!services.isEnabled('FF_SYNC')) return () => undefined;
   const run = (phase: 'sync-boot' | 'sync-foreground') => {
     syncNow.execute().catch((error: unknown) => {
+      // The run has signed the device out; settings then offers the sign-in.
+      if (error instanceof AuthSessionExpiredError) {
+        showToast({
+          type: 'error',
+          titleKey: 'account.sessionEndedTitle',
+          messageKey: 'account.sessionEnded',
+        });
+      }
       services.logError('App: background sync failed', asError(error), { phase });
     });
   };

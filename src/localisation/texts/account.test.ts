@@ -45,13 +45,13 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
       settlement: 51,
       theme: 3,
       onboarding: 18,
-      account: 51,
+      account: 54,
       invite: 15,
       settings: 35,
       biometric: 12,
-      privacy: 16,
+      privacy: 17,
     });
-    expect(trLeaves.size).toBe(229);
+    expect(trLeaves.size).toBe(233);
   });
 
   it('use the same placeholders in both languages, each at most once, and no empty texts', () => {

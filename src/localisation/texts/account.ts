@@ -135,6 +135,7 @@ export const tr = {
     working: 'Gönderiliyor…',
     emailLabel: 'E-posta',
     emailPlaceholder: 'ornek@example.com',
+    emailInvalid: 'Geçerli bir e-posta adresi gir, örneğin ad@ornek.com.',
     passwordLabel: 'Parola',
     passwordPlaceholder: 'Parolan',
     passwordHint: 'En az {{min}} karakter.',
@@ -159,6 +160,9 @@ export const tr = {
     syncErrorTitle: 'Senkronlanamadı',
     syncErrorAccountMismatch:
       "Bu cihazdaki veriler başka bir hesaba ait. Doğru hesapla giriş yap ya da Ayarlar'dan cihaz verilerini sil.",
+    sessionEndedTitle: 'Oturumun sona erdi',
+    sessionEnded:
+      'Değişikliklerin bu cihazda saklı ve gönderilmeyi bekliyor. Senkronlamak için yeniden giriş yap.',
     errorTitle: 'İşlem tamamlanamadı',
     errorCredentials: 'E-posta veya parola hatalı.',
     errorNetwork: 'Sunucuya ulaşılamadı. Bağlantını kontrol edip tekrar dene.',
@@ -260,6 +264,7 @@ export const tr = {
     title: 'Gizlilik ve Veri',
     policyLabel: 'Gizlilik Politikası',
     termsLabel: 'Kullanım Koşulları',
+    legalUnavailable: 'Gizlilik politikası ve kullanım koşulları bu sürümde mevcut değil.',
     deleteAccount: 'Hesabımı Sil',
     deleteAccountSubtitle: 'Tüm verileri cihazdan kalıcı olarak siler',
     deleteConfirmTitle: 'Hesabını silmek istediğine emin misin?',
@@ -414,6 +419,7 @@ export const en: typeof tr = {
     working: 'Submitting…',
     emailLabel: 'Email',
     emailPlaceholder: 'you@example.com',
+    emailInvalid: 'Enter a valid email address, such as name@example.com.',
     passwordLabel: 'Password',
     passwordPlaceholder: 'Your password',
     passwordHint: 'At least {{min}} characters.',
@@ -438,6 +444,9 @@ export const en: typeof tr = {
     syncErrorTitle: 'Could not sync',
     syncErrorAccountMismatch:
       'The data on this device belongs to another account. Sign in with that account, or erase the device data from Settings.',
+    sessionEndedTitle: 'Your session has ended',
+    sessionEnded:
+      'Your changes are kept on this device and wait to be sent. Sign in again to sync.',
     errorTitle: 'Could not complete',
     errorCredentials: 'Email or password is incorrect.',
     errorNetwork: 'Could not reach the server. Check your connection and try again.',
@@ -540,6 +549,7 @@ export const en: typeof tr = {
     title: 'Privacy & Data',
     policyLabel: 'Privacy Policy',
     termsLabel: 'Terms of Service',
+    legalUnavailable: 'The privacy policy and terms of service are not available in this build.',
     deleteAccount: 'Delete My Account',
     deleteAccountSubtitle: 'Permanently deletes all data from your device',
     deleteConfirmTitle: 'Are you sure you want to delete your account?',

@@ -4,6 +4,7 @@ import { createMemoryKeyValueStore } from '../../platform/kv/index.node';
 import {
   DEFAULT_API_BASE_URL,
   InvalidServiceUrlError,
+  legalPagesFor,
   parseServiceBaseUrl,
   resolveServiceBaseUrl,
 } from './endpoints';
@@ -49,6 +50,13 @@ describe('service base URL', () => {
 
   it('reads "/" as the page\'s own origin: requests and pages go to its paths', () => {
     expect(resolveServiceBaseUrl(' / ', () => undefined)).toBe('');
+  });
+
+  it('has legal pages under the production service only', () => {
+    expect(legalPagesFor(DEFAULT_API_BASE_URL)?.terms).toBe(`${DEFAULT_API_BASE_URL}/kosullar`);
+    for (const other of ['', 'http://127.0.0.1:8787', 'https://staging.example.com']) {
+      expect(legalPagesFor(other)).toBeNull();
+    }
   });
 });
 

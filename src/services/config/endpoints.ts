@@ -69,10 +69,28 @@ const configured: unknown = import.meta.env.VITE_ZELTO_SERVICE_URL;
 
 export const API_BASE_URL: string = resolveServiceBaseUrl(configured);
 
-export const LEGAL_URLS = {
-  privacyTr: `${API_BASE_URL}/gizlilik`,
-  privacyEn: `${API_BASE_URL}/privacy`,
-  terms: `${API_BASE_URL}/kosullar`,
-  accountDeletionTr: `${API_BASE_URL}/hesap-silme`,
-  accountDeletionEn: `${API_BASE_URL}/account-deletion`,
-} as const;
+export interface LegalPages {
+  privacyTr: string;
+  privacyEn: string;
+  terms: string;
+  accountDeletionTr: string;
+  accountDeletionEn: string;
+}
+
+/**
+ * The privacy, terms and account-deletion pages, served by the production service only.
+ * A build aimed at another service (the development one, or the page's own origin) has
+ * none: their paths there would open a second copy of the app, not a page.
+ */
+export function legalPagesFor(serviceBaseUrl: string): LegalPages | null {
+  if (serviceBaseUrl !== DEFAULT_API_BASE_URL) return null;
+  return {
+    privacyTr: `${serviceBaseUrl}/gizlilik`,
+    privacyEn: `${serviceBaseUrl}/privacy`,
+    terms: `${serviceBaseUrl}/kosullar`,
+    accountDeletionTr: `${serviceBaseUrl}/hesap-silme`,
+    accountDeletionEn: `${serviceBaseUrl}/account-deletion`,
+  };
+}
+
+export const LEGAL_URLS: LegalPages | null = legalPagesFor(API_BASE_URL);

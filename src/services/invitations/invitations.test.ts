@@ -8,6 +8,7 @@ import {
   signIn,
   type TestDevice,
 } from '../sync/testing';
+import { RemoteAuthRepository } from '../auth/RemoteAuthRepository';
 import { AcceptInviteImpl, CreateGroupInviteImpl, PreviewInviteImpl } from './inviteUseCases';
 
 const world = serviceWithDevices();
@@ -84,6 +85,34 @@ describe('group invitations over the service', () => {
       (e) => e.title,
     );
     expect(ownerTitles.sort()).toEqual(['Fatura', 'Kira']);
+  });
+
+  it('pass the group to the invited member when the owner deletes the account', async () => {
+    const owner = await registerAccount(world.url(), 'Deniz');
+    const guest = await registerAccount(world.url(), 'Eda');
+    const a = await device();
+    const g = await device();
+    await signIn(a, owner);
+    await signIn(g, guest);
+    const { groupId, memberIds } = await createGroupWithMembers(a, 'Yazlık', ['Deniz', 'Eda']);
+    const [deniz = '', eda = ''] = memberIds;
+    const invite = await useCases(a).create.execute({ groupId, memberId: eda });
+    await useCases(g).accept.execute(invite.token);
+    expect((await g.members.findById(deniz))?.isOwner).toBe(true);
+
+    await new RemoteAuthRepository(a.http).deleteAccount(
+      owner.accessToken,
+      'correct horse battery',
+    );
+    await addExpense(g, groupId, memberIds, 'Tüp', 40);
+    const run = await g.syncNow.execute();
+    expect(run.push.rejected).toBe(0);
+    expect((await g.members.findById(eda))?.isOwner).toBe(true);
+    expect((await g.members.findById(deniz))?.isOwner).toBeUndefined();
+    const titles = (await g.expenses.findAll({ groupId, limit: 10, offset: 0 })).map(
+      (e) => e.title,
+    );
+    expect(titles).toEqual(['Tüp']);
   });
 
   it('count the acceptance as done when the follow-up sync fails, and link at the next run', async () => {

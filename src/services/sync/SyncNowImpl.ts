@@ -1,6 +1,6 @@
-import { SyncAccountMismatchError } from '../../domain/errors';
+import { AuthSessionExpiredError, SyncAccountMismatchError } from '../../domain/errors';
 import type { KvPendingMemberLinks } from './PendingMemberLinks';
-import type { CurrentSessionSource, SyncSession } from './ports';
+import type { CurrentSessionSource, EndableSession, SyncSession } from './ports';
 import { emptyPullSummary, type PullSummary } from './PullRemoteChangesImpl';
 import { emptyPushSummary, type PushSummary } from './PushLocalChangesImpl';
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
@@ -34,6 +34,7 @@ export class SyncNowImpl {
     readonly pullRemoteChanges: { execute(sent?: SentVersions): Promise<PullSummary> },
     readonly syncStore: BindingStore,
     readonly pendingLinks: PendingLinkPorts | null = null,
+    readonly sessions: EndableSession | null = null,
   ) {}
 
   execute(): Promise<SyncRunResult> {
@@ -57,10 +58,26 @@ export class SyncNowImpl {
     }
     await this.ensureBound(session.user.id);
     const sent = new SentVersions();
-    const push = await this.pushLocalChanges.execute(sent);
-    const pull = await this.pullRemoteChanges.execute(sent);
-    await this.makePendingLinks(session);
-    return { skipped: false, push, pull, incomplete: push.incomplete || pull.incomplete };
+    try {
+      const push = await this.pushLocalChanges.execute(sent);
+      const pull = await this.pullRemoteChanges.execute(sent);
+      await this.makePendingLinks(session);
+      return { skipped: false, push, pull, incomplete: push.incomplete || pull.incomplete };
+    } catch (error) {
+      if (error instanceof AuthSessionExpiredError) await this.endSession(session);
+      throw error;
+    }
+  }
+
+  /**
+   * The service no longer takes the token: the device is signed out so that it offers a
+   * sign-in, while every unsent change stays marked for the next run. A sign-in made
+   * while this run was under way is left alone.
+   */
+  private async endSession(refused: SyncSession): Promise<void> {
+    if (!this.sessions) return;
+    const stored = await this.sessions.read();
+    if (stored?.accessToken === refused.accessToken) await this.sessions.clear();
   }
 
   private async ensureBound(userId: string): Promise<void> {

@@ -116,10 +116,14 @@ export async function createDevice(
     sessions,
   );
   const pull = new PullRemoteChangesImpl(syncStore, applyStore, api, sessions, payments);
-  const syncNow = new SyncNowImpl(new GetCurrentSessionImpl(sessions), push, pull, syncStore, {
-    links: pendingLinks,
-    resolver,
-  });
+  const syncNow = new SyncNowImpl(
+    new GetCurrentSessionImpl(sessions),
+    push,
+    pull,
+    syncStore,
+    { links: pendingLinks, resolver },
+    sessions,
+  );
   return {
     db,
     http,
@@ -151,7 +155,7 @@ export async function registerAccount(serviceUrl: string, name: string): Promise
   accountCounter += 1;
   const auth = new RemoteAuthRepository(new HttpClient({ baseUrl: serviceUrl }));
   return auth.signUp({
-    email: `${name.toLowerCase()}-${String(accountCounter)}-${String(Date.now())}@example.test`,
+    email: `${name.toLowerCase().replace(/\s+/g, '-')}-${String(accountCounter)}-${String(Date.now())}@example.test`,
     password: 'correct horse battery',
     displayName: name,
   });

@@ -54,9 +54,10 @@ describe('SignUpImpl', () => {
       'geçerli bir e-posta gerekli',
     ],
     ['an empty e-mail', '   ', '0123456789', 'Ece', 'geçerli bir e-posta gerekli'],
-    ['a 9-character password', 'a@b', '012345678', 'Ece', 'parola en az 10 karakter olmalı'],
-    ['a name of spaces', 'a@b', '0123456789', '    ', 'görünen ad gerekli'],
-    ['an 81-unit name', 'a@b', '0123456789', ` ${'n'.repeat(81)} `, 'görünen ad gerekli'],
+    ['a domain without a dot', 'ece@x', '0123456789', 'Ece', 'geçerli bir e-posta gerekli'],
+    ['a 9-character password', 'a@b.co', '012345678', 'Ece', 'parola en az 10 karakter olmalı'],
+    ['a name of spaces', 'a@b.co', '0123456789', '    ', 'görünen ad gerekli'],
+    ['an 81-unit name', 'a@b.co', '0123456789', ` ${'n'.repeat(81)} `, 'görünen ad gerekli'],
   ])('refuses %s', async (_name, email, password, displayName, message) => {
     const outcome = signUp.execute({ email, password, displayName });
     await expect(outcome).rejects.toThrow(new AuthCredentialsError(message));
@@ -65,13 +66,13 @@ describe('SignUpImpl', () => {
 
   it('accepts an 80-unit name and a 10-character password', async () => {
     server.reply(201, SESSION);
-    await signUp.execute({ email: 'a@b', password: '0123456789', displayName: 'n'.repeat(80) });
+    await signUp.execute({ email: 'a@b.co', password: '0123456789', displayName: 'n'.repeat(80) });
     expect(server.seen).toHaveLength(1);
   });
 
   it('passes a taken address on and stores nothing', async () => {
     server.reply(409, { error: 'emailTaken' });
-    const outcome = signUp.execute({ email: 'a@b', password: '0123456789', displayName: 'A' });
+    const outcome = signUp.execute({ email: 'a@b.co', password: '0123456789', displayName: 'A' });
     await expect(outcome).rejects.toThrow(new AuthCredentialsError('kayıt başarısız'));
     expect(await store.read()).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { isWellFormedEmail } from '../../domain/emailAddress';
 import { AuthCredentialsError } from '../../domain/errors';
 import type { RemoteAuthRepository } from '../auth/RemoteAuthRepository';
 import type { SecureSessionStore } from '../auth/SecureSessionStore';
@@ -25,7 +26,7 @@ export class SignUpImpl {
     const email = normaliseAccountEmail(request.email);
     const displayName = request.displayName.trim();
     const password = request.password;
-    if (email === '' || !email.includes('@')) {
+    if (!isWellFormedEmail(email)) {
       throw new AuthCredentialsError('geçerli bir e-posta gerekli');
     }
     if (password.length < PASSWORD_MIN_LENGTH) {

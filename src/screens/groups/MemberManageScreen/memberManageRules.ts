@@ -61,6 +61,7 @@ const TABLE: Readonly<Record<string, ErrorMessage>> = {
   authNetwork: { key: 'account.errorNetwork' },
   authServer: { key: 'account.errorServer' },
   syncAccountMismatch: { key: 'account.syncErrorAccountMismatch' },
+  authSessionExpired: { key: 'account.sessionEnded' },
 };
 
 export function mapErrorToKey(error: unknown): ErrorMessage {

@@ -77,7 +77,7 @@ export function AuthScreen({ route }: NativeStackScreenProps<RootStackParamList,
         )}
         <Text style={styles.label}>{emailLabel}</Text>
         <TextInput
-          style={styles.input}
+          style={[styles.input, form.emailInvalid && styles.inputInvalid]}
           value={form.email}
           onChangeText={form.setEmail}
           placeholder={t('account.emailPlaceholder')}
@@ -91,8 +91,18 @@ export function AuthScreen({ route }: NativeStackScreenProps<RootStackParamList,
           returnKeyType="next"
           editable={editable}
           accessibilityLabel={emailLabel}
+          aria-invalid={form.emailInvalid}
           testID="auth-email"
         />
+        {form.emailInvalid && (
+          <Text
+            style={styles.fieldError}
+            accessibilityLiveRegion="polite"
+            testID="auth-email-error"
+          >
+            {t('account.emailInvalid')}
+          </Text>
+        )}
         <Text style={styles.label}>{passwordLabel}</Text>
         <View style={styles.passwordRow}>
           <TextInput

@@ -1,8 +1,8 @@
 import { PASSWORD_MIN_LENGTH } from '../../../services/usecases/signUp';
 
-export type AuthMode = 'signIn' | 'signUp';
+export { EMAIL_MAX_LENGTH } from '../../../domain/emailAddress';
 
-export const EMAIL_MAX_LENGTH = 254;
+export type AuthMode = 'signIn' | 'signUp';
 
 /** The route's mode; anything but "signUp" opens sign-in. */
 export function authModeOf(param: unknown): AuthMode {

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
+import { isWellFormedEmail } from '../../../domain/emailAddress';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { mapSignInErrorToKey, mapSyncErrorToKey } from '../shared/accountErrors';
 import { canSubmitAuth, otherMode, passwordResetParams, type AuthMode } from './authRules';
@@ -11,7 +12,9 @@ export function useAuthForm(initialMode: AuthMode) {
   const signUp = useUseCase('signUp');
   const syncNow = useUseCase('syncNow');
   const [mode, setMode] = useState<AuthMode>(initialMode);
-  const [email, setEmail] = useState('');
+  const [email, setEmailText] = useState('');
+  // Shown after a send with an address no mail could reach, until the address changes.
+  const [emailInvalid, setEmailInvalid] = useState(false);
   const [password, setPassword] = useState('');
   const [displayName, setDisplayName] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -22,6 +25,10 @@ export function useAuthForm(initialMode: AuthMode) {
 
   const submit = useCallback(async () => {
     if (inFlight.current || !canSubmit) return;
+    if (!isWellFormedEmail(email)) {
+      setEmailInvalid(true);
+      return;
+    }
     inFlight.current = true;
     setSubmitting(true);
     try {
@@ -64,6 +71,11 @@ export function useAuthForm(initialMode: AuthMode) {
     navigation.goBack();
   }, [canSubmit, mode, signUp, signIn, syncNow, email, password, displayName, navigation]);
 
+  const setEmail = useCallback((text: string) => {
+    setEmailText(text);
+    setEmailInvalid(false);
+  }, []);
+
   const switchMode = useCallback(() => {
     if (submitting) return;
     setPassword('');
@@ -79,6 +91,7 @@ export function useAuthForm(initialMode: AuthMode) {
     mode,
     email,
     setEmail,
+    emailInvalid,
     password,
     setPassword,
     displayName,

@@ -110,7 +110,7 @@ export function InviteAcceptScreen({ route }: Props) {
                 accessibilityLabel={t('common.cancel')}
                 variant="outline"
                 disabled={invite.joining}
-                onPress={invite.back}
+                onPress={invite.refuse}
                 testID="invite-cancel"
               />
             </View>

@@ -2,7 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseInviteTokenParam } from '../../../app/navigation/routeParams';
-import { AuthCredentialsError } from '../../../domain/errors';
+import { AuthCredentialsError, AuthSessionExpiredError } from '../../../domain/errors';
+import { forgetPendingInvite } from '../../../services/invitations/pendingInvite';
 import type { InvitePreview } from '../../../services/invitations/RemoteInviteApi';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
@@ -48,12 +49,14 @@ export function useInviteAccept(tokenParam: unknown) {
     }
     return previewInvite.execute(token).then(
       (preview) => {
+        if (preview === null) void forgetPendingInvite(token);
         if (!current()) return;
         setView(preview === null ? { kind: 'invalid' } : { kind: 'ready', preview });
       },
       (error: unknown) => {
         if (!current()) return;
-        if (error instanceof AuthCredentialsError) {
+        // An ended session needs the same thing as none: a sign-in.
+        if (error instanceof AuthCredentialsError || error instanceof AuthSessionExpiredError) {
           setView({ kind: 'signInRequired' });
           return;
         }
@@ -82,6 +85,8 @@ export function useInviteAccept(tokenParam: unknown) {
     setJoining(true);
     try {
       const result = await acceptInvite.execute(token);
+      // Accepted, or no longer valid: either way there is nothing left to offer.
+      void forgetPendingInvite(token);
       if (result === null) {
         if (mounted.current) setView({ kind: 'invalid' });
         return;
@@ -110,5 +115,9 @@ export function useInviteAccept(tokenParam: unknown) {
       navigation.navigate('AccountAuth', {});
     },
     back: leave,
+    refuse: () => {
+      if (token !== null) void forgetPendingInvite(token);
+      leave();
+    },
   };
 }

@@ -42,7 +42,11 @@ export function PasswordResetScreen({ route }: Props) {
         </Text>
         <Text style={styles.label}>{emailLabel}</Text>
         <TextInput
-          style={[styles.input, confirming && styles.inputDimmed]}
+          style={[
+            styles.input,
+            confirming && styles.inputDimmed,
+            reset.emailInvalid && styles.inputInvalid,
+          ]}
           value={reset.email}
           onChangeText={reset.setEmail}
           keyboardType="email-address"
@@ -52,8 +56,18 @@ export function PasswordResetScreen({ route }: Props) {
           textContentType="emailAddress"
           editable={!confirming && !reset.busy}
           accessibilityLabel={emailLabel}
+          aria-invalid={reset.emailInvalid}
           testID="reset-email"
         />
+        {reset.emailInvalid && (
+          <Text
+            style={styles.fieldError}
+            accessibilityLiveRegion="polite"
+            testID="reset-email-error"
+          >
+            {t('account.emailInvalid')}
+          </Text>
+        )}
         {confirming && (
           <>
             <Text style={styles.label}>{codeLabel}</Text>

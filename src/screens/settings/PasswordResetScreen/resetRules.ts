@@ -5,8 +5,9 @@ export type ResetStep = 'request' | 'confirm';
 
 export const RESET_CODE_MAX_LENGTH = 8;
 
-export function resetEmailValid(email: string): boolean {
-  return email.trim().length >= 3 && email.includes('@');
+/** Anything typed can be sent; the send itself checks that it is an address. */
+export function resetEmailGiven(email: string): boolean {
+  return email.trim() !== '';
 }
 
 /** Six characters once whitespace is gone; the service checks what they are. */
@@ -21,7 +22,7 @@ export function canSubmitReset(form: {
   newPassword: string;
 }): boolean {
   return form.step === 'request'
-    ? resetEmailValid(form.email)
+    ? resetEmailGiven(form.email)
     : resetCodeValid(form.code) && form.newPassword.length >= PASSWORD_MIN_LENGTH;
 }
 

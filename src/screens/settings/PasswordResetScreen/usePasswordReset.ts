@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
+import { isWellFormedEmail } from '../../../domain/emailAddress';
 import { useTranslation } from '../../../localisation';
 import { reportError } from '../../../services/diagnostics';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -17,7 +18,8 @@ export function usePasswordReset(initialEmail: string) {
   const requestReset = useUseCase('requestPasswordReset');
   const confirmReset = useUseCase('confirmPasswordReset');
   const [step, setStep] = useState<ResetStep>('request');
-  const [email, setEmail] = useState(initialEmail);
+  const [email, setEmailText] = useState(initialEmail);
+  const [emailInvalid, setEmailInvalid] = useState(false);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -35,6 +37,10 @@ export function usePasswordReset(initialEmail: string) {
 
   const submit = useCallback(async () => {
     if (!canSubmit || busyRef.current) return;
+    if (step === 'request' && !isWellFormedEmail(email)) {
+      setEmailInvalid(true);
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     const current = step;
@@ -61,6 +67,11 @@ export function usePasswordReset(initialEmail: string) {
     }
   }, [canSubmit, step, requestReset, confirmReset, email, code, newPassword, language, navigation]);
 
+  const setEmail = useCallback((text: string) => {
+    setEmailText(text);
+    setEmailInvalid(false);
+  }, []);
+
   const resend = useCallback(() => {
     if (busyRef.current) return;
     setCode('');
@@ -71,6 +82,7 @@ export function usePasswordReset(initialEmail: string) {
     step,
     email,
     setEmail,
+    emailInvalid,
     code,
     setCode,
     newPassword,

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { ConfirmModal, showToast } from '../../../app/feedback';
 import { useThemedStyles } from '../../../app/theme';
 import { ZelButton } from '../../../app/ui';
+import { AuthSessionExpiredError } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
 import type { Session } from '../../../services/auth/session';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
@@ -62,16 +63,22 @@ function AccountBlock() {
         params: { sent: result.push.pushed, received: result.pull.applied },
       });
     } catch (error) {
+      const ended = error instanceof AuthSessionExpiredError;
       showToast({
         type: 'error',
-        titleKey: 'account.syncErrorTitle',
+        titleKey: ended ? 'account.sessionEndedTitle' : 'account.syncErrorTitle',
         messageKey: mapSyncErrorToKey(error),
       });
+      // The run has signed the device out: the row now offers a sign-in.
+      if (ended) {
+        const after = await getCurrentSession.execute().catch(() => null);
+        if (focused.current) setSession(after);
+      }
     } finally {
       syncInFlight.current = false;
       setSyncing(false);
     }
-  }, [syncNow]);
+  }, [syncNow, getCurrentSession]);
 
   const confirmSignOut = useCallback(async () => {
     setConfirmVisible(false);

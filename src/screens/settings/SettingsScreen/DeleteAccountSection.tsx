@@ -6,7 +6,7 @@ import { showToast } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
-import { LEGAL_URLS } from '../../../services/config/endpoints';
+import { LEGAL_URLS, type LegalPages } from '../../../services/config/endpoints';
 import { reportError } from '../../../services/diagnostics';
 import type {
   DeleteAccountRequest,
@@ -67,9 +67,15 @@ function LegalLink({
 export interface DeleteAccountSectionProps {
   useCase?: { execute(request: DeleteAccountRequest): Promise<DeleteAccountResult> };
   onDeleted?: () => void;
+  /** The build's legal pages; none where the service serves no such pages. */
+  legalPages?: LegalPages | null;
 }
 
-export function DeleteAccountSection({ useCase, onDeleted }: DeleteAccountSectionProps) {
+export function DeleteAccountSection({
+  useCase,
+  onDeleted,
+  legalPages = LEGAL_URLS,
+}: DeleteAccountSectionProps) {
   const { t, language } = useTranslation();
   const section = useThemedStyles(buildSectionStyles);
   const styles = useThemedStyles(buildStyles);
@@ -161,20 +167,33 @@ export function DeleteAccountSection({ useCase, onDeleted }: DeleteAccountSectio
 
   return (
     <SettingsSection title={t('privacy.title')} testID="settings-privacy">
-      <LegalLink
-        label={t('privacy.policyLabel')}
-        onPress={() => {
-          openLegal(privacyUrlFor(language, LEGAL_URLS));
-        }}
-        testID="settings-privacy-policy"
-      />
-      <LegalLink
-        label={t('privacy.termsLabel')}
-        onPress={() => {
-          openLegal(LEGAL_URLS.terms);
-        }}
-        testID="settings-privacy-terms"
-      />
+      {legalPages === null ? (
+        <View style={section.row}>
+          <Text
+            style={[section.rowTexts, section.rowSubtitle]}
+            testID="settings-privacy-unavailable"
+          >
+            {t('privacy.legalUnavailable')}
+          </Text>
+        </View>
+      ) : (
+        <>
+          <LegalLink
+            label={t('privacy.policyLabel')}
+            onPress={() => {
+              openLegal(privacyUrlFor(language, legalPages));
+            }}
+            testID="settings-privacy-policy"
+          />
+          <LegalLink
+            label={t('privacy.termsLabel')}
+            onPress={() => {
+              openLegal(legalPages.terms);
+            }}
+            testID="settings-privacy-terms"
+          />
+        </>
+      )}
       <View style={[section.row, styles.dangerRow]}>
         <View style={section.rowTexts}>
           <Text style={[section.rowTitle, styles.dangerTitle]}>{t('privacy.deleteAccount')}</Text>

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthCredentialsError, AuthNetworkError, AuthServerError } from '../../../domain/errors';
+import {
+  AuthCredentialsError,
+  AuthNetworkError,
+  AuthServerError,
+  AuthSessionExpiredError,
+} from '../../../domain/errors';
 import { translator } from '../../../localisation';
 import type { Session } from '../../../services/auth/session';
 import type { UseCaseRegistry } from '../../../services/registry';
@@ -85,6 +90,28 @@ describe('AccountSection', () => {
     expect(
       screen.getByText('Could not reach the server. Check your connection and try again.'),
     ).toBeTruthy();
+  });
+
+  it('a sync with a refused token says the session has ended and offers a sign-in', async () => {
+    // The run signs the device out, so the section reads no session afterwards.
+    let stored: Session | null = SESSION;
+    let registry = withUseCase(world.registry, 'getCurrentSession', () => Promise.resolve(stored));
+    registry = withUseCase(registry, 'syncNow', () => {
+      stored = null;
+      return Promise.reject(new AuthSessionExpiredError('oturum süresi doldu'));
+    });
+    renderSection(registry, createTestDevices(), AccountSection, ['AccountAuth']);
+    fireEvent.click(await screen.findByTestId('settings-account-sync'));
+    expect(await screen.findByText('Your session has ended')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your changes are kept on this device and wait to be sent. Sign in again to sync.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('An unexpected error occurred')).toBeNull();
+    expect(screen.queryByTestId('settings-account-sync')).toBeNull();
+    fireEvent.click(await screen.findByTestId('settings-account-sign-in'));
+    expect(await screen.findByTestId('at-AccountAuth')).toBeTruthy();
   });
 
   it('signs out after the confirmation and shows the signed-out row', async () => {
@@ -200,7 +227,7 @@ describe('DeleteAccountSection', () => {
     expect(onDeleted).not.toHaveBeenCalled();
   });
 
-  it('the legal links open the notice in the interface language', async () => {
+  it('where the build has legal pages, the links open them, the notice in the interface language', async () => {
     const devices = createTestDevices();
     renderSection(world.registry, devices, DeleteAccountSection);
     fireEvent.click(screen.getByTestId('settings-privacy-policy'));
@@ -210,5 +237,15 @@ describe('DeleteAccountSection', () => {
     });
     expect(devices.browser.opened[0]).toMatch(/\/privacy$/);
     expect(devices.browser.opened[1]).toMatch(/\/kosullar$/);
+  });
+
+  it('where the service serves no legal pages, the links give way to a line that says so', () => {
+    const devices = createTestDevices();
+    renderSection(world.registry, devices, () => <DeleteAccountSection legalPages={null} />);
+    expect(screen.queryByTestId('settings-privacy-policy')).toBeNull();
+    expect(screen.queryByTestId('settings-privacy-terms')).toBeNull();
+    expect(screen.getByTestId('settings-privacy-unavailable').textContent).toBe(
+      'The privacy policy and terms of service are not available in this build.',
+    );
   });
 });

@@ -2,6 +2,7 @@ import {
   AuthCredentialsError,
   AuthNetworkError,
   AuthServerError,
+  AuthSessionExpiredError,
   SyncAccountMismatchError,
 } from '../../../domain/errors';
 
@@ -14,11 +15,12 @@ function keyFor(error: unknown, table: readonly (readonly [ErrorClass, string])[
 
 const SERVICE_ERRORS = [
   [SyncAccountMismatchError, 'account.syncErrorAccountMismatch'],
+  [AuthSessionExpiredError, 'account.sessionEnded'],
   [AuthNetworkError, 'account.errorNetwork'],
   [AuthServerError, 'account.errorServer'],
 ] as const;
 
-/** A failed synchronisation or invitation step; an expired sign-in reads as unknown. */
+/** A failed synchronisation or invitation step. */
 export function mapSyncErrorToKey(error: unknown): string {
   return keyFor(error, SERVICE_ERRORS);
 }

@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthCredentialsError,
+  AuthNetworkError,
   AuthServerError,
   SyncAccountMismatchError,
 } from '../../../domain/errors';
 import { translator } from '../../../localisation';
+import { keyValueStore } from '../../../platform/kv';
+import { PENDING_INVITE_KEY } from '../../../services/invitations/pendingInvite';
 import {
   createScreenWorld,
   renderStack,
@@ -63,14 +66,24 @@ describe('AuthScreen', () => {
     expect(disabled('auth-submit')).toBe(true);
   });
 
-  it('a refused sign-up says the credentials are wrong and keeps the form', async () => {
-    open(undefined, { mode: 'signUp' });
+  it('a malformed address is named before anything is sent; a refused sign-up keeps the form', async () => {
+    const signUp = vi.fn(() => Promise.reject(new AuthCredentialsError('taken')));
+    open(withUseCase(world.registry, 'signUp', signUp), { mode: 'signUp' });
     type('auth-display-name', 'Ada');
-    type('auth-email', 'no-at-sign');
     type('auth-password', '1234567890');
+    for (const malformed of ['ayse@', 'ayse@example', 'ay se@example.com']) {
+      type('auth-email', malformed);
+      fireEvent.click(screen.getByTestId('auth-submit'));
+      expect(screen.getByTestId('auth-email-error').textContent).toBe(
+        'Enter a valid email address, such as name@example.com.',
+      );
+    }
+    expect(signUp).not.toHaveBeenCalled();
+    type('auth-email', 'ayse@example.com');
+    expect(screen.queryByTestId('auth-email-error')).toBeNull();
     fireEvent.click(screen.getByTestId('auth-submit'));
     expect(await screen.findByText('Email or password is incorrect.')).toBeTruthy();
-    expect(screen.getByTestId<HTMLInputElement>('auth-email').value).toBe('no-at-sign');
+    expect(screen.getByTestId<HTMLInputElement>('auth-email').value).toBe('ayse@example.com');
   });
 
   it('after a sign-in it syncs, says so and goes back; a failed sync is told after the success', async () => {
@@ -163,13 +176,16 @@ describe('PasswordResetScreen', () => {
     expect(disabled('reset-submit')).toBe(false);
   });
 
-  it('any other answer to the request is a server error; no address keeps the button off', async () => {
+  it('a malformed address is named, any other answer to the request is a server error; no address keeps the button off', async () => {
     open(
       withUseCase(world.registry, 'requestPasswordReset', () =>
         Promise.reject(new AuthServerError('400')),
       ),
     );
     expect(disabled('reset-submit')).toBe(true);
+    type('reset-email', 'ada@example');
+    fireEvent.click(screen.getByTestId('reset-submit'));
+    expect(screen.getByTestId('reset-email-error')).toBeTruthy();
     type('reset-email', 'ada@example.com');
     fireEvent.click(screen.getByTestId('reset-submit'));
     expect(
@@ -265,4 +281,30 @@ describe('InviteAcceptScreen', () => {
     fireEvent.click(screen.getByTestId('invite-join'));
     expect(await screen.findByTestId('invite-invalid')).toBeTruthy();
   });
+
+  const PREVIEW = { groupId: 'g', groupName: 'Flat', inviterName: 'Ada', memberName: null };
+  it.each([
+    ['no longer valid', () => Promise.resolve(null), null, false],
+    ['refused', () => Promise.resolve(PREVIEW), 'invite-cancel', false],
+    ['joined', () => Promise.resolve(PREVIEW), 'invite-join', false],
+    ['out of reach', () => Promise.reject(new AuthNetworkError('offline')), null, true],
+    ['waiting for a sign-in', () => Promise.reject(new AuthCredentialsError('no')), null, true],
+  ] as const)(
+    'an invitation kept on the device, %s, stays kept: %s',
+    async (_case, preview, press, kept) => {
+      await keyValueStore.setItem(PENDING_INVITE_KEY, TOKEN);
+      let registry = withUseCase(world.registry, 'previewInvite', preview);
+      registry = withUseCase(registry, 'acceptInvite', () =>
+        Promise.resolve({ groupId: 'grp_12345678', memberId: 'm' }),
+      );
+      open(registry);
+      await waitFor(() => {
+        expect(screen.queryByTestId('invite-loading')).toBeNull();
+      });
+      if (press !== null) fireEvent.click(screen.getByTestId(press));
+      await waitFor(async () => {
+        expect(await keyValueStore.getItem(PENDING_INVITE_KEY)).toBe(kept ? TOKEN : null);
+      });
+    },
+  );
 });

@@ -34,6 +34,9 @@ export function buildFormStyles(theme: Theme) {
       fontSize: 16,
     },
     inputDimmed: { opacity: 0.6 },
+    inputInvalid: { borderColor: c.border.error },
+    // The shade debts are shown in: readable on both backgrounds.
+    fieldError: { fontSize: 13, lineHeight: 18, color: c.error[600] },
     passwordRow: { flexDirection: 'row', alignItems: 'center' },
     passwordInput: { flex: 1, paddingRight: 52 },
     eye: {

@@ -23,7 +23,7 @@ describe('error tables', () => {
     [new AuthNetworkError('x'), 'account.errorNetwork', 'account.errorNetwork'],
     [new AuthServerError('x'), 'account.errorServer', 'account.errorServer'],
     [new AuthCredentialsError('x'), 'common.unknownError', 'account.errorCredentials'],
-    [new AuthSessionExpiredError('x'), 'common.unknownError', 'common.unknownError'],
+    [new AuthSessionExpiredError('x'), 'account.sessionEnded', 'common.unknownError'],
     [new Error('x'), 'common.unknownError', 'common.unknownError'],
   ])('%s: sync and invitation %s, sign-in %s', (error, syncKey, signInKey) => {
     expect(mapSyncErrorToKey(error)).toBe(syncKey);
@@ -115,9 +115,10 @@ describe('form rules', () => {
   });
 
   it.each([
-    [{ step: 'request', email: ' @b ', code: '', newPassword: '' }, false],
     [{ step: 'request', email: 'a@b', code: '', newPassword: '' }, true],
-    [{ step: 'request', email: 'abc', code: '', newPassword: '' }, false],
+    // A send with a malformed address is stopped by the form, which says why.
+    [{ step: 'request', email: 'abc', code: '', newPassword: '' }, true],
+    [{ step: 'request', email: '   ', code: '', newPassword: '' }, false],
     [{ step: 'confirm', email: 'a@b', code: '123 456', newPassword: `${nine}0` }, true],
     [{ step: 'confirm', email: 'a@b', code: '1234567', newPassword: `${nine}0` }, false],
     [{ step: 'confirm', email: 'a@b', code: '123456', newPassword: nine }, false],
