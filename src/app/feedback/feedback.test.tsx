@@ -131,6 +131,21 @@ describe('ConfirmModal', () => {
     expect(screen.getByTestId('dlg-confirm').getAttribute('aria-label')).toBe('Yükleniyor...');
   });
 
+  it('keeps the texts it showed while it fades out, and shows new ones when reopened', () => {
+    const { rerender } = renderInShell(
+      <Dialog title="Import?" message="2 groups and 5 expenses" confirmLabel="Import" />,
+    );
+    // The caller clears what the dialog was built from as it hides it.
+    rerender(<Dialog visible={false} title="" message="0 groups and 0 expenses" />);
+    expect(screen.getByTestId('dlg').textContent).toContain('2 groups and 5 expenses');
+    expect(screen.getByTestId('dlg-confirm').textContent).toBe('Import');
+    expect(screen.queryByText('0 groups and 0 expenses')).toBeNull();
+
+    rerender(<Dialog title="Remove Ada?" message="Ada leaves the group." />);
+    expect(screen.getByTestId('dlg').textContent).toContain('Ada leaves the group.');
+    expect(screen.getByTestId('dlg-confirm').textContent).toBe('Onayla');
+  });
+
   it('cancels from the backdrop but not from a tap on the card', () => {
     const onCancel = vi.fn();
     renderInShell(<Dialog onCancel={onCancel} />);

@@ -1,4 +1,5 @@
 export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
+export { DialogModal, useKeptWhileClosing, type DialogModalProps } from './DialogModal';
 export { ToastRoot } from './ToastRoot';
 export {
   hideToast,
