@@ -5,6 +5,7 @@ import { translator } from '../../localisation';
 import { renderInShell } from '../testing';
 import { ConfirmModal } from './ConfirmModal';
 import { showToast } from './toast';
+import { toastBottomOffset } from './toastClearance';
 import { ToastRoot } from './ToastRoot';
 
 afterEach(async () => {
@@ -54,6 +55,20 @@ describe('showToast', () => {
       await translator.changeLanguage('en');
     });
     expect(screen.getByText('Beklenmeyen bir hata oluştu')).toBeTruthy();
+  });
+});
+
+describe('toastBottomOffset', () => {
+  // A 844-high phone: the usual place clears the tab bar; a kept-clear control lifts the toast.
+  it.each<[string, number[], number]>([
+    ['nothing kept clear', [], 80],
+    ['a form footer whose top is at 767', [767], 85],
+    ['the footer and a row of buttons above it at 626', [767, 626], 226],
+    ['a row in the upper part of the screen', [300], 80],
+    ['a row scrolled out below the screen', [900], 80],
+    ['a hidden view that measures 0', [0], 80],
+  ])('%s → %d from the bottom', (_case, edges, expected) => {
+    expect(toastBottomOffset(844, edges)).toBe(expected);
   });
 });
 
