@@ -9,6 +9,7 @@ import { settingsPage } from './pages/settings';
 import { newPhoneContext, uncaught, watchErrors } from './support/browser';
 import type { Language } from './support/languages';
 import { screenshot } from './support/screenshots';
+import { isTopmost, liesInside } from './support/topmost';
 import type { RunningServer } from './support/server';
 import { startServiceApp, type DevService, type ServiceApp } from './support/service';
 
@@ -112,7 +113,13 @@ describe('the account against the development service', () => {
       // A wrong password deletes nothing; the right one deletes the account and every trace.
       await settings.open();
       await settings.deleteAccount('not-the-password');
-      await settings.toast(settings.texts.deleteWrongPassword).waitFor();
+      const wrongPassword = settings.toast(settings.texts.deleteWrongPassword);
+      await wrongPassword.waitFor();
+      // Read above the dialog and its backdrop, inside its own card.
+      expect(await isTopmost(wrongPassword)).toBe(true);
+      expect(
+        await liesInside(wrongPassword, page.getByTestId('toast-errorTouchableContainer')),
+      ).toBe(true);
       await screenshot(page, 'en-delete-account-dialog');
       await settings.cancelDelete();
       expect(await serviceAccepts(email, second)).toBe(true);

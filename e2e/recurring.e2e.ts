@@ -16,6 +16,7 @@ import { visibleLines } from './support/lines';
 import { recordNotifications, shownNotifications } from './support/notifications';
 import { startWithGroup } from './support/journeys';
 import { screenshot } from './support/screenshots';
+import { isTopmost } from './support/topmost';
 import { startPreview, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -204,4 +205,32 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
       }
     },
   );
+  it('pausing leaves Resume and Delete within reach: the toast stands above them', async () => {
+    // A running clock: the toast slides in, which the fixed clocks above never let it do.
+    const context = await newPhoneContext(browser, { locale: LOCALES.en });
+    try {
+      const page = await context.newPage();
+      await startWithGroup(page, server.url, 'en', 'Flat', 'Deniz');
+      const recurring = recurringPage(page, 'en');
+      await recurring.openFromGroup();
+      await recurring.waitEmpty();
+      await recurring.startNew();
+      await recurring.fill({ amount: '1500', title: 'Rent', day: 3 });
+      await recurring.save();
+      await recurring.rows().first().waitFor();
+      await recurring.openRow('Rent');
+      await recurring.toggle();
+      const toast = page.getByText(recurring.texts.pausedToast);
+      await toast.waitFor();
+      // Polled: the toast slides in, and the buttons are drawn anew as the pause ends.
+      await expect.poll(() => isTopmost(toast)).toBe(true);
+      for (const button of ['recurring-toggle', 'recurring-delete', 'recurring-save']) {
+        await expect.poll(() => isTopmost(page.getByTestId(button))).toBe(true);
+      }
+      expect(await isTopmost(toast)).toBe(true);
+      await screenshot(page, 'en-light-recurring-paused-toast');
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,15 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../localisation';
 import { useThemedStyles, type Theme } from '../theme';
+import { DialogModal, useKeptWhileClosing } from './DialogModal';
 
 export interface ConfirmModalProps {
   visible: boolean;
@@ -72,17 +65,20 @@ function buildStyles(theme: Theme) {
 /** The app's one confirmation dialog; the caller hides it by setting `visible` false. */
 export function ConfirmModal({
   visible,
-  title,
-  message,
-  confirmLabel,
-  cancelLabel,
-  variant = 'primary',
   busy = false,
   onConfirm,
   onCancel,
   testID,
+  ...texts
 }: ConfirmModalProps) {
   const { t } = useTranslation();
+  const {
+    title,
+    message,
+    confirmLabel,
+    cancelLabel,
+    variant = 'primary',
+  } = useKeptWhileClosing(visible, texts);
   const styles = useThemedStyles(buildStyles);
   const running = useRef(false);
   const [, setRunning] = useState(false);
@@ -116,13 +112,7 @@ export function ConfirmModal({
   const childId = (suffix: string) => (testID === undefined ? undefined : `${testID}-${suffix}`);
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={cancel}
-    >
+    <DialogModal visible={visible} onRequestClose={cancel}>
       <Pressable
         style={styles.backdrop}
         onPress={cancel}
@@ -202,6 +192,6 @@ export function ConfirmModal({
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }

@@ -7,6 +7,8 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 import { useTheme, type Theme } from '../theme';
+import { TOAST_BOTTOM_OFFSET } from './toastClearance';
+import { ToastLayer } from './ToastLayer';
 
 function buildConfig(theme: Theme): ToastConfig {
   const c = theme.colors;
@@ -19,7 +21,8 @@ function buildConfig(theme: Theme): ToastConfig {
       borderLeftWidth: 4,
       borderRadius: 12,
       minHeight: 60,
-      height: undefined,
+      // The library fixes 60; a longer message grows the card instead of spilling out of it.
+      height: 'auto',
       width,
       shadowColor: c.shadow,
       shadowOffset: { width: 0, height: 4 },
@@ -53,9 +56,13 @@ function buildConfig(theme: Theme): ToastConfig {
   };
 }
 
-/** The one toast host, drawn above every screen. */
+/** The one toast host, drawn above every screen and every dialog. */
 export function ToastRoot() {
   const theme = useTheme();
   const config = useMemo(() => buildConfig(theme), [theme]);
-  return <Toast config={config} position="bottom" bottomOffset={80} topOffset={60} />;
+  return (
+    <ToastLayer>
+      <Toast config={config} position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} topOffset={60} />
+    </ToastLayer>
+  );
 }

@@ -5,6 +5,7 @@ import { translator } from '../../localisation';
 import { renderInShell } from '../testing';
 import { ConfirmModal } from './ConfirmModal';
 import { showToast } from './toast';
+import { toastBottomOffset } from './toastClearance';
 import { ToastRoot } from './ToastRoot';
 
 afterEach(async () => {
@@ -54,6 +55,20 @@ describe('showToast', () => {
       await translator.changeLanguage('en');
     });
     expect(screen.getByText('Beklenmeyen bir hata oluştu')).toBeTruthy();
+  });
+});
+
+describe('toastBottomOffset', () => {
+  // A 844-high phone: the usual place clears the tab bar; a kept-clear control lifts the toast.
+  it.each<[string, number[], number]>([
+    ['nothing kept clear', [], 80],
+    ['a form footer whose top is at 767', [767], 85],
+    ['the footer and a row of buttons above it at 626', [767, 626], 226],
+    ['a row in the upper part of the screen', [300], 80],
+    ['a row scrolled out below the screen', [900], 80],
+    ['a hidden view that measures 0', [0], 80],
+  ])('%s → %d from the bottom', (_case, edges, expected) => {
+    expect(toastBottomOffset(844, edges)).toBe(expected);
   });
 });
 
@@ -129,6 +144,21 @@ describe('ConfirmModal', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.getByTestId('dlg-confirm').getAttribute('aria-label')).toBe('Yükleniyor...');
+  });
+
+  it('keeps the texts it showed while it fades out, and shows new ones when reopened', () => {
+    const { rerender } = renderInShell(
+      <Dialog title="Import?" message="2 groups and 5 expenses" confirmLabel="Import" />,
+    );
+    // The caller clears what the dialog was built from as it hides it.
+    rerender(<Dialog visible={false} title="" message="0 groups and 0 expenses" />);
+    expect(screen.getByTestId('dlg').textContent).toContain('2 groups and 5 expenses');
+    expect(screen.getByTestId('dlg-confirm').textContent).toBe('Import');
+    expect(screen.queryByText('0 groups and 0 expenses')).toBeNull();
+
+    rerender(<Dialog title="Remove Ada?" message="Ada leaves the group." />);
+    expect(screen.getByTestId('dlg').textContent).toContain('Ada leaves the group.');
+    expect(screen.getByTestId('dlg-confirm').textContent).toBe('Onayla');
   });
 
   it('cancels from the backdrop but not from a tap on the card', () => {

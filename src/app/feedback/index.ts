@@ -1,5 +1,7 @@
 export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
+export { DialogModal, useKeptWhileClosing, type DialogModalProps } from './DialogModal';
 export { ToastRoot } from './ToastRoot';
+export { useToastClearance } from './toastClearance';
 export {
   hideToast,
   showToast,

@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 import { translator } from '../../localisation';
+import { currentToastBottomOffset } from './toastClearance';
 
 export type ToastType = 'success' | 'info' | 'error';
 
@@ -35,6 +36,7 @@ export function showToast(request: ToastRequest): void {
     text2:
       request.messageKey === undefined ? undefined : translate(request.messageKey, request.params),
     position: 'bottom',
+    bottomOffset: currentToastBottomOffset(),
     visibilityTime: request.visibilityTime ?? TOAST_DURATION_MS[request.type],
     onHide: request.onHide,
   });

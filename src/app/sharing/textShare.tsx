@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { sharing } from '../../platform/share';
-import { showToast } from '../feedback';
+import { DialogModal, showToast, useKeptWhileClosing } from '../feedback';
 import { useShellTexts } from '../shellTexts';
 import { useThemedStyles, type Theme } from '../theme';
 import { ZelButton } from '../ui/ZelButton';
@@ -68,8 +68,9 @@ export function useTextShare(copiedToastKey: string): TextShare {
 export function SharedTextSheet({ text, onClose }: { text: string | null; onClose: () => void }) {
   const styles = useThemedStyles(buildStyles);
   const texts = useShellTexts();
+  const shown = useKeptWhileClosing(text !== null, text);
   return (
-    <Modal visible={text !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <DialogModal visible={text !== null} onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="none">
         <Pressable style={styles.card} onPress={() => undefined} testID="shared-text-sheet">
           <Text style={styles.title} accessibilityRole="header">
@@ -77,7 +78,7 @@ export function SharedTextSheet({ text, onClose }: { text: string | null; onClos
           </Text>
           <ScrollView>
             <Text style={styles.body} selectable testID="shared-text">
-              {text ?? ''}
+              {shown ?? ''}
             </Text>
           </ScrollView>
           <ZelButton
@@ -88,6 +89,6 @@ export function SharedTextSheet({ text, onClose }: { text: string | null; onClos
           />
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DatabaseInUseError } from './inUse';
 import { POOL_NAME, type WorkerRequest, type WorkerResponse } from './protocol';
+import { holdTabLock } from './tabLock';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -15,33 +15,17 @@ const TAB_LOCK = 'zelto:database';
 
 /**
  * The storage pool can be held by one page only. This worker takes a lock for its whole life
- * before it touches the pool, so a second tab learns at once that the data is open elsewhere
- * instead of failing inside the pool; the lock goes with the worker.
+ * before it touches the pool, so a second tab learns that the data is open elsewhere instead
+ * of failing inside the pool; the lock goes with the worker.
  */
-function holdTabLock(): Promise<void> {
-  const locks = (scope.navigator as WorkerNavigator | undefined)?.locks;
-  // Without Web Locks the pool's own exclusivity is the only guard.
-  if (locks === undefined) return Promise.resolve();
-  return new Promise<void>((resolve, reject) => {
-    locks
-      .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          reject(new DatabaseInUseError());
-          return undefined;
-        }
-        resolve();
-        return new Promise<never>(() => undefined);
-      })
-      .catch((error: unknown) => {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      });
-  });
+function holdWorkerTabLock(): Promise<void> {
+  return holdTabLock((scope.navigator as WorkerNavigator | undefined)?.locks, TAB_LOCK);
 }
 
 let tabLock: Promise<void> | null = null;
 
 function tabLockHeld(): Promise<void> {
-  tabLock ??= holdTabLock().catch((error: unknown) => {
+  tabLock ??= holdWorkerTabLock().catch((error: unknown) => {
     // A later request (after the other tab closed) asks again.
     tabLock = null;
     throw error;

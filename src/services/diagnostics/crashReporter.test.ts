@@ -22,7 +22,7 @@ import {
   type CrashReporterDeps,
 } from './crashReporter';
 
-const APP: AppInfo = { appVersion: () => '1.4.0', osVersion: () => '14' };
+const APP: AppInfo = { appVersion: () => '1.4.0', osVersion: () => '14', platform: () => 'web' };
 
 function uuids() {
   let n = 0;
@@ -103,7 +103,7 @@ describe('crash reports against the development service', () => {
     const { reporter, store } = reporterWith({
       transport: createFetchTransport(),
       baseUrl: `${service.url}/`,
-      appInfo: { appVersion: () => null, osVersion: () => '14' },
+      appInfo: { appVersion: () => null, osVersion: () => '14', platform: () => 'web' },
     });
     reporter.addBreadcrumb('opened group ada@example.com');
     reporter.reportError(new GroupNotFoundError('3f2b8c1e-9a4d-4e2f-8b6a-1c2d3e4f5a6b'), {
@@ -131,7 +131,7 @@ describe('crash reports against the development service', () => {
     expect(first).toMatchObject({
       installId: '00000000-0000-4000-8000-000000000001',
       appVersion: 'bilinmiyor',
-      platform: 'android',
+      platform: 'web',
       osVersion: '14',
       level: 'error',
       message: 'Group not found: [ID]',

@@ -1,7 +1,8 @@
-import type { AppInfo } from '../../platform/appInfo/contract';
+import type { AppInfo, AppPlatform } from '../../platform/appInfo/contract';
 import type { GlobalErrorPlatform } from '../../platform/errors/contract';
 import type { HttpTransport } from '../../platform/http/contract';
 import type { KeyValueStore } from '../../platform/kv/contract';
+import { isExpectedFailure } from './expectedFailures';
 import { isErrorObject, sanitizeObject, sanitizePII } from './sanitize';
 
 export const CRASH_QUEUE_KEY = 'zelto:crash:queue';
@@ -19,7 +20,7 @@ export type CrashLevel = 'error' | 'fatal';
 export interface CrashReport {
   installId: string;
   appVersion: string;
-  platform: 'android';
+  platform: AppPlatform;
   osVersion: string;
   level: CrashLevel;
   message: string;
@@ -194,13 +195,14 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
   }
 
   async function file(level: CrashLevel, value: unknown, context?: CrashContext): Promise<void> {
+    if (isExpectedFailure(value, context)) return;
     const crumbs = [...breadcrumbs];
     const isError = isErrorObject(value);
     const rawStack = isError ? value.stack : undefined;
     const report: CrashReport = fitCrashReport({
       installId: await getInstallId(),
       appVersion: appInfo.appVersion() ?? UNKNOWN_APP_VERSION,
-      platform: 'android',
+      platform: appInfo.platform(),
       osVersion: appInfo.osVersion(),
       level,
       message: sanitizePII(isError ? textOf(value.message) : textOf(value)),

@@ -1,8 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GroupNotFoundError } from '../../domain/errors';
+import {
+  AuthCredentialsError,
+  AuthNetworkError,
+  AuthServerError,
+  AuthSessionExpiredError,
+  GroupNotFoundError,
+} from '../../domain/errors';
 import { createMemoryGlobalErrors } from '../../platform/errors/index.node';
 import type { HttpTransport } from '../../platform/http/contract';
 import { createMemoryKeyValueStore } from '../../platform/kv/index.node';
+import { DatabaseInUseError } from '../../platform/sqlite/inUse';
 import { CRASH_QUEUE_KEY, createCrashReporter, type CrashReport } from './crashReporter';
 import { createLogger } from './logger';
 
@@ -15,7 +22,7 @@ function setup() {
     transport: offline,
     baseUrl: 'https://api.example.test',
     randomUuid: () => 'install-1',
-    appInfo: { appVersion: () => '1.0.0', osVersion: () => '14' },
+    appInfo: { appVersion: () => '1.0.0', osVersion: () => '14', platform: () => 'web' },
     globalErrors: createMemoryGlobalErrors(),
   });
   const output = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
@@ -118,5 +125,49 @@ describe('logger', () => {
       broken.error(Object.create(null));
     }).not.toThrow();
     expect((await queue()).length).toBeLessThanOrEqual(1);
+  });
+});
+
+/** An error as it arrives from the database worker: its name survives, its class does not. */
+function crossedWorker(name: string): Error {
+  const error = new Error('The database is open in another tab');
+  error.name = name;
+  return error;
+}
+
+describe('expected conditions', () => {
+  it.each<[string, Error, boolean]>([
+    ['the database held by another tab', new DatabaseInUseError(), false],
+    ['the same, from the worker', crossedWorker('DatabaseInUseError'), false],
+    ['no network', new AuthNetworkError('offline'), false],
+    ['a refused request', new AuthCredentialsError('wrong password'), false],
+    ['an ended session (401)', new AuthSessionExpiredError('expired'), false],
+    ['a server failure', new AuthServerError('500'), true],
+    ['a rule violation', new GroupNotFoundError('g'), true],
+    ['a plain error', new Error('boom'), true],
+    ['another worker failure', crossedWorker('DatabaseWorkerError'), true],
+  ])('%s: filed = %s, logged beside a message, reported, or uncaught', async (_c, error, filed) => {
+    const { reporter, logger, output, queue } = setup();
+    const globals = createMemoryGlobalErrors();
+    const uncaughtStore = createMemoryKeyValueStore();
+    const uncaught = createCrashReporter({
+      store: uncaughtStore,
+      transport: { send: () => Promise.reject(new Error('offline')) },
+      baseUrl: 'https://api.example.test',
+      randomUuid: () => 'install-2',
+      appInfo: { appVersion: () => '1.0.0', osVersion: () => '14', platform: () => 'web' },
+      globalErrors: globals,
+    });
+    logger.error('App: background sync failed', error, { phase: 'sync-boot' });
+    reporter.reportError(error, { stage: 'deleteAccount' });
+    expect((await queue()).length).toBe(filed ? 2 : 0);
+    // Still written to the developer log either way.
+    expect(output.error).toHaveBeenCalledTimes(1);
+
+    uncaught.initCrashReporting();
+    globals.raise(error, false);
+    await uncaught.whenIdle();
+    const stored = JSON.parse((await uncaughtStore.getItem(CRASH_QUEUE_KEY)) ?? '[]') as unknown[];
+    expect(stored.length).toBe(filed ? 1 : 0);
   });
 });

@@ -8,7 +8,7 @@ import {
 import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ConfirmModal } from '../../../app/feedback';
+import { ConfirmModal, useToastClearance } from '../../../app/feedback';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import { useThemedStyles } from '../../../app/theme';
@@ -48,6 +48,7 @@ export function AddExpenseScreen() {
   const { t } = useTranslation();
   const styles = useThemedStyles(buildFormStyles);
   const insets = useSafeAreaInsets();
+  const keepClear = useToastClearance();
   const route = useMemo(() => resolveFormRoute(params), [params]);
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -120,7 +121,7 @@ export function AddExpenseScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         <ExpenseFormBody form={form} />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+      <View ref={keepClear} style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.footerInner}>
           {form.duplicate !== null && <DuplicateWarning candidate={form.duplicate} />}
           <ZelButton

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ConfirmModal } from '../../../app/feedback';
+import { ConfirmModal, useToastClearance } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { EXPENSE_TITLE_MAX } from '../../../domain/errors';
@@ -42,6 +42,8 @@ export function AddRecurringScreen() {
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
+  // Pause and Delete stay usable right after the toast that pausing shows.
+  const keepActionsClear = useToastClearance();
   const { fields, update, busy, guard } = vm;
 
   if (vm.loadFailed || vm.loading || vm.group === null) {
@@ -178,7 +180,7 @@ export function AddRecurringScreen() {
           <Text style={styles.hint}>{t('recurring.addScreen.startDateTodayHint')}</Text>
         </View>
         {vm.editing && (
-          <View style={styles.actions}>
+          <View ref={keepActionsClear} style={styles.actions}>
             <OutlineAction
               label={t(
                 vm.active ? 'recurring.addScreen.pauseCta' : 'recurring.addScreen.resumeCta',

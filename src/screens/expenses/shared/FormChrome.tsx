@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useToastClearance } from '../../../app/feedback';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ZelButton } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
@@ -110,8 +111,9 @@ export interface FormFooterProps {
 export function FormFooter({ label, enabled, busy = false, onPress, testID }: FormFooterProps) {
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
+  const keepClear = useToastClearance();
   return (
-    <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+    <View ref={keepClear} style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
       <View style={styles.footerInner}>
         <ZelButton
           title={label}

@@ -7,7 +7,7 @@ import {
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ConfirmModal } from '../../../app/feedback';
+import { ConfirmModal, useToastClearance } from '../../../app/feedback';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ZelButton } from '../../../app/ui';
@@ -77,6 +77,7 @@ export function CreateGroupScreen() {
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
+  const keepClear = useToastClearance();
   const form = useCreateGroupForm();
   const guard = useUnsavedChangesGuard(navigation, form.dirty);
   const { save } = form;
@@ -158,7 +159,7 @@ export function CreateGroupScreen() {
         />
         <Text style={styles.help}>{memberHelp}</Text>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+      <View ref={keepClear} style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.footerInner}>
           <ZelButton
             title={saveText}

@@ -1,13 +1,13 @@
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { DialogModal, useKeptWhileClosing } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
@@ -75,15 +75,14 @@ export interface DeleteGroupDialogProps {
 /** Asks for the group's name to be typed before a delete that cannot be undone. */
 export function DeleteGroupDialog({
   visible,
-  groupName,
-  confirmation,
   onChangeConfirmation,
-  matches,
   deleting,
   onCancel,
   onConfirm,
+  ...typed
 }: DeleteGroupDialogProps) {
   const { t } = useTranslation();
+  const { groupName, confirmation, matches } = useKeptWhileClosing(visible, typed);
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const title = t('groupManage.deleteConfirmTitle');
@@ -92,11 +91,8 @@ export function DeleteGroupDialog({
   const confirmLabel = t('groupManage.deleteConfirmButton');
   const canConfirm = matches && !deleting;
   return (
-    <Modal
+    <DialogModal
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={() => {
         if (!deleting) onCancel();
       }}
@@ -162,6 +158,6 @@ export function DeleteGroupDialog({
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }

@@ -148,9 +148,9 @@ describe('GroupManageScreen', () => {
       expect(disabled('group-delete-confirm')).toBe(false);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => {
-      expect(screen.getByTestId<HTMLInputElement>('group-delete-input').value).toBe('');
-    });
+    // The closing dialog keeps what it showed while it fades out; jsdom never ends the fade.
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId<HTMLInputElement>('group-delete-input').value).toBe('trip');
     expect(deleteGroup).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('group-manage-delete'));
     expect(screen.getByTestId<HTMLInputElement>('group-delete-input').value).toBe('');

@@ -1,12 +1,12 @@
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { DialogModal, useKeptWhileClosing } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { CARD_BORDER_RADIUS, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
@@ -70,18 +70,22 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
+  const shown = useKeptWhileClosing(props.visible, {
+    signedIn: props.signedIn,
+    expected: props.expected,
+    confirmText: props.confirmText,
+    password: props.password,
+    matches: props.matches,
+  });
   const title = t('privacy.deleteConfirmTitle');
-  const body = props.signedIn
+  const body = shown.signedIn
     ? t('privacy.deleteConfirmBodyAccount')
     : t('privacy.deleteConfirmBody');
   const passwordLabel = t('privacy.deletePasswordLabel');
-  const wordLabel = t('privacy.deleteConfirmInputLabel', { expected: props.expected });
+  const wordLabel = t('privacy.deleteConfirmInputLabel', { expected: shown.expected });
   return (
-    <Modal
+    <DialogModal
       visible={props.visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={() => {
         if (!props.busy) props.onDismiss();
       }}
@@ -97,12 +101,12 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
         >
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.body}>{body}</Text>
-          {props.signedIn && (
+          {shown.signedIn && (
             <>
               <Text style={styles.label}>{passwordLabel}</Text>
               <TextInput
                 style={styles.input}
-                value={props.password}
+                value={shown.password}
                 onChangeText={props.onChangePassword}
                 secureTextEntry
                 autoCapitalize="none"
@@ -116,8 +120,8 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
           )}
           <Text style={styles.label}>{wordLabel}</Text>
           <TextInput
-            style={[styles.input, props.matches && styles.inputMatched]}
-            value={props.confirmText}
+            style={[styles.input, shown.matches && styles.inputMatched]}
+            value={shown.confirmText}
             onChangeText={props.onChangeConfirmText}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -152,6 +156,6 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
           )}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
