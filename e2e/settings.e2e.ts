@@ -87,7 +87,8 @@ describe('settings on a phone in Chromium', () => {
       expect(await tr.isLanguage('tr')).toBe(true);
       expect(await tr.isCurrency('TRY')).toBe(true);
       expect(await tr.isTheme('system')).toBe(true);
-      expect(await tr.biometricSubtitle.innerText()).toBe(tr.texts.biometricUnavailable);
+      // The preview is opened by its IP address, under which no credential can be made.
+      expect(await tr.biometricSubtitle.innerText()).toBe(tr.texts.biometricNeedsHostName);
       expect(await tr.biometricSwitch.isDisabled()).toBe(true);
       await screenshot(page, 'tr-settings-light');
 
