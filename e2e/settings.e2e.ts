@@ -91,6 +91,11 @@ describe('settings on a phone in Chromium', () => {
       expect(await tr.biometricSubtitle.innerText()).toBe(tr.texts.biometricNeedsHostName);
       expect(await tr.biometricSwitch.isDisabled()).toBe(true);
       await screenshot(page, 'tr-settings-light');
+      await tr.biometricSubtitle.scrollIntoViewIfNeeded();
+      await screenshot(page, 'tr-settings-biometric-ip');
+      await page.evaluate(() => {
+        window.scrollTo(0, 0);
+      });
 
       await tr.chooseLanguage('en');
       const en = settingsPage(page, 'en');
