@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createGroupPage } from './pages/createGroup';
+import { expenseDetailPage } from './pages/expenseDetail';
+import { expenseFormPage } from './pages/expenseForm';
 import { groupDetailPage } from './pages/groupDetail';
 import { groupPickerPage } from './pages/groupPicker';
 import { homePage } from './pages/home';
 import { onboardingPage, type Currency } from './pages/onboarding';
 import { launchBrowser, newPhoneContext, uncaught, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
+import { startWithGroup } from './support/journeys';
 import { visibleLines } from './support/lines';
 import { screenshot } from './support/screenshots';
 import { startPreview, type RunningServer } from './support/server';
@@ -203,6 +206,74 @@ describe('the screens on a phone in Chromium', () => {
         expect(await home.groupNames()).toEqual([group.name]);
         expect(await home.tabLabels()).toEqual(h.tabs);
         expect(await onboarding.welcome.count()).toBe(0);
+
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each([
+    { language: 'tr' as const, scheme: 'light' as const, member: 'Deniz', amount: '42,50' },
+    { language: 'en' as const, scheme: 'dark' as const, member: 'Alice', amount: '42.50' },
+  ])(
+    '$language, $scheme: an expense opened from its group keeps the group through a reload, and the Add tab is left by its own Back',
+    async ({ language, scheme, member, amount }) => {
+      const context = await newPhoneContext(browser, {
+        locale: LOCALES[language],
+        colorScheme: scheme,
+      });
+      try {
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        const group = await startWithGroup(page, server.url, language, 'Ev', member);
+        const groupId = group.groupIdFromUrl();
+        const form = expenseFormPage(page, language);
+        const expense = expenseDetailPage(page, language);
+        const home = homePage(page, language);
+        const picker = groupPickerPage(page, language);
+        const rows = page.locator('[data-testid^="expense-row-"]').filter({ visible: true });
+
+        await page.getByTestId('add-expense-fab').filter({ visible: true }).click();
+        await form.waitOpen();
+        await form.fill({ amount, title: 'Market' });
+        await form.save();
+        await rows.first().waitFor();
+
+        // The same again: the warning names the button the form shows.
+        await page.getByTestId('add-expense-fab').filter({ visible: true }).click();
+        await form.waitOpen();
+        await form.fill({ amount, title: 'Market' });
+        await form.duplicateWarning().waitFor();
+        expect(await form.duplicateWarning().innerText()).toContain(`"${form.texts.addCta}"`);
+        await screenshot(page, `${language}-${scheme}-duplicate-warning`);
+        await form.cancel();
+        await form.leave();
+        await group.waitFor('Ev');
+
+        // The expense's address names its group; after a reload Back still leads there.
+        await rows.first().click();
+        await expense.waitFor('Market');
+        const path = new URL(page.url()).pathname;
+        expect(path).toMatch(new RegExp(`^/group/${groupId}/expense/[^/]+$`));
+        await page.reload();
+        await expense.waitFor('Market');
+        expect(new URL(page.url()).pathname).toBe(path);
+        await expense.back();
+        await group.waitFor('Ev');
+        expect(new URL(page.url()).pathname).toBe(`/group/${groupId}`);
+        expect(await rows.count()).toBe(1);
+
+        // The Add tab's picker hides the tab bar; its own Back returns home.
+        await group.back();
+        await home.groupCard(groupId).waitFor();
+        await page.getByTestId('tab-add').click();
+        await picker.waitOpen();
+        await screenshot(page, `${language}-${scheme}-picker-back`);
+        await picker.back();
+        await home.groupCard(groupId).waitFor();
+        expect(await picker.screen.filter({ visible: true }).count()).toBe(0);
 
         expect(errors).toEqual([]);
       } finally {

@@ -87,9 +87,15 @@ describe('settings on a phone in Chromium', () => {
       expect(await tr.isLanguage('tr')).toBe(true);
       expect(await tr.isCurrency('TRY')).toBe(true);
       expect(await tr.isTheme('system')).toBe(true);
-      expect(await tr.biometricSubtitle.innerText()).toBe(tr.texts.biometricUnavailable);
+      // The preview is opened by its IP address, under which no credential can be made.
+      expect(await tr.biometricSubtitle.innerText()).toBe(tr.texts.biometricNeedsHostName);
       expect(await tr.biometricSwitch.isDisabled()).toBe(true);
       await screenshot(page, 'tr-settings-light');
+      await tr.biometricSubtitle.scrollIntoViewIfNeeded();
+      await screenshot(page, 'tr-settings-biometric-ip');
+      await page.evaluate(() => {
+        window.scrollTo(0, 0);
+      });
 
       await tr.chooseLanguage('en');
       const en = settingsPage(page, 'en');

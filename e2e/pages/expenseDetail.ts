@@ -11,6 +11,7 @@ const TEXTS = {
     deleteComment: 'Yorumu Sil',
     settledOn: 'Bekleyen listeden gizlenir.',
     settledOff: 'Bekleyen listede görünür.',
+    back: 'Geri',
   },
   en: {
     title: 'Expense Detail',
@@ -20,6 +21,7 @@ const TEXTS = {
     deleteComment: 'Delete comment',
     settledOn: 'Hidden from pending list.',
     settledOff: 'Shown in pending list.',
+    back: 'Back',
   },
 } as const;
 
@@ -45,6 +47,7 @@ export function expenseDetailPage(page: Page, language: Language) {
     settledSwitch: () =>
       page.getByTestId('expense-settled-switch').filter({ visible: true }).getByRole('switch'),
     edit: () => page.getByTestId('expense-detail-edit').filter({ visible: true }).click(),
+    back: () => screen.getByRole('button', { name: texts.back, exact: true }).click(),
     duplicate: () => page.getByTestId('expense-detail-duplicate').filter({ visible: true }).click(),
     async deleteExpense(): Promise<void> {
       await page.getByTestId('expense-detail-delete').filter({ visible: true }).click();

@@ -15,6 +15,7 @@ const TEXTS = {
     multiplePayers: 'Birden Fazla Ödeyen',
     unsavedTitle: 'Kaydedilmemiş Değişiklikler',
     duplicateWarning: 'Olası yinelenen gider',
+    addCta: 'Gideri Ekle',
   },
   en: {
     addTitle: 'New Expense',
@@ -29,6 +30,7 @@ const TEXTS = {
     multiplePayers: 'Multiple Payers',
     unsavedTitle: 'Unsaved Changes',
     duplicateWarning: 'Possible duplicate expense',
+    addCta: 'Add Expense',
   },
 } as const;
 

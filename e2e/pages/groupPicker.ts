@@ -9,6 +9,7 @@ const TEXTS = {
     memberCount: (count: number) => `${count} üye`,
     empty: 'Henüz hiç grubun yok. Gider eklemek için önce bir grup oluştur.',
     emptyCta: 'Grup Oluştur',
+    back: 'Geri',
   },
   en: {
     title: 'Select Group',
@@ -16,6 +17,7 @@ const TEXTS = {
     memberCount: (count: number) => (count === 1 ? '1 member' : `${count} members`),
     empty: "You don't have any groups yet. Create one first to add an expense.",
     emptyCta: 'Create Group',
+    back: 'Back',
   },
 } as const;
 
@@ -31,5 +33,7 @@ export function groupPickerPage(page: Page, language: Language) {
     },
     empty: page.getByTestId('picker-empty'),
     readRow: (groupId: string) => visibleLines(page.getByTestId(`picker-group-${groupId}`)),
+    /** The picker's own Back control, the only way out in an installed app. */
+    back: () => screen.getByRole('button', { name: texts.back, exact: true }).click(),
   };
 }

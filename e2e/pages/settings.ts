@@ -19,7 +19,9 @@ const TEXTS = {
       `${groups} grup, ${expenses} gider içe aktarıldı.`,
     synced: 'Senkronlandı',
     signedOutToast: 'Çıkış yapıldı',
-    biometricUnavailable: 'Cihazınız biometric doğrulama desteklemiyor veya kurulu değil',
+    biometricUnavailable: 'Cihazınız biyometrik doğrulama desteklemiyor veya kurulu değil',
+    biometricNeedsHostName:
+      'Bu sayfa bir IP adresiyle açıldı; doğrulama yalnızca ana bilgisayar adıyla (ör. localhost) açılan sayfada çalışır',
     biometricAvailable: 'IBAN ve ödeme bilgilerini görüntülemek için doğrulama iste',
   },
   en: {
@@ -39,6 +41,8 @@ const TEXTS = {
     synced: 'Synced',
     signedOutToast: 'Signed out',
     biometricUnavailable: "Your device doesn't support biometrics or none is enrolled",
+    biometricNeedsHostName:
+      'This page was opened by an IP address; the check works only when the app is opened by its host name (such as localhost)',
     biometricAvailable: 'Require authentication to view IBAN and payment info',
   },
 } as const;

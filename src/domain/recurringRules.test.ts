@@ -231,6 +231,19 @@ describe('computeNextOccurrenceDate', () => {
     ['past the end date', { anchorDay: 16, endDate: '2024-03-15' }, null],
     ['weekly', { frequency: 'WEEKLY', anchorDay: 1 }, '2024-03-18'],
     ['unreadable start', { startDate: 'x' }, null],
+    ["today's occurrence already generated", { lastGeneratedDate: '2024-03-15' }, '2024-04-15'],
+    ['an earlier occurrence generated', { lastGeneratedDate: '2024-02-15' }, '2024-03-15'],
+    [
+      'weekly, today generated',
+      { frequency: 'WEEKLY', anchorDay: 5, lastGeneratedDate: '2024-03-15' },
+      '2024-03-22',
+    ],
+    [
+      'generated up to the end date',
+      { lastGeneratedDate: '2024-03-15', endDate: '2024-04-01' },
+      null,
+    ],
+    ['an unreadable last date is ignored', { lastGeneratedDate: 'x' }, '2024-03-15'],
   ])('%s', (_name, over, expected) => {
     expect(computeNextOccurrenceDate(template(over), now)).toBe(expected);
   });

@@ -27,7 +27,8 @@ export type ScheduleRule = {
 };
 
 /** What the next-date and reminder rules read of a template. */
-export type ScheduledTemplate = ScheduleRule & Pick<RecurringExpense, 'active'>;
+export type ScheduledTemplate = ScheduleRule &
+  Pick<RecurringExpense, 'active'> & { lastGeneratedDate?: string | null };
 
 export type NextRecurringPayment<T extends ScheduledTemplate = RecurringExpense> = {
   recurring: T;
@@ -145,13 +146,18 @@ export function toYmdLocal(moment: Date): string {
 }
 
 /**
- * The next date on which an active template falls due, today included; null when paused,
- * past its end date, or when its start date cannot be read.
+ * The next date on which an active template falls due, today included unless today's
+ * occurrence was already generated; null when paused, past its end date, or when its start
+ * date cannot be read.
  */
 export function computeNextOccurrenceDate(recurring: ScheduledTemplate, now: Date): string | null {
   if (!recurring.active) return null;
   if (readDayText(recurring.startDate) === null) return null;
-  const from = laterOf(toYmdLocal(now), recurring.startDate);
+  let from = laterOf(toYmdLocal(now), recurring.startDate);
+  const last = recurring.lastGeneratedDate;
+  // An unreadable last date is ignored: it says nothing about which occurrence is owed.
+  const afterLast = last === undefined || last === null ? null : nextOccurrence(recurring, last);
+  if (afterLast !== null) from = laterOf(from, afterLast);
   const d = firstOnOrAfter(recurring, from);
   if (d === null) return null;
   if (hasEndDate(recurring) && d > recurring.endDate) return null;

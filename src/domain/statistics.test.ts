@@ -153,6 +153,34 @@ describe('computeMemberSpendingSummary', () => {
     ]);
     expect(summary.grandTotalCents).toBe(2400);
   });
+
+  it('credits each payer with their payer rows; an expense without rows keeps its payer', () => {
+    const shared = expense(7.6, { payerId: 'm1' });
+    const single = expense(0.9, { payerId: 'm2' });
+    const rows = new Map([
+      [
+        shared.id,
+        [
+          { memberId: 'm1', amountBaseCents: 570 },
+          { memberId: 'm2', amountBaseCents: 190 },
+        ],
+      ],
+    ]);
+    const names = new Map([
+      ['m1', 'Ali'],
+      ['m2', 'Can'],
+    ]);
+    const summary = computeMemberSpendingSummary([shared, single], names, rows);
+    expect(
+      summary.rows.map((r) => [r.memberName, r.paidCents, r.count, r.averageCents, r.percent]),
+    ).toEqual([
+      ['Ali', 570, 1, 570, (570 / 850) * 100],
+      ['Can', 280, 2, 140, (280 / 850) * 100],
+    ]);
+    expect([summary.grandTotalCents, summary.totalCount]).toEqual([850, 2]);
+    // Without the rows the primary payer is credited with the whole amount.
+    expect(computeMemberSpendingSummary([shared, single], names).rows[0]?.paidCents).toBe(760);
+  });
 });
 
 describe('computeMonthlyTrend', () => {

@@ -5,7 +5,7 @@
 import { localDayOf, writeDayText } from './calendarDays';
 import { daysInMonth, EXPENSE_CATEGORIES } from './expenseList';
 import { roundHalfUp, toCents } from './money';
-import type { Expense, ExpenseCategory } from './records';
+import type { Expense, ExpenseCategory, ExpensePayer } from './records';
 
 /** Name of a row whose payer id has no entry in the names map. */
 export const MEMBER_UNKNOWN = '__MEMBER_UNKNOWN__';
@@ -146,11 +146,51 @@ export function computeCategorySummary(expenses: readonly StatsExpense[]): Categ
   return { rows, grandTotalCents, totalCount: expenses.length };
 }
 
+/** Expense id to its payer rows; an expense with none is paid wholly by its `payerId`. */
+export type PayersByExpense = ReadonlyMap<
+  string,
+  readonly Pick<ExpensePayer, 'memberId' | 'amountBaseCents'>[]
+>;
+
+/**
+ * Each member's part of paying, as the balances count it: the payer rows of an expense paid by
+ * several members, else the whole amount for its single payer. A member's count is the number
+ * of expenses they paid part of.
+ */
 export function computeMemberSpendingSummary(
   expenses: readonly StatsExpense[],
   names: ReadonlyMap<string, string>,
+  payersByExpense?: PayersByExpense,
 ): MemberSpendingSummary {
-  const { buckets, grandTotalCents, figures } = aggregate(expenses, (e) => e.payerId);
+  const buckets = new Map<string, Bucket>();
+  let grandTotalCents = 0;
+  const add = (memberId: string, cents: number) => {
+    const bucket = buckets.get(memberId);
+    if (bucket === undefined) buckets.set(memberId, { totalCents: cents, count: 1 });
+    else {
+      bucket.totalCents += cents;
+      bucket.count += 1;
+    }
+  };
+  for (const e of expenses) {
+    const cents = expenseBaseCents(e);
+    grandTotalCents += cents;
+    const rows = payersByExpense?.get(e.id);
+    if (rows === undefined || rows.length === 0) {
+      add(e.payerId, cents);
+      continue;
+    }
+    // One count per expense even if a member had two rows.
+    const paid = new Map<string, number>();
+    for (const row of rows)
+      paid.set(row.memberId, (paid.get(row.memberId) ?? 0) + row.amountBaseCents);
+    for (const [memberId, memberCents] of paid) add(memberId, memberCents);
+  }
+  const figures = (b: Bucket): RowFigures => ({
+    count: b.count,
+    averageCents: averageCents(b.totalCents, b.count),
+    percent: grandTotalCents > 0 ? (b.totalCents / grandTotalCents) * 100 : 0,
+  });
   const rows = [...buckets].map(([memberId, b]): MemberSpendingRow => ({
     memberId,
     memberName: names.get(memberId) ?? MEMBER_UNKNOWN,

@@ -19,14 +19,14 @@ const NAMESPACE_COUNTS: Record<string, number> = {
   actions: 4,
   settlement: 51,
   groups: 189,
-  expenses: 161,
+  expenses: 162,
   common: 25,
   theme: 3,
   onboarding: 18,
   account: 54,
   invite: 15,
   settings: 35,
-  biometric: 12,
+  biometric: 13,
   privacy: 17,
   search: 9,
   members: 59,
@@ -40,7 +40,7 @@ const NAMESPACE_COUNTS: Record<string, number> = {
 };
 
 const PLACEHOLDER_NAMES = new Set(
-  'action active amount amounts author base build category count currency current date day expected expenses from group groups index limit max min month n name names original paused payer percent rate received schedule sent spent subtitle sum title to version weekday'.split(
+  'action active amount amounts author base build button category count currency current date day expected expenses from group groups index limit max min month n name names original paused payer percent rate received schedule sent spent subtitle sum title to version weekday'.split(
     ' ',
   ),
 );
@@ -93,7 +93,7 @@ describe('text tables', () => {
     expect(missingInTr, 'keys missing from the Turkish table').toEqual([]);
   });
 
-  it('hold 877 entries, 876 texts and the weekday list, in the 27 namespaces', () => {
+  it('hold 879 entries, 878 texts and the weekday list, in the 27 namespaces', () => {
     for (const [language, leaves] of [
       ['tr', trLeaves],
       ['en', enLeaves],
@@ -107,7 +107,7 @@ describe('text tables', () => {
         .filter((ns) => counts[ns] !== NAMESPACE_COUNTS[ns])
         .map((ns) => `${ns}: ${String(counts[ns] ?? 0)} of ${String(NAMESPACE_COUNTS[ns] ?? 0)}`);
       expect(wrong, `namespaces of "${language}" with the wrong number of entries`).toEqual([]);
-      expect(leaves.size).toBe(877);
+      expect(leaves.size).toBe(879);
       const lists = [...leaves].filter(([, leaf]) => typeof leaf !== 'string');
       expect(lists.map(([key, leaf]) => [key, leaf.length])).toEqual([['recurring.weekdays', 7]]);
     }

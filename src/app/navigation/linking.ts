@@ -9,7 +9,7 @@ import {
   readPendingInvite,
   rememberPendingInvite,
 } from '../../services/invitations/pendingInvite';
-import { parseInviteTokenParam } from './routeParams';
+import { parseGroupIdParam, parseInviteTokenParam } from './routeParams';
 import type { RootStackParamList, RootRouteName } from './routes';
 
 export const LINK_PREFIX = 'zelto://';
@@ -95,6 +95,22 @@ function inviteTokenOf(state: ParsedState): string | null {
 }
 
 /**
+ * An expense opened by its address gets its group beneath it, so Back leads to the group as it
+ * does when the expense was opened from there.
+ */
+function withGroupBeneathExpense(state: ParsedState, registered: ReadonlySet<RootRouteName>) {
+  const routes = state?.routes;
+  const top = routes?.[routes.length - 1];
+  if (state === undefined || routes === undefined || top?.name !== 'ExpenseDetail') return state;
+  if (!registered.has('GroupDetail')) return state;
+  const groupId = parseGroupIdParam((top.params as { groupId?: unknown } | undefined)?.groupId);
+  const below = routes[routes.length - 2];
+  if (groupId === null || below?.name === 'GroupDetail') return state;
+  const next = [...routes.slice(0, -1), { name: 'GroupDetail', params: { groupId } }, top];
+  return { ...state, routes: next, index: next.length - 1 } as ParsedState;
+}
+
+/**
  * The link configuration for the routes that are registered right now. The page's own origin
  * is a prefix beside the app scheme, so addresses of the web app open the same screens; a link
  * opened from outside keeps the tabs beneath it.
@@ -116,7 +132,7 @@ export function buildLinking(
       const state = defaultStateFromPath(path, options);
       const token = inviteTokenOf(state);
       if (token !== null) pendingInvite?.note(token);
-      return state;
+      return withGroupBeneathExpense(state, registered);
     },
   };
 }

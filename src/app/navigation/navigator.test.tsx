@@ -63,7 +63,15 @@ vi.mock('./screenMap', () => {
         GroupCreate: () => <Text>create-screen</Text>,
         GroupDetail,
         ExpenseAdd: () => <Text>expense-add-screen</Text>,
-        ExpenseDetail: () => <Text>expense-detail-screen</Text>,
+        ExpenseDetail: ({ navigation }: NativeStackScreenProps<RootStackParamList>) => (
+          <Pressable
+            onPress={() => {
+              navigation.goBack();
+            }}
+          >
+            <Text>expense-detail-screen</Text>
+          </Pressable>
+        ),
         GroupPicker: () => <Text>picker-screen</Text>,
         Search: Broken,
         InviteAccept: ({ route }: NativeStackScreenProps<RootStackParamList, 'InviteAccept'>) => (
@@ -228,6 +236,16 @@ describe('links', () => {
       window.history.back();
     });
     expect(await screen.findByText('home-screen')).toBeTruthy();
+  });
+
+  it.each([
+    [`/group/${ID}/expense/${ID}`, `group:${ID}`],
+    // A malformed group id gives no group to go back to.
+    [`/group/undefined/expense/${ID}`, 'home-screen'],
+  ])('Back from the expense at %s leads to %s', async (path, below) => {
+    mount(path);
+    fireEvent.click(await screen.findByText('expense-detail-screen'));
+    expect(await screen.findByText(below)).toBeTruthy();
   });
 
   it('gives screens without a path no address of their own', async () => {

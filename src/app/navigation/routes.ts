@@ -23,7 +23,7 @@ export type RootStackParamList = {
   GroupHistory: { groupId: string };
   Settlement: { groupId: string };
   ExpenseAdd: { groupId: string; expenseId?: string; duplicateFromId?: string };
-  ExpenseDetail: { expenseId: string; groupId?: string };
+  ExpenseDetail: { expenseId: string; groupId: string };
   RecurringList: { groupId: string };
   RecurringAdd: { groupId: string; recurringId?: string };
   SetBudget: { groupId: string };

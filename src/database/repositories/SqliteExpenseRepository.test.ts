@@ -670,17 +670,19 @@ describe('lists, counts and search', () => {
     expect(await repo.countAll({ groupId: G, search: '_' })).toBe(1);
   });
 
-  it('pages through rows of equal dates exactly once each, in a repeatable order', async () => {
+  it('pages through rows of equal dates exactly once each, in the order of recording', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 7; i += 1)
       ids.push((await repo.create(newExpense({ title: `e${String(i)}` }))).id);
+    // "newest" shows the last recorded first, "oldest" the first; equal amounts go by id.
+    const expected = { newest: [...ids].reverse(), oldest: ids, amount: [...ids].sort() };
     for (const sortBy of ['newest', 'oldest', 'amount'] as const) {
       const seen: string[] = [];
       for (let offset = 0; offset < 9; offset += 3) {
         const page = await repo.findByGroupId({ groupId: G, sortBy, limit: 3, offset });
         seen.push(...page.map((e) => e.id));
       }
-      expect(seen).toEqual([...ids].sort());
+      expect(seen).toEqual(expected[sortBy]);
     }
   });
 

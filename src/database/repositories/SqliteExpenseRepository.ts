@@ -115,8 +115,9 @@ const EXPENSE_COLUMNS =
 
 // Every order ends on id so that pages of equal keys neither repeat nor skip rows.
 const ORDER_BY: Record<ExpenseSortBy, string> = {
-  newest: 'date DESC, id ASC',
-  oldest: 'date ASC, id ASC',
+  // Within a date, the order of recording: the last recorded first under "newest".
+  newest: 'date DESC, rowid DESC, id ASC',
+  oldest: 'date ASC, rowid ASC, id ASC',
   amount: 'total_base_amount_cents DESC, id ASC',
 };
 

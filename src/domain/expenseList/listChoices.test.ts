@@ -74,12 +74,13 @@ describe('sortExpenses', () => {
     expense('d', { date: '2024-03-01', totalBaseAmount: 5 }),
   ];
 
+  // b was recorded after a: the store lists it first within their date.
   it.each([
-    ['newest', ['d', 'a', 'b', 'c']],
+    ['newest', ['d', 'b', 'a', 'c']],
     ['oldest', ['c', 'a', 'b', 'd']],
     ['amount', ['c', 'd', 'a', 'b']],
     ['amountAsc', ['d', 'a', 'b', 'c']],
-    ['bogus', ['d', 'a', 'b', 'c']],
+    ['bogus', ['d', 'b', 'a', 'c']],
   ])('%s', (sort, ids) => {
     expect(sortExpenses(list, sort).map((e) => e.id)).toEqual(ids);
   });

@@ -14,23 +14,40 @@ function compareText(a: string, b: string): number {
   return a > b ? 1 : 0;
 }
 
+type Ranked<T> = { expense: T; position: number };
+
 const byIdAsc = (a: Sortable, b: Sortable): number => compareText(a.id, b.id);
 const byDateDesc = (a: Sortable, b: Sortable): number => compareText(b.date, a.date);
 
-const COMPARATORS: Record<ExpenseSort, (a: Sortable, b: Sortable) => number> = {
-  newest: (a, b) => byDateDesc(a, b) || byIdAsc(a, b),
-  oldest: (a, b) => compareText(a.date, b.date) || byIdAsc(a, b),
-  amount: (a, b) => b.totalBaseAmount - a.totalBaseAmount || byDateDesc(a, b) || byIdAsc(a, b),
+// Expenses have no stored creation moment; the stored lists give the expenses of one date
+// in the order of recording, the last recorded first, and the position carries that order.
+const COMPARATORS: Record<ExpenseSort, (a: Ranked<Sortable>, b: Ranked<Sortable>) => number> = {
+  newest: (a, b) => byDateDesc(a.expense, b.expense) || a.position - b.position,
+  oldest: (a, b) => compareText(a.expense.date, b.expense.date) || b.position - a.position,
+  amount: (a, b) =>
+    b.expense.totalBaseAmount - a.expense.totalBaseAmount ||
+    byDateDesc(a.expense, b.expense) ||
+    byIdAsc(a.expense, b.expense),
   // Equal amounts still show the later date first, as in "amount".
-  amountAsc: (a, b) => a.totalBaseAmount - b.totalBaseAmount || byDateDesc(a, b) || byIdAsc(a, b),
+  amountAsc: (a, b) =>
+    a.expense.totalBaseAmount - b.expense.totalBaseAmount ||
+    byDateDesc(a.expense, b.expense) ||
+    byIdAsc(a.expense, b.expense),
 };
 
 function isExpenseSort(value: string): value is ExpenseSort {
   return (EXPENSE_SORT_OPTIONS as readonly string[]).includes(value);
 }
 
-/** A sorted copy; an unknown sort value sorts as "newest". The sort is stable. */
+/**
+ * A sorted copy; an unknown sort value sorts as "newest". The input lists the expenses as
+ * the store does (of one date, the last recorded first): "newest" keeps that order within a
+ * date and "oldest" reverses it. The sort is stable.
+ */
 export function sortExpenses<T extends Sortable>(expenses: readonly T[], sort: string): T[] {
   const comparator = COMPARATORS[isExpenseSort(sort) ? sort : DEFAULT_EXPENSE_SORT];
-  return [...expenses].sort(comparator);
+  return expenses
+    .map((expense, position) => ({ expense, position }))
+    .sort(comparator)
+    .map((ranked) => ranked.expense);
 }

@@ -130,7 +130,7 @@ export function buildExpensesCsv(
   block(
     mb.heading,
     [mb.columns.member, mb.columns.paid, mb.columns.count, mb.columns.average, mb.columns.percent],
-    computeMemberSpendingSummary(expenses, names).rows.map((r) => [
+    computeMemberSpendingSummary(expenses, names, payersByExpense).rows.map((r) => [
       csvTextField(r.memberName === MEMBER_UNKNOWN ? unknown : r.memberName),
       cents(r.paidCents),
       ...figures(r),

@@ -147,7 +147,10 @@ describe('buildExpensesHtml', () => {
       '<tr><td>Food</td><td class="num">1,234.50 TRY</td><td class="num">1</td><td class="num">1,234.50 TRY</td><td class="num">98%</td></tr>',
     );
     expect(section(doc, 'tsum')).toContain('<td>April 2024</td>');
-    expect(section(doc, 'msum')).toContain('<td>Former member</td><td class="num">20.00 TRY</td>');
+    expect(section(doc, 'msum')).toContain(
+      '<tr><td>Ayşe</td><td class="num">1,239.50 TRY</td><td class="num">2</td><td class="num">619.75 TRY</td><td class="num">98%</td></tr>',
+    );
+    expect(section(doc, 'msum')).toContain('<td>Former member</td><td class="num">5.00 TRY</td>');
     expect(section(doc, 'ssum')).toContain(
       '<tr><th>From</th><th>To</th><th class="num">Amount</th></tr>',
     );

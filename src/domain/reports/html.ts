@@ -160,11 +160,13 @@ export function buildExpensesHtml(
     ...figures(r),
   ]);
   const mb = labels.memberSummary;
-  const memberRows = computeMemberSpendingSummary(expenses, names).rows.map((r) => [
-    esc(r.memberName === MEMBER_UNKNOWN ? mb.unknownAuthor : r.memberName),
-    cents(r.paidCents),
-    ...figures(r),
-  ]);
+  const memberRows = computeMemberSpendingSummary(expenses, names, payersByExpense).rows.map(
+    (r) => [
+      esc(r.memberName === MEMBER_UNKNOWN ? mb.unknownAuthor : r.memberName),
+      cents(r.paidCents),
+      ...figures(r),
+    ],
+  );
   const sp = labels.settlementPlan;
   const transferRows = (transfers ?? []).map((t) => [
     esc(nameOr(names, t.from, sp.unknownAuthor)),

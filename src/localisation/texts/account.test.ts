@@ -48,10 +48,10 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
       account: 54,
       invite: 15,
       settings: 35,
-      biometric: 12,
+      biometric: 13,
       privacy: 17,
     });
-    expect(trLeaves.size).toBe(233);
+    expect(trLeaves.size).toBe(234);
   });
 
   it('use the same placeholders in both languages, each at most once, and no empty texts', () => {

@@ -17,7 +17,7 @@ export const tr = {
       saving: 'Ekleniyor…',
       duplicateWarningTitle: 'Olası yinelenen gider',
       duplicateWarningBody:
-        '"{{title}}" · {{amount}} zaten kayıtlı. Yine de eklemek için Kaydet\'e dokun.',
+        '"{{title}}" · {{amount}} zaten kayıtlı. Yine de eklemek için "{{button}}" düğmesine dokun.',
       titleSuggestionA11y: 'Başlığı {{title}} yap',
       errorTitle: 'Gider eklenemedi',
       errorInvalidGroup: 'Grup bağlantısı geçersiz.',
@@ -62,6 +62,7 @@ export const tr = {
           rowA11y: '{{name}} için yüzde',
           sumLabel: 'Toplam: %{{sum}}',
           sumOkHint: 'Toplam 100, dağıtım geçerli.',
+          sumScaledHint: 'Paylar toplamı 100 olacak şekilde oranlanır.',
           sumWarnHint: 'Yüzdeler toplamı 100 olmalı.',
         },
         weightEditor: {
@@ -352,7 +353,8 @@ export const en = {
       saveCta: 'Add Expense',
       saving: 'Adding…',
       duplicateWarningTitle: 'Possible duplicate expense',
-      duplicateWarningBody: '"{{title}}" · {{amount}} already exists. Tap Save to add anyway.',
+      duplicateWarningBody:
+        '"{{title}}" · {{amount}} already exists. Tap "{{button}}" to add anyway.',
       titleSuggestionA11y: 'Set title to {{title}}',
       errorTitle: "Couldn't add expense",
       errorInvalidGroup: 'Group link is invalid.',
@@ -397,6 +399,7 @@ export const en = {
           rowA11y: 'Percentage for {{name}}',
           sumLabel: 'Total: {{sum}}%',
           sumOkHint: 'Total is 100, split is valid.',
+          sumScaledHint: 'The shares are scaled to total 100.',
           sumWarnHint: 'Percentages must total 100.',
         },
         weightEditor: {

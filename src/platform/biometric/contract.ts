@@ -16,4 +16,9 @@ export interface Biometrics {
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
   /** Forgets what the device keeps for the lock (called when the lock is turned off). */
   forget(): Promise<void>;
+  /**
+   * True when the address the app was opened under rules the check out whatever the device
+   * offers (a web page opened by a bare IP address); the app must be opened by its host name.
+   */
+  needsHostName(): boolean;
 }

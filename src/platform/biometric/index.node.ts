@@ -8,6 +8,8 @@ export interface FakeBiometricsOptions {
   passes?: boolean;
   /** Makes every capability query fail. */
   failing?: boolean;
+  /** The app was opened by a bare IP address. */
+  onIpAddress?: boolean;
 }
 
 export interface FakeBiometrics extends Biometrics {
@@ -29,6 +31,7 @@ export function createFakeBiometrics(options: FakeBiometricsOptions = {}): FakeB
       return Promise.resolve(fake.options.passes ?? false);
     },
     forget: () => Promise.resolve(),
+    needsHostName: () => fake.options.onIpAddress ?? false,
   };
   function query<T>(answer: () => T): Promise<T> {
     return fake.options.failing === true

@@ -114,4 +114,5 @@ export const biometrics = {
     globalThis.localStorage.removeItem(CREDENTIAL_KEY);
     return Promise.resolve();
   },
+  needsHostName: () => credentialsApi() !== null && onIpAddress(),
 } satisfies Biometrics;

@@ -100,7 +100,8 @@ describe('ExportAccountDataImpl', () => {
       id: `e-${String(i).padStart(4, '0')}`,
       date: `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
     })).sort((a, b) =>
-      a.date === b.date ? a.id.localeCompare(b.id) : b.date.localeCompare(a.date),
+      // Rows of one date were stored in id order; the last stored comes first.
+      a.date === b.date ? b.id.localeCompare(a.id) : b.date.localeCompare(a.date),
     );
     expect(data.expenses.map((e) => e.id)).toEqual(expected.map((e) => e.id));
     const itemized = data.expenses.filter((e) => e.splitType === 'ITEMIZED').map((e) => e.id);

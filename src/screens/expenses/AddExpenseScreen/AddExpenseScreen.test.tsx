@@ -308,8 +308,19 @@ describe('AddExpenseScreen in add mode', () => {
 
     type('Amount input, numeric', '150');
     expect(screen.getByRole('alert').getAttribute('aria-label')).toBe(
-      'Possible duplicate expense. "Market" · 150.00 TRY already exists. Tap Save to add anyway.',
+      'Possible duplicate expense. "Market" · 150.00 TRY already exists. Tap "Add Expense" to add anyway.',
     );
+    // The warning names the button the form shows, in either language.
+    await act(async () => {
+      await translator.changeLanguage('tr');
+    });
+    expect(screen.getByRole('alert').getAttribute('aria-label')).toMatch(
+      /zaten kayıtlı\. Yine de eklemek için "Gideri Ekle" düğmesine dokun\.$/,
+    );
+    expect(screen.getByRole('button', { name: 'Gideri Ekle' })).toBeTruthy();
+    await act(async () => {
+      await translator.changeLanguage('en');
+    });
     type('Amount input, numeric', '150.01');
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(screen.getByRole('radio', { name: 'US Dollar' }));

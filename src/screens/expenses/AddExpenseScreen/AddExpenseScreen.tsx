@@ -93,10 +93,10 @@ export function AddExpenseScreen() {
   if (form.group === null) return <View style={styles.screen} />;
 
   const saving = form.saving;
-  const saveText =
-    mode === 'edit'
-      ? t(saving ? 'expenses.editScreen.saving' : 'expenses.editScreen.saveCta')
-      : t(saving ? 'expenses.addScreen.saving' : 'expenses.addScreen.saveCta');
+  const saveCta = t(mode === 'edit' ? 'expenses.editScreen.saveCta' : 'expenses.addScreen.saveCta');
+  const saveText = saving
+    ? t(mode === 'edit' ? 'expenses.editScreen.saving' : 'expenses.addScreen.saving')
+    : saveCta;
   const saveDisabled = !form.canSave || saving;
 
   return (
@@ -123,7 +123,9 @@ export function AddExpenseScreen() {
       </ScrollView>
       <View ref={keepClear} style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.footerInner}>
-          {form.duplicate !== null && <DuplicateWarning candidate={form.duplicate} />}
+          {form.duplicate !== null && (
+            <DuplicateWarning candidate={form.duplicate} button={saveCta} />
+          )}
           <ZelButton
             title={saveText}
             accessibilityLabel={saveText}

@@ -76,13 +76,14 @@ export function TitleSuggestions({ suggestions, onPick, disabled }: TitleSuggest
   );
 }
 
-/** The note above Save that the same expense seems to be recorded already. */
-export function DuplicateWarning({ candidate }: { candidate: Expense }) {
+/** The note above Save that the same expense seems to be recorded already; `button` is Save's label. */
+export function DuplicateWarning({ candidate, button }: { candidate: Expense; button: string }) {
   const { t, language } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const title = t('expenses.addScreen.duplicateWarningTitle');
   const body = t('expenses.addScreen.duplicateWarningBody', {
+    button,
     title: candidate.title,
     amount: formatCurrencyLocalized(
       candidate.totalOriginalAmount,

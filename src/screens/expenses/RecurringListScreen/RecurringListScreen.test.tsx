@@ -83,6 +83,25 @@ describe('RecurringListScreen', () => {
     });
   });
 
+  it("skips today's occurrence once it was generated", async () => {
+    const { group, add } = await flatGroup();
+    const water = await add('Water', 30, 10);
+    await world.testDb.db.run(
+      "UPDATE recurring_expenses SET last_generated_date = '2026-04-10' WHERE id = ?",
+      [water.id],
+    );
+    open(group.id);
+
+    await screen.findByRole('heading', { name: 'Flat 3B' });
+    expect(screen.getByTestId('recurring-next-card').getAttribute('aria-label')).toBe(
+      'Next payment May 10, Water, 30.00 TRY, in 30 days',
+    );
+    expect(rows()[0]?.getAttribute('aria-label')).toBe(
+      'Water, 30.00 TRY, On day 10 of each month, next payment May 10',
+    );
+    expect(screen.queryByText('Today')).toBeNull();
+  });
+
   it('shows paused templates with their badge and counts them in the status line', async () => {
     const { group, add } = await flatGroup();
     for (const title of ['Gym', 'Cloud']) {

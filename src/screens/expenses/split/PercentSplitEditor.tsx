@@ -21,6 +21,16 @@ export interface MemberValuesEditorProps {
   disabled?: boolean;
 }
 
+// Float sums of two-decimal inputs land a hair off 100.
+const EXACT_TOLERANCE = 1e-9;
+
+function hintKey(sum: number, valid: boolean): string {
+  const ns = 'expenses.addScreen.split.percentEditor';
+  if (!valid) return `${ns}.sumWarnHint`;
+  // A total close to 100 is accepted and the shares are scaled to it: say so.
+  return Math.abs(sum - 100) <= EXACT_TOLERANCE ? `${ns}.sumOkHint` : `${ns}.sumScaledHint`;
+}
+
 /** A percentage per member, with the running total against 100. */
 export function PercentSplitEditor({
   members,
@@ -67,11 +77,7 @@ export function PercentSplitEditor({
         color={valid ? theme.colors.interactive.primary : theme.colors.interactive.danger}
         lines={[
           t('expenses.addScreen.split.percentEditor.sumLabel', { sum: formatNumber(sum) }),
-          t(
-            valid
-              ? 'expenses.addScreen.split.percentEditor.sumOkHint'
-              : 'expenses.addScreen.split.percentEditor.sumWarnHint',
-          ),
+          t(hintKey(sum, valid)),
         ]}
       />
     </View>

@@ -71,9 +71,10 @@ describe('SplitTypeSelector', () => {
 
 describe('PercentSplitEditor', () => {
   it.each([
-    [{ m1: '50', m2: '49.5' }, 'Total: 99.5%. Total is 100, split is valid.', PRIMARY],
+    [{ m1: '33.33', m2: '66.67' }, 'Total: 100%. Total is 100, split is valid.', PRIMARY],
+    [{ m1: '50', m2: '49.5' }, 'Total: 99.5%. The shares are scaled to total 100.', PRIMARY],
     [{ m1: '50', m2: '49.4' }, 'Total: 99.4%. Percentages must total 100.', DANGER],
-    [{ m1: '60', m2: '40.5' }, 'Total: 100.5%. Total is 100, split is valid.', PRIMARY],
+    [{ m1: '60', m2: '40.5' }, 'Total: 100.5%. The shares are scaled to total 100.', PRIMARY],
     [{}, 'Total: 0%. Percentages must total 100.', DANGER],
     [{ m1: '40', gone: '60' }, 'Total: 40%. Percentages must total 100.', DANGER],
   ])('sums %j', (values, text, color) => {
@@ -97,6 +98,16 @@ describe('PercentSplitEditor', () => {
     await translator.changeLanguage('tr');
     renderInShell(<PercentSplitEditor members={TWO} values={{ m1: '100' }} onChange={vi.fn()} />);
     expect(summary('percent-summary')).toBe('Toplam: %100. Toplam 100, dağıtım geçerli.');
+  });
+
+  it('says a total near 100 is scaled, in Turkish too', async () => {
+    await translator.changeLanguage('tr');
+    renderInShell(
+      <PercentSplitEditor members={TWO} values={{ m1: '60', m2: '40.5' }} onChange={vi.fn()} />,
+    );
+    expect(summary('percent-summary')).toMatch(
+      /^Toplam: %100.5\. Paylar toplamı 100 olacak şekilde oranlanır\.$/,
+    );
   });
 });
 

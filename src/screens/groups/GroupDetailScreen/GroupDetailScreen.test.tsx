@@ -151,6 +151,24 @@ describe('GroupDetailScreen', () => {
     expect(screen.getAllByTestId('expense-sort')).toHaveLength(1);
   });
 
+  it('five expenses of one date: the last recorded first, and the first under Oldest', async () => {
+    const titles = ['One', 'Two', 'Three', 'Four', 'Five'];
+    const { group } = await seedGroup(world.registry, {
+      name: 'Day',
+      members: ['Ali'],
+      expenses: [
+        { title: 'Before', amount: 1, date: '2026-03-09' },
+        ...titles.map((title) => ({ title, amount: 5, date: '2026-03-10' })),
+      ],
+    });
+    open(group.id);
+    await screen.findByText('Pending Expenses · 6');
+    const order = () => texts(/^expense-row-/).map((row) => /^[A-Z][a-z]+/.exec(row)?.[0]);
+    expect(order()).toEqual([...titles].reverse().concat('Before'));
+    fireEvent.click(screen.getByText('Oldest'));
+    expect(order()).toEqual(['Before', ...titles]);
+  });
+
   it('with every balance settled the note explains the remaining records', async () => {
     const { group } = await seedGroup(world.registry, {
       name: 'Alone',

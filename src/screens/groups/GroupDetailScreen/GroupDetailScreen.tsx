@@ -102,10 +102,10 @@ export function GroupDetailScreen() {
     () =>
       canOpenExpense
         ? (expenseId: string) => {
-            navigation.navigate('ExpenseDetail', { expenseId });
+            if (groupId !== null) navigation.navigate('ExpenseDetail', { expenseId, groupId });
           }
         : undefined,
-    [canOpenExpense, navigation],
+    [canOpenExpense, navigation, groupId],
   );
   const links = useMemo<DetailLinks>(
     () => ({

@@ -153,6 +153,20 @@ describe('GroupNotesScreen', () => {
     expect(screen.queryByText("Couldn't add the note. Please try again.")).toBeNull();
     expect(composer().value).toBe('');
     expect(await notesOf(groupId)).toEqual(['Only once']);
+    // The list follows the stored writes although every reload fails.
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByText('Only once')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit note' }));
+    fireEvent.change(composer(), { target: { value: 'Only once, edited' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText('Only once, edited')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete note' }));
+    fireEvent.click(await screen.findByTestId('group-notes-delete-confirm-confirm'));
+    await waitFor(() => {
+      expect(rows()).toHaveLength(0);
+    });
+    expect(screen.queryByRole('button', { name: 'Edit note' })).toBeNull();
+    expect(await notesOf(groupId)).toEqual([]);
   });
 
   it('a failed add keeps the text and says so', async () => {

@@ -87,6 +87,13 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     await load();
   }, [load]);
 
+  /** The shown notes changed at once by a stored write, before the reload confirms them. */
+  const updateNotes = useCallback((change: (notes: GroupNote[]) => GroupNote[]) => {
+    setData((current) =>
+      current === null ? current : { ...current, notes: change(current.notes) },
+    );
+  }, []);
+
   /** Reloads the notes after a stored write; only a failed reload is reported. */
   const reloadNotes = useCallback(async () => {
     if (groupId === null) return;
@@ -110,12 +117,12 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     setSubmitting(true);
     const editing = editingId;
     try {
+      let saved: GroupNote;
       try {
-        if (editing !== null) {
-          await updateGroupNote.execute({ groupId, noteId: editing, body });
-        } else {
-          await addGroupNote.execute({ groupId, body, authorMemberId: authorId ?? undefined });
-        }
+        saved =
+          editing !== null
+            ? await updateGroupNote.execute({ groupId, noteId: editing, body })
+            : await addGroupNote.execute({ groupId, body, authorMemberId: authorId ?? undefined });
       } catch {
         if (mounted.current) {
           errorToast(
@@ -128,12 +135,18 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
       setText('');
       setEditingId(null);
       setAuthorId(null);
+      // Shown even when the reload after it fails.
+      updateNotes((notes) =>
+        editing !== null
+          ? notes.map((note) => (note.id === saved.id ? saved : note))
+          : [...notes, saved],
+      );
       await reloadNotes();
     } finally {
       submitInFlight.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [groupId, text, editingId, authorId, updateGroupNote, addGroupNote, reloadNotes]);
+  }, [groupId, text, editingId, authorId, updateGroupNote, addGroupNote, updateNotes, reloadNotes]);
 
   const startEdit = useCallback(
     (note: { id: string; body: string }) => {
@@ -174,7 +187,9 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
         return;
       }
       if (!mounted.current) return;
+      const deletedId = toDelete.id;
       setToDelete(null);
+      updateNotes((notes) => notes.filter((note) => note.id !== deletedId));
       // The note being edited may be the one just deleted.
       if (editingId === toDelete.id) {
         setEditingId(null);
@@ -184,7 +199,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (mounted.current) setDeleting(false);
     }
-  }, [groupId, toDelete, editingId, deleteGroupNote, reloadNotes]);
+  }, [groupId, toDelete, editingId, deleteGroupNote, updateNotes, reloadNotes]);
 
   return {
     groupId,

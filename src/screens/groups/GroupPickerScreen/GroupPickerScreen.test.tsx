@@ -36,6 +36,15 @@ function open(registry: UseCaseRegistry = world.registry, withExpenseForm = true
 }
 
 describe('GroupPickerScreen', () => {
+  it('leaves by its own Back control to the screen it was opened from', async () => {
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('at-Home')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByTestId('group-picker-screen')).toBeNull();
+    });
+  });
+
   it('without groups leads to group creation on top of the picker', async () => {
     open();
     expect(await screen.findByTestId('picker-empty')).toBeTruthy();

@@ -9,10 +9,10 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { ICON_SIZE, RefreshBar, ZelButton } from '../../../app/ui';
+import { HeaderBackButton, ICON_SIZE, RefreshBar, ZelButton } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { useHasRoute } from '../shared/navigationHelpers';
+import { useHasRoute, useLeaveScreen } from '../shared/navigationHelpers';
 import { GroupPickerRow } from './GroupPickerRow';
 import { useGroupPicker } from './useGroupPicker';
 
@@ -20,12 +20,16 @@ function buildStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: theme.colors.background.primary },
     header: {
-      paddingHorizontal: 16,
-      paddingBottom: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
       gap: 4,
+      paddingHorizontal: 8,
+      paddingBottom: 12,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: theme.colors.border.primary,
     },
+    back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    heading: { flex: 1, gap: 4, paddingRight: 8 },
     title: {
       fontSize: 22,
       fontWeight: theme.typography.fontWeight.bold,
@@ -56,6 +60,8 @@ export function GroupPickerScreen() {
   const insets = useSafeAreaInsets();
   const { groups, loading, refreshing, loadFailed, load, refresh } = useGroupPicker();
   const canAddExpense = useHasRoute('ExpenseAdd');
+  // The picker hides the tab bar; without a control of its own an installed app could not leave it.
+  const leave = useLeaveScreen();
 
   const pick = useCallback(
     (groupId: string) => {
@@ -130,12 +136,17 @@ export function GroupPickerScreen() {
   return (
     <View style={styles.screen} testID="group-picker-screen">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('groupPicker.title')}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {t('groupPicker.subtitle')}
-        </Text>
+        <View style={styles.back}>
+          <HeaderBackButton onPress={leave} testID="picker-back" />
+        </View>
+        <View style={styles.heading}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('groupPicker.title')}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {t('groupPicker.subtitle')}
+          </Text>
+        </View>
       </View>
       {body}
     </View>

@@ -15,15 +15,29 @@ export type InviteView =
   | { kind: 'signInRequired' }
   | { kind: 'ready'; preview: InvitePreview };
 
+/** What a token shows before its preview answers: a malformed token is refused at once. */
+function firstView(token: string | null): InviteView {
+  return token === null ? { kind: 'invalid' } : { kind: 'loading' };
+}
+
 export function useInviteAccept(tokenParam: unknown) {
   const navigation = useNavigation();
   const leave = useLeaveScreen();
   const previewInvite = useUseCase('previewInvite');
   const acceptInvite = useUseCase('acceptInvite');
   const token = parseInviteTokenParam(tokenParam);
-  // A malformed token is refused at once, before any request.
-  const [view, setView] = useState<InviteView>(() =>
-    token === null ? { kind: 'invalid' } : { kind: 'loading' },
+  // Each view belongs to the token it was made for: a new token shows its own loading state,
+  // never the ready view (and Join) of the invitation before it.
+  const [shown, setShown] = useState<{ token: string | null; view: InviteView }>(() => ({
+    token,
+    view: firstView(token),
+  }));
+  const view = shown.token === token ? shown.view : firstView(token);
+  const setView = useCallback(
+    (next: InviteView) => {
+      setShown({ token, view: next });
+    },
+    [token],
   );
   const [joining, setJoining] = useState(false);
   const joinInFlight = useRef(false);
@@ -68,7 +82,7 @@ export function useInviteAccept(tokenParam: unknown) {
         });
       },
     );
-  }, [previewInvite, token]);
+  }, [previewInvite, token, setView]);
 
   useEffect(() => {
     void fetchPreview();
@@ -77,10 +91,12 @@ export function useInviteAccept(tokenParam: unknown) {
   const retry = useCallback(() => {
     if (token !== null) setView({ kind: 'loading' });
     void fetchPreview();
-  }, [fetchPreview, token]);
+  }, [fetchPreview, token, setView]);
 
+  const ready = view.kind === 'ready';
   const join = useCallback(async () => {
-    if (token === null || joinInFlight.current) return;
+    // Only the invitation on screen can be joined.
+    if (token === null || !ready || joinInFlight.current) return;
     joinInFlight.current = true;
     setJoining(true);
     try {
@@ -104,7 +120,7 @@ export function useInviteAccept(tokenParam: unknown) {
       joinInFlight.current = false;
       if (mounted.current) setJoining(false);
     }
-  }, [acceptInvite, navigation, token]);
+  }, [acceptInvite, navigation, token, ready, setView]);
 
   return {
     view,

@@ -43,7 +43,9 @@ export function BiometricSection() {
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle}>{t(TYPE_KEYS[bio.type])}</Text>
           <Text style={styles.rowSubtitle} testID="settings-biometric-subtitle">
-            {bio.isAvailable ? t('biometric.subtitle') : t('biometric.notAvailable')}
+            {bio.isAvailable
+              ? t('biometric.subtitle')
+              : t(bio.needsHostName ? 'biometric.needsHostName' : 'biometric.notAvailable')}
           </Text>
         </View>
         <ZelSwitch

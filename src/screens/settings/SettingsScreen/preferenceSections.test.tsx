@@ -231,6 +231,35 @@ describe('BiometricSection', () => {
     expect(switchOf('settings-biometric-switch').disabled).toBe(true);
   });
 
+  it.each([
+    [
+      'en',
+      { onIpAddress: true },
+      'Biometric Lock',
+      'This page was opened by an IP address; the check works only when the app is opened by its host name (such as localhost)',
+    ],
+    [
+      'tr',
+      { onIpAddress: true },
+      'Biyometrik Kilit',
+      'Bu sayfa bir IP adresiyle açıldı; doğrulama yalnızca ana bilgisayar adıyla (ör. localhost) açılan sayfada çalışır',
+    ],
+    [
+      'tr',
+      {},
+      'Biyometrik Kilit',
+      'Cihazınız biyometrik doğrulama desteklemiyor veya kurulu değil',
+    ],
+  ])('%s, %j: the section %s says %s', async (language, options, title, subtitle) => {
+    await translator.changeLanguage(language);
+    const devices = createTestDevices();
+    devices.biometrics.options = options;
+    renderSection(world.registry, devices, BiometricSection);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByTestId('settings-biometric-subtitle').textContent).toBe(subtitle);
+    expect(switchOf('settings-biometric-switch').disabled).toBe(true);
+  });
+
   it('failing platform checks show the generic, unavailable row', async () => {
     const devices = createTestDevices();
     devices.biometrics.options = { failing: true };

@@ -12,6 +12,8 @@ export type BiometricType = BiometricKind | 'none';
 
 export interface BiometricState {
   isAvailable: boolean;
+  /** Unavailable because of the address the app was opened under, not the device. */
+  needsHostName: boolean;
   isEnabled: boolean;
   type: BiometricType;
   isLoading: boolean;
@@ -34,6 +36,7 @@ export async function readBiometricFlag(store: SecureStore): Promise<boolean> {
 /** The device's biometric check and the stored lock switch; the check runs once per holder. */
 export function useBiometric(device: Biometrics, store: SecureStore): BiometricState {
   const [isAvailable, setAvailable] = useState(false);
+  const [needsHostName, setNeedsHostName] = useState(false);
   const [isEnabled, setIsEnabled] = useState(false);
   const [type, setType] = useState<BiometricType>('none');
   const [isLoading, setLoading] = useState(true);
@@ -49,6 +52,7 @@ export function useBiometric(device: Biometrics, store: SecureStore): BiometricS
         const stored = await readBiometricFlag(store);
         if (!mounted.current) return;
         setAvailable(hardware && enrolled);
+        setNeedsHostName(!(hardware && enrolled) && device.needsHostName());
         setIsEnabled(stored);
         setType(biometricTypeOf(kinds));
       } catch {
@@ -88,5 +92,5 @@ export function useBiometric(device: Biometrics, store: SecureStore): BiometricS
     [device, store],
   );
 
-  return { isAvailable, isEnabled, type, isLoading, authenticate, setEnabled };
+  return { isAvailable, needsHostName, isEnabled, type, isLoading, authenticate, setEnabled };
 }

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -262,6 +263,45 @@ describe('InviteAcceptScreen', () => {
       testNavigation.goBack();
     });
     expect(await screen.findByTestId('at-Main')).toBeTruthy();
+  });
+
+  it('a new token shows its own loading state, and Join then joins only that invitation', async () => {
+    const NEXT = 'b'.repeat(32);
+    let answerNext: (preview: unknown) => void = () => undefined;
+    const preview = vi.fn((token: string) =>
+      token === TOKEN
+        ? Promise.resolve({
+            groupId: 'g1',
+            groupName: 'Flat',
+            inviterName: 'Ada',
+            memberName: null,
+          })
+        : new Promise((resolve) => {
+            answerNext = resolve;
+          }),
+    );
+    const accept = vi.fn(() => Promise.resolve({ groupId: 'grp_12345678', memberId: 'm' }));
+    const registry = withUseCase(
+      withUseCase(world.registry, 'previewInvite', preview),
+      'acceptInvite',
+      accept,
+    );
+    open(registry);
+    await screen.findByText('Flat');
+    const key = testNavigation.getRootState()?.routes.find((r) => r.name === 'InviteAccept')?.key;
+    act(() => {
+      testNavigation.dispatch({ ...CommonActions.setParams({ token: NEXT }), source: key });
+    });
+    expect(await screen.findByTestId('invite-loading')).toBeTruthy();
+    expect(screen.queryByTestId('invite-join')).toBeNull();
+    expect(screen.queryByText('Flat')).toBeNull();
+    act(() => {
+      answerNext({ groupId: 'g2', groupName: 'Loft', inviterName: 'Cem', memberName: null });
+    });
+    expect(await screen.findByText('Loft')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('invite-join'));
+    await screen.findByTestId('at-GroupDetail');
+    expect(accept.mock.calls).toEqual([[NEXT]]);
   });
 
   it('a join that fails keeps the invitation; one no longer valid says so without a toast', async () => {

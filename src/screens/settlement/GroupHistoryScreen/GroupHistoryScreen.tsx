@@ -62,11 +62,16 @@ export function GroupHistoryScreen() {
     () =>
       loaded === null || loaded.expenses.length === 0
         ? null
-        : buildHistoryCard(loaded.expenses, loaded.memberNamesById, {
-            t,
-            money: (cents) => formatCurrencyLocalized(cents / 100, currency, language),
-            month: (key) => formatMonthLabel(key, language),
-          }),
+        : buildHistoryCard(
+            loaded.expenses,
+            loaded.memberNamesById,
+            {
+              t,
+              money: (cents) => formatCurrencyLocalized(cents / 100, currency, language),
+              month: (key) => formatMonthLabel(key, language),
+            },
+            loaded.payersByExpense,
+          ),
     [loaded, currency, t, language],
   );
   const sections = useMemo<Section[]>(

@@ -92,6 +92,26 @@ describe('buildHistoryCard', () => {
     expect(card.highlights.map((h) => h.line)).toEqual(lines);
   });
 
+  it('names the top payer from the payer rows of an expense paid by two', () => {
+    const card = buildHistoryCard(
+      [e('Rent', '2025-03-01', 7.6, { payerId: 'ali' }), e('Tea', '2025-03-02', 0.9)],
+      names,
+      texts,
+      new Map([
+        [
+          'Rent',
+          [
+            { memberId: 'ali', amountBaseCents: 190 },
+            { memberId: 'veli', amountBaseCents: 570 },
+          ],
+        ],
+      ]),
+    );
+    expect(card.highlights.find((h) => h.kind === 'topPayer')?.line).toBe(
+      'Top payer: Veli · 5.70 TRY',
+    );
+  });
+
   it('reads the totals and every highlight in its spoken form', () => {
     const card = buildHistoryCard(
       [e('B', '2025-04-02', 150, { payerId: 'veli' }), e('A', '2025-03-02', 100)],

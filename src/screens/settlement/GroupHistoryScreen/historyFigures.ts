@@ -10,7 +10,7 @@ import {
   sumExpensesBaseCents,
 } from '../../../domain';
 import type { Expense } from '../../../domain/records';
-import type { StatsExpense } from '../../../domain/statistics';
+import type { PayersByExpense, StatsExpense } from '../../../domain/statistics';
 import {
   buildHighlights,
   type Highlight,
@@ -73,6 +73,7 @@ export function buildHistoryCard(
   expenses: readonly StatsExpense[],
   names: ReadonlyMap<string, string>,
   texts: Omit<HighlightTexts, 'namespace' | 'spoken'>,
+  payersByExpense?: PayersByExpense,
 ): HistoryCardView {
   const ns = 'groups.historyScreen';
   const { t, money } = texts;
@@ -83,7 +84,7 @@ export function buildHistoryCard(
     HISTORY_HIGHLIGHTS,
     {
       largest: findLargestExpense(expenses),
-      members: computeMemberSpendingSummary(expenses, names),
+      members: computeMemberSpendingSummary(expenses, names, payersByExpense),
       categories: computeCategorySummary(expenses),
       trend: computeMonthlyTrend(expenses),
     },

@@ -15,6 +15,7 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const getGroupById = useUseCase('getGroupById');
   const listGroupMembers = useUseCase('listGroupMembers');
+  const getExpensePayers = useUseCase('getExpensePayers');
   const listSettledExpenses = useUseCase('listSettledExpenses');
 
   const [loaded, setLoaded] = useState<LoadedGroupExpenses | null>(null);
@@ -34,7 +35,7 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
     setLoadFailed(false);
     try {
       const outcome = await loadGroupExpenses(
-        { getGroupById, listGroupMembers },
+        { getGroupById, listGroupMembers, getExpensePayers },
         groupId,
         (page) => listSettledExpenses.execute({ groupId, ...page }),
         HISTORY_PAGE_SIZE,
@@ -50,7 +51,15 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
     } catch {
       if (isCurrent()) setLoadFailed(true);
     }
-  }, [groupId, leave, isMounted, getGroupById, listGroupMembers, listSettledExpenses]);
+  }, [
+    groupId,
+    leave,
+    isMounted,
+    getGroupById,
+    listGroupMembers,
+    getExpensePayers,
+    listSettledExpenses,
+  ]);
 
   const { loading, refreshing, refresh, retry } = useFocusLoads(loadHistory, isMounted);
   return { groupId, loaded, loading, refreshing, loadFailed, refresh, retry };

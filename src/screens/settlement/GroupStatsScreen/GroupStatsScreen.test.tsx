@@ -120,6 +120,36 @@ describe('GroupStatsScreen', () => {
     ).toBeTruthy();
   });
 
+  it('by member: an expense paid by two counts what each paid', async () => {
+    const { group, memberIds } = await seedGroup(world.registry, {
+      name: 'Flat',
+      members: ['Ali', 'Veli'],
+      expenses: [{ title: 'Tea', amount: 0.9, payer: 1, date: '2025-12-02' }],
+    });
+    const [ali = '', veli = ''] = memberIds;
+    await world.registry.recordExpense.execute({
+      groupId: group.id,
+      payerId: ali,
+      title: 'Rent',
+      totalAmount: 7.6,
+      currency: 'TRY',
+      date: '2025-12-01',
+      participantIds: memberIds,
+      payers: [
+        { memberId: ali, amountBaseCents: 570 },
+        { memberId: veli, amountBaseCents: 190 },
+      ],
+    });
+    open(group.id);
+    await screen.findByTestId('group-stats-card');
+    choose('Member');
+    expect(card()).toContain('Top payer Ali, 5.70 TRY');
+    expect(rowLabels()).toEqual([
+      'Ali, 5.70 TRY, avg 5.70 TRY, 67%, 1 expense',
+      'Veli, 2.80 TRY, avg 1.40 TRY, 33%, 2 expenses',
+    ]);
+  });
+
   it('empty states: no expenses at all, and none in the chosen period', async () => {
     const empty = await seedGroup(world.registry, { name: 'Empty', members: ['Ali'] });
     const first = open(empty.group.id);

@@ -14,6 +14,7 @@ import type {
   CategorySummary,
   LargestExpense,
   MemberSpendingSummary,
+  PayersByExpense,
   MonthlyTrend,
   StatsExpense,
   StatsPeriod,
@@ -45,12 +46,13 @@ export function computeGroupStatsFigures(
   names: ReadonlyMap<string, string>,
   period: StatsPeriod,
   now: Date,
+  payersByExpense?: PayersByExpense,
 ): GroupStatsFigures {
   const inPeriod = filterExpensesByDateRange(expenses, computeDateRange(period, now));
   return {
     periodCount: inPeriod.length,
     categorySummary: computeCategorySummary(inPeriod),
-    memberSummary: computeMemberSpendingSummary(inPeriod, names),
+    memberSummary: computeMemberSpendingSummary(inPeriod, names, payersByExpense),
     monthlyTrend: computeMonthlyTrend(inPeriod),
     largestExpense: findLargestExpense(inPeriod),
   };

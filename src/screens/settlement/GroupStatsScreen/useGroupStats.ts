@@ -15,6 +15,7 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const getGroupById = useUseCase('getGroupById');
   const listGroupMembers = useUseCase('listGroupMembers');
+  const getExpensePayers = useUseCase('getExpensePayers');
   const listGroupExpenses = useUseCase('listGroupExpenses');
 
   const [loaded, setLoaded] = useState<LoadedGroupExpenses | null>(null);
@@ -39,7 +40,7 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
       setLoadFailed(false);
       try {
         const outcome = await loadGroupExpenses(
-          { getGroupById, listGroupMembers },
+          { getGroupById, listGroupMembers, getExpensePayers },
           groupId,
           (page) => listGroupExpenses.execute({ groupId, ...page }),
           STATS_EXPENSE_PAGE_SIZE,
@@ -61,14 +62,20 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
     return () => {
       state.current = false;
     };
-  }, [groupId, leave, getGroupById, listGroupMembers, listGroupExpenses]);
+  }, [groupId, leave, getGroupById, listGroupMembers, getExpensePayers, listGroupExpenses]);
 
   // The date is read here, at each computation, so the periods follow the calendar.
   const figures = useMemo(
     () =>
       loaded === null
         ? null
-        : computeGroupStatsFigures(loaded.expenses, loaded.memberNamesById, period, new Date()),
+        : computeGroupStatsFigures(
+            loaded.expenses,
+            loaded.memberNamesById,
+            period,
+            new Date(),
+            loaded.payersByExpense,
+          ),
     [loaded, period],
   );
 

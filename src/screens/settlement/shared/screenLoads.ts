@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { buildMemberNamesMap } from '../../../domain';
-import type { Expense, Group, Member } from '../../../domain/records';
+import type { Expense, ExpensePayer, Group, Member } from '../../../domain/records';
 import { readAllPages } from './readAllPages';
 
 /** The toast of a group that cannot be opened: a malformed link or a missing group. */
@@ -56,6 +56,9 @@ export function useFocusLoads(load: () => Promise<unknown>, isMounted: () => boo
 export interface GroupReads {
   getGroupById: { execute: (request: { groupId: string }) => Promise<Group | null> };
   listGroupMembers: { execute: (request: { groupId: string }) => Promise<Member[]> };
+  getExpensePayers: {
+    execute: (request: { expenseIds: readonly string[] }) => Promise<ExpensePayer[]>;
+  };
 }
 
 /** A group's name and currency, its expenses and its active members' names by id. */
@@ -64,6 +67,8 @@ export interface LoadedGroupExpenses {
   baseCurrency: string;
   expenses: Expense[];
   memberNamesById: Map<string, string>;
+  /** The payer rows of expenses paid by several members, by expense id. */
+  payersByExpense: Map<string, ExpensePayer[]>;
 }
 
 export type GroupExpensesOutcome =
@@ -88,6 +93,17 @@ export async function loadGroupExpenses(
     readAllPages(readPage, pageSize),
   ]);
   if (!isCurrent()) return { kind: 'stale' };
+  const payers =
+    expenses.length === 0
+      ? []
+      : await reads.getExpensePayers.execute({ expenseIds: expenses.map((e) => e.id) });
+  if (!isCurrent()) return { kind: 'stale' };
+  const payersByExpense = new Map<string, ExpensePayer[]>();
+  for (const payer of payers) {
+    const rows = payersByExpense.get(payer.expenseId);
+    if (rows === undefined) payersByExpense.set(payer.expenseId, [payer]);
+    else rows.push(payer);
+  }
   return {
     kind: 'data',
     loaded: {
@@ -99,6 +115,7 @@ export async function loadGroupExpenses(
         (m) => m.id,
         (m) => m.displayName,
       ),
+      payersByExpense,
     },
   };
 }
