@@ -73,6 +73,12 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   const { language } = useTranslation();
   const flags = useMemo(() => ({ advancedSplit, multiPayer }), [advancedSplit, multiPayer]);
   const reading = useMemo(() => ({ ...flags, language }), [flags, language]);
+  // The prefill writes amounts in the language of the moment; a later switch must not reload
+  // the form and lose what was typed.
+  const languageRef = useRef(language);
+  useLayoutEffect(() => {
+    languageRef.current = language;
+  }, [language]);
 
   const [values, setValues] = useState<ExpenseFormValues>(INITIAL_FORM_VALUES);
   const [group, setGroup] = useState<Group | null>(null);
@@ -170,7 +176,7 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
                   result.payers,
                   result.group,
                   result.members,
-                  language,
+                  languageRef.current,
                 ),
               );
               setKeptDate(mode === 'edit' ? result.expense.date : null);
@@ -195,7 +201,6 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
       getExpenseLineItems,
       getExpensePayers,
       listGroupExpenses,
-      language,
     ],
   );
 
