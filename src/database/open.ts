@@ -9,6 +9,14 @@ export type { AppliedMigration, MigrationRunResult } from './migrationRunner';
 
 export const DEFAULT_DB_NAME = 'zelto.db';
 
+/**
+ * Set on every connection. SQLite's default page cache (2 MiB) is far smaller than a big
+ * group's rows, and in the browser every page missed is a read of the private file system:
+ * a group of 10,000 expenses opened several times slower with it.
+ */
+export const CONNECTION_PRAGMAS =
+  'PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA cache_size = -32768;';
+
 /** Opens the app's database file, sets the connection pragmas and migrates it. */
 export async function openDatabase(
   name: string = DEFAULT_DB_NAME,
@@ -16,9 +24,9 @@ export async function openDatabase(
 ): Promise<Db> {
   const db = wrapConnection(await driver.open(name));
   try {
-    // One message to the browser's worker for both. Its storage may keep its own journal mode;
+    // One message to the browser's worker for all. Its storage may keep its own journal mode;
     // whatever it answers is fine.
-    await db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
+    await db.exec(CONNECTION_PRAGMAS);
     await runMigrations(db, migrations);
   } catch (error) {
     await connectionOf(db)
