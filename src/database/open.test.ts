@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sqlite } from '../platform/sqlite/index.node';
-import { inTransaction, transactionDepth, type Db } from './connection';
+import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/contract';
+import { UNKNOWN_TASK_ERROR } from '../platform/sqlite/protocol';
+import { inTransaction, transactionDepth, wrapConnection, type Db } from './connection';
 import { migrations, type Migration } from './migrations';
 import { fileAtVersion, userVersion, type RawTestFile } from './migrations/testing';
 import { closeDatabase, DEFAULT_DB_NAME, openDatabase, runMigrations } from './open';
@@ -60,6 +62,48 @@ describe('openDatabase', () => {
     } finally {
       await closeDatabase(db);
     }
+  });
+
+  /** The Node driver with a worker task as the browser's app worker offers it. */
+  function withTask(task: (connection: SqliteConnection) => Promise<unknown>): SqliteDriver {
+    return {
+      ...sqlite,
+      open: async (name) => {
+        const connection = await sqlite.open(name);
+        return { ...connection, runTask: () => task(connection) };
+      },
+    };
+  }
+
+  const unknownTask = Object.assign(new Error('no such task'), { name: UNKNOWN_TASK_ERROR });
+
+  it.each([
+    ['inside the worker when it offers the task', 'worker'],
+    ['on the page when the worker has no such task', 'page'],
+  ])('migrates %s', async (_case, where) => {
+    const ran: string[] = [];
+    const driver = withTask(async (connection) => {
+      if (where === 'page') throw unknownTask;
+      ran.push('worker');
+      return runMigrations(wrapConnection(connection), migrations);
+    });
+    const db = await openDatabase(freshPath(), driver);
+    try {
+      expect(await userVersion(db)).toBe(14);
+      expect(ran).toEqual(where === 'worker' ? ['worker'] : []);
+    } finally {
+      await closeDatabase(db);
+    }
+  });
+
+  it('fails with the error of a migration that fails inside the worker', async () => {
+    const failure = new Error('disk trouble');
+    await expect(
+      openDatabase(
+        freshPath(),
+        withTask(() => Promise.reject(failure)),
+      ),
+    ).rejects.toBe(failure);
   });
 
   it('uses a file from a newer build unchanged', async () => {
