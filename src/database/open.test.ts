@@ -154,14 +154,34 @@ describe('openDatabase', () => {
 });
 
 describe('runMigrations', () => {
-  it('runs all fourteen migrations on a new file, each in a transaction of its own', async () => {
+  it('runs all fourteen migrations on a new file in one transaction', async () => {
     const { db } = await file(0);
     const { list, seen } = recorded();
     const result = await runMigrations(db, list);
     expect(result).toEqual({ fromVersion: 0, toVersion: 14, applied: allPairs });
     expect(seen.map((step) => step.version)).toEqual(allPairs.map((pair) => pair.version));
     expect(seen.every((step) => step.depth === 1 && step.tx !== db)).toBe(true);
-    expect(new Set(seen.map((step) => step.tx)).size).toBe(14);
+    expect(new Set(seen.map((step) => step.tx)).size).toBe(1);
+  });
+
+  it('leaves a new file empty when one of its migrations fails', async () => {
+    const { db } = await file(0);
+    const failure = new Error('disk trouble in 12');
+    const broken = migrations.map((migration) =>
+      migration.version === 12 ? { ...migration, up: () => Promise.reject(failure) } : migration,
+    );
+    await expect(runMigrations(db, broken)).rejects.toBe(failure);
+    expect(await userVersion(db)).toBe(0);
+    expect(await db.getAll("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect((await runMigrations(db, migrations)).toVersion).toBe(14);
+  });
+
+  it('runs each missing migration of an existing file in a transaction of its own', async () => {
+    const { db } = await file(9);
+    const { list, seen } = recorded();
+    await runMigrations(db, list);
+    expect(seen.map((step) => step.version)).toEqual([10, 11, 12, 13, 14]);
+    expect(new Set(seen.map((step) => step.tx)).size).toBe(5);
   });
 
   it('opens no transaction on a file at the latest version', async () => {
