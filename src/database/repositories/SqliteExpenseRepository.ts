@@ -476,6 +476,16 @@ export class SqliteExpenseRepository {
     return this.countAll(filter);
   }
 
+  /** The base totals of the group's live expenses, settled ones included, in cents. */
+  async sumBaseCentsByGroupId(groupId: string): Promise<number> {
+    const row = await this.db.getFirst<{ cents: number }>(
+      'SELECT COALESCE(SUM(total_base_amount_cents), 0) AS cents FROM expenses ' +
+        'WHERE group_id = ? AND deleted_at IS NULL',
+      [groupId],
+    );
+    return row?.cents ?? 0;
+  }
+
   /**
    * What balances need of a group's live expenses after the storage key `after` (0 for the
    * first page), `limit` at a time. Storage order needs no sort, so a deep page costs what
