@@ -557,6 +557,26 @@ export class SqliteExpenseRepository {
   }
 
   /**
+   * What each member paid over the group's live expenses, in base cents: an expense's payer
+   * rows where it has them, else its whole base total to its payer. Members who paid nothing
+   * are left out.
+   */
+  async sumPaidCentsByGroupId(groupId: string): Promise<{ memberId: string; cents: number }[]> {
+    const rows = await this.db.getAll<{ member_id: string; cents: number }>(
+      'SELECT member_id, SUM(cents) AS cents FROM (' +
+        'SELECT p.member_id AS member_id, p.amount_base_cents AS cents FROM expense_payers p ' +
+        'JOIN expenses e ON e.id = p.expense_id WHERE e.group_id = ? AND e.deleted_at IS NULL ' +
+        'UNION ALL ' +
+        'SELECT e.payer_id, e.total_base_amount_cents FROM expenses e ' +
+        'WHERE e.group_id = ? AND e.deleted_at IS NULL ' +
+        'AND NOT EXISTS (SELECT 1 FROM expense_payers p WHERE p.expense_id = e.id)' +
+        ') GROUP BY member_id',
+      [groupId, groupId],
+    );
+    return rows.map((row) => ({ memberId: row.member_id, cents: row.cents }));
+  }
+
+  /**
    * True when a live expense of the group names the member as payer, in its split data,
    * on a line item or among its payers. The split text is searched for the id as a JSON
    * string with instr: LIKE would treat "_" in ids as a wildcard.

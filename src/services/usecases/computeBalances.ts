@@ -22,7 +22,7 @@ export interface ComputeBalancesRequest {
 export type BalanceExpensePort = Pick<
   SqliteExpenseRepository,
   | 'findSharePageByGroupId'
-  | 'findPayersByExpenseIds'
+  | 'sumPaidCentsByGroupId'
   | 'findLineItemsByExpenseId'
   | 'findLineItemsByExpenseIds'
 >;
@@ -125,11 +125,14 @@ export class ComputeBalancesImpl {
       addTo(share, memberId, cents);
     };
 
+    // Paid sums need no split rules: SQL adds them up without a row reaching this side.
+    for (const { memberId, cents } of await this.expenseRepository.sumPaidCentsByGroupId(
+      groupId,
+    )) {
+      addTo(paid, memberId, cents);
+    }
     for await (const page of expensePages(this.expenseRepository, groupId)) {
-      // The page's payers and items in one read each rather than one per expense.
-      const payersByExpense = groupByExpense(
-        await this.expenseRepository.findPayersByExpenseIds(page.map((expense) => expense.id)),
-      );
+      // The page's items in one read rather than one per expense.
       const itemised = page.filter((expense) => expense.splitType === 'ITEMIZED');
       const itemsByExpense = groupByExpense(
         await this.expenseRepository.findLineItemsByExpenseIds(
@@ -137,12 +140,6 @@ export class ComputeBalancesImpl {
         ),
       );
       for (const expense of page) {
-        const rows = payersByExpense.get(expense.id);
-        if (rows) {
-          for (const row of rows) addTo(paid, row.memberId, row.amountBaseCents);
-        } else {
-          addTo(paid, expense.payerId, toCents(expense.totalBaseAmount));
-        }
         addShares(expense, activeIds, itemsByExpense.get(expense.id) ?? [], addShare);
       }
     }
