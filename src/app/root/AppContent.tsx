@@ -11,6 +11,7 @@ import { useTheme } from '../theme';
 import { startApp, startBackgroundWork, startSync } from './boot';
 import type { BootServices } from './bootServices';
 import { DatabaseInUseScreen } from './DatabaseInUseScreen';
+import { withHomeReadStarted } from './firstReads';
 import { navigationThemeOf } from './navigationTheme';
 
 type Phase = { kind: 'booting' } | { kind: 'ready' } | { kind: 'failed'; error: Error };
@@ -78,7 +79,10 @@ export function AppContent({
 
   const ready = phase.kind === 'ready';
   // Built once, on the first render after the composition is set up.
-  const registry = useMemo(() => (ready ? services.buildRegistry() : null), [ready, services]);
+  const registry = useMemo(
+    () => (ready ? withHomeReadStarted(services.buildRegistry()) : null),
+    [ready, services],
+  );
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   useEffect(() => {
