@@ -12,8 +12,11 @@ import { computeLineItemShares, distributeProportional, type ShareMap } from '..
 
 export type { MemberBalance };
 
-/** Expenses read per page. */
-export const COMPUTE_BALANCES_PAGE_SIZE = 500;
+/**
+ * Expenses read per page. In the browser every page is a round trip to the worker, which
+ * waits while the page is busy drawing, so pages are large: a group of 10,000 takes four.
+ */
+export const COMPUTE_BALANCES_PAGE_SIZE = 2500;
 
 export interface ComputeBalancesRequest {
   groupId: string;
@@ -55,14 +58,11 @@ function groupByExpense<T extends { expenseId: string }>(rows: readonly T[]): Ma
 export async function* expensePages(
   repository: Pick<SqliteExpenseRepository, 'findSharePageByGroupId'>,
   groupId: string,
+  pageSize: number = COMPUTE_BALANCES_PAGE_SIZE,
 ): AsyncGenerator<ExpenseShareBasis[]> {
   let after: number | null = 0;
   while (after !== null) {
-    const page = await repository.findSharePageByGroupId(
-      groupId,
-      after,
-      COMPUTE_BALANCES_PAGE_SIZE,
-    );
+    const page = await repository.findSharePageByGroupId(groupId, after, pageSize);
     if (page.expenses.length > 0) yield page.expenses;
     after = page.next;
   }
