@@ -58,10 +58,7 @@ export default async function run(): Promise<Record<string, number>> {
       () => plan.execute({ groupId: group.id }),
       () => plainPlan(read, group.id),
       () => {
-        rawRows = statements.reduce(
-          (sum, statement) => sum + statement.all(group.id).length,
-          0,
-        );
+        rawRows = statements.reduce((sum, statement) => sum + statement.all(group.id).length, 0);
       },
     ]);
     raw.close();

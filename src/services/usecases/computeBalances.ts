@@ -126,9 +126,7 @@ export class ComputeBalancesImpl {
     };
 
     // Paid sums need no split rules: SQL adds them up without a row reaching this side.
-    for (const { memberId, cents } of await this.expenseRepository.sumPaidCentsByGroupId(
-      groupId,
-    )) {
+    for (const { memberId, cents } of await this.expenseRepository.sumPaidCentsByGroupId(groupId)) {
       addTo(paid, memberId, cents);
     }
     for await (const page of expensePages(this.expenseRepository, groupId)) {
