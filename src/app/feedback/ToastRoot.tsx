@@ -32,7 +32,7 @@ function buildConfig(theme: Theme): ToastConfig {
     },
     content: { paddingHorizontal: 14, paddingVertical: 10 },
     title: { fontSize: 15, fontWeight: '600', color: c.text.primary },
-    errorTitle: { color: c.error[500] },
+    errorTitle: { color: c.text.error },
     message: { fontSize: 13, lineHeight: 18, color: c.text.secondary },
   });
   const look = (accent: string, error: boolean) => ({

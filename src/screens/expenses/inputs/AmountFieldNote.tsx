@@ -5,7 +5,7 @@ import type { Refusal } from './amountRefusals';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({
-    refusal: { fontSize: 13, color: theme.colors.interactive.danger },
+    refusal: { fontSize: 13, color: theme.colors.text.error },
     stored: { fontSize: 13, color: theme.colors.text.secondary },
   });
 }

@@ -81,9 +81,7 @@ export function MultiPayerEditor({
       ))}
       <EditorSummary
         testID="payer-summary"
-        color={
-          allocation.balanced ? theme.colors.interactive.primary : theme.colors.interactive.danger
-        }
+        color={allocation.balanced ? theme.colors.interactive.primary : theme.colors.text.error}
         lines={[
           t(
             allocation.remainingCents < 0

@@ -39,7 +39,7 @@ function buildStyles(theme: Theme) {
     amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     code: { fontSize: 14, color: c.text.secondary },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    warning: { fontSize: 13, color: c.interactive.danger },
+    warning: { fontSize: 13, color: c.text.error },
     add: {
       minHeight: 48,
       flexDirection: 'row',
@@ -202,9 +202,7 @@ export function LineItemEditor({
       </AppPressable>
       <EditorSummary
         testID="line-item-summary"
-        color={
-          allocation.balanced ? theme.colors.interactive.primary : theme.colors.interactive.danger
-        }
+        color={allocation.balanced ? theme.colors.interactive.primary : theme.colors.text.error}
         lines={[
           t(
             allocation.remainingCents < 0

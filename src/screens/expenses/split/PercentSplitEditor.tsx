@@ -74,7 +74,7 @@ export function PercentSplitEditor({
       ))}
       <EditorSummary
         testID="percent-summary"
-        color={valid ? theme.colors.interactive.primary : theme.colors.interactive.danger}
+        color={valid ? theme.colors.interactive.primary : theme.colors.text.error}
         lines={[
           t('expenses.addScreen.split.percentEditor.sumLabel', { sum: formatNumber(sum) }),
           t(hintKey(sum, valid)),

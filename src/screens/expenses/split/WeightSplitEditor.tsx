@@ -66,9 +66,7 @@ export function WeightSplitEditor({
       })}
       <EditorSummary
         testID="weight-summary"
-        color={
-          empty || refusal !== null ? theme.colors.interactive.danger : theme.colors.text.secondary
-        }
+        color={empty || refusal !== null ? theme.colors.text.error : theme.colors.text.secondary}
         lines={[
           refusal !== null
             ? t(refusal.key, refusal.params)
