@@ -27,7 +27,7 @@ const toRgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 const PRIMARY = toRgb(lightTheme.colors.interactive.primary);
-const DANGER = toRgb(lightTheme.colors.interactive.danger);
+const DANGER = toRgb(lightTheme.colors.text.error);
 
 beforeEach(async () => {
   await translator.changeLanguage('en');
