@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listCrashReports } from '../../../service/routes/crash';
 import { startService, type RunningService } from '../../../service/server';
+import { CRASH_REPORT_MAX_BYTES } from '../../domain/diagnostics/crashLimits';
 import { GroupNotFoundError } from '../../domain/errors';
 import type { AppInfo } from '../../platform/appInfo/contract';
 import { createMemoryGlobalErrors } from '../../platform/errors/index.node';
@@ -14,7 +15,6 @@ import { createMemoryKeyValueStore } from '../../platform/kv/index.node';
 import {
   CRASH_INSTALL_ID_KEY,
   CRASH_QUEUE_KEY,
-  CRASH_REPORT_MAX_BYTES,
   createCrashReporter,
   fitCrashReport,
   withoutSent,
