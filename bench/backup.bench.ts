@@ -305,7 +305,7 @@ export default async function run(): Promise<Record<string, number>> {
       'read and import document ms (median)': of((c) => c.importMs),
       'export: ratio to raw insert (median)': of((c) => c.exportMs / c.rawMs),
       'import: ratio to raw insert (median)': of((c) => c.importMs / c.rawMs),
-      'export + import: ratio to raw insert (median)': of(
+      'export + import / raw bulk insert (goal <= 2.5)': of(
         (c) => (c.exportMs + c.importMs) / c.rawMs,
       ),
       'records imported (must equal records)': last?.imported ?? 0,

@@ -1,7 +1,8 @@
 /*
  * Opening a group of 10,000 expenses and 50 members in the built app, from the home screen to
- * its balances, plan and first expenses on screen, against the same reads and arithmetic run
- * straight in a SQLite worker with no UI, on the same file in the same Chromium run.
+ * its balances, plan and first expenses on screen, against the least work that gives the same
+ * figures: bare SQL and plain JavaScript in a SQLite worker with no UI, on the same file in the
+ * same Chromium run. The baseline's figures are compared with the app's use cases.
  */
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -116,6 +117,9 @@ export default async function run(): Promise<Record<string, number>> {
         `zeltoBench.openGroup(${JSON.stringify(groupId)})`,
       );
 
+    const mismatched = await directPage.evaluate<number>(
+      `zeltoBench.check(${JSON.stringify(groupId)})`,
+    );
     const appTimes: number[] = [];
     const directTimes: number[] = [];
     let pending = 0;
@@ -136,8 +140,9 @@ export default async function run(): Promise<Record<string, number>> {
       'big group: expenses x members': BIG_GROUP.expenses * 1000 + BIG_GROUP.members,
       'big group: pending expenses read': pending,
       'big group opened in the app ms (median)': appMs,
-      'same reads + arithmetic in the worker ms (median)': directMs,
-      'big group app / worker (goal <= 2)': appMs / directMs,
+      'bare SQL + plain JS in the worker ms (median)': directMs,
+      'big group: figures unlike the use cases (must be 0)': mismatched,
+      'big group in the app / bare SQL + plain JS (goal <= 1.5)': appMs / directMs,
     };
   } finally {
     for (const stop of stops.reverse()) await stop();

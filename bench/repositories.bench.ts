@@ -36,13 +36,13 @@ const COLUMNS =
   'split_type, split_data_json, settled, category, note, recurring_id';
 const PENDING_PAGE_SQL =
   `SELECT ${COLUMNS} FROM expenses WHERE deleted_at IS NULL AND group_id = ? AND settled = ? ` +
-  'ORDER BY date DESC, id ASC LIMIT ? OFFSET ?';
+  'ORDER BY date DESC, rowid DESC, id ASC LIMIT ? OFFSET ?';
 const COUNT_SQL =
   'SELECT COUNT(*) AS n FROM expenses WHERE deleted_at IS NULL AND group_id = ? AND settled = ?';
 const SEARCH_SQL =
   `SELECT ${COLUMNS} FROM expenses WHERE deleted_at IS NULL AND group_id = ? ` +
   "AND (title LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\') " +
-  'ORDER BY date DESC, id ASC LIMIT ? OFFSET ?';
+  'ORDER BY date DESC, rowid DESC, id ASC LIMIT ? OFFSET ?';
 
 interface Spec {
   title: string;

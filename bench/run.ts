@@ -26,6 +26,6 @@ for (const file of files) {
   console.log(`\n${file} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
   for (const [name, value] of Object.entries(figures)) {
     const shown = typeof value === 'number' ? value.toFixed(value >= 100 ? 0 : 3) : value;
-    console.log(`  ${name.padEnd(48)} ${shown}`);
+    console.log(`  ${name.padEnd(62)} ${shown}`);
   }
 }

@@ -1,14 +1,15 @@
 /*
  * Start-up of the built app against a blank react-native-web page built the same way, both
  * measured alternately in one Chromium: a first visit on a fresh profile (database created and
- * migrated) and a later visit (page from the service worker, data present), and the gzip size
- * of the JavaScript the app's page loads before it renders.
+ * migrated) and a later visit (page from the service worker, data present); the first open of
+ * a screen after a page load against a second open of it; and the gzip size of the JavaScript
+ * the app's page loads before it renders.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createGroupPage } from '../e2e/pages/createGroup';
 import { groupDetailPage } from '../e2e/pages/groupDetail';
 import { homePage } from '../e2e/pages/home';
@@ -24,6 +25,9 @@ const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
 const BLANK_READY = '[data-testid="blank-ready"]';
 const FIRST_SCREEN = '[data-testid="onboarding-screen"]';
 const HOME_WITH_GROUPS = '[data-testid^="recent-group-"]';
+const GROUP_SCREEN = '[data-testid="group-detail-screen"]';
+// A person's first tap comes a moment after the home screen shows.
+const FIRST_TAP_AFTER_MS = 1000;
 
 /** Scripts the HTML loads up front: its module entries and every modulepreload. */
 function initialScriptGzipBytes(dist: string): number {
@@ -82,6 +86,44 @@ async function installedApp(browser: Browser, url: string): Promise<BrowserConte
   return context;
 }
 
+/** Presses the selector and gives the time, read inside the page, until the screen shows. */
+function timedOpen(page: Page, press: string, shown: string): Promise<number> {
+  // A script text, not a function: the runner's transform would add helpers the page lacks.
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const started = performance.now();
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(shown)}) === null) return;
+      observer.disconnect();
+      resolve(performance.now() - started);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    document.querySelector(${JSON.stringify(press)}).click();
+  })`);
+}
+
+/**
+ * After a page load: the first open of a group's screen, whose code the page has not used
+ * yet, then a second open of it after going back.
+ */
+async function screenOpens(
+  context: BrowserContext,
+  url: string,
+): Promise<{ first: number; second: number }> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator(HOME_WITH_GROUPS).first().waitFor();
+    await page.waitForTimeout(FIRST_TAP_AFTER_MS);
+    const first = await timedOpen(page, HOME_WITH_GROUPS, GROUP_SCREEN);
+    await page.goBack();
+    await page.locator(HOME_WITH_GROUPS).first().waitFor();
+    const second = await timedOpen(page, HOME_WITH_GROUPS, GROUP_SCREEN);
+    return { first, second };
+  } finally {
+    await page.close();
+  }
+}
+
 export default async function run(): Promise<Record<string, number>> {
   if (!existsSync(join(APP_DIST, 'index.html'))) {
     throw new Error('build the app first: npx vite build');
@@ -118,8 +160,15 @@ async function measure(
   const blankProfile = await newBenchContext(browser);
   try {
     await timedVisit(blankProfile, blankUrl, BLANK_READY);
-    const times = { appFirst: [], blankFirst: [], appLater: [], blankLater: [] } as Record<
-      'appFirst' | 'blankFirst' | 'appLater' | 'blankLater',
+    const times = {
+      appFirst: [],
+      blankFirst: [],
+      appLater: [],
+      blankLater: [],
+      openFirst: [],
+      openSecond: [],
+    } as Record<
+      'appFirst' | 'blankFirst' | 'appLater' | 'blankLater' | 'openFirst' | 'openSecond',
       number[]
     >;
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -127,22 +176,30 @@ async function measure(
       times.appFirst.push(await firstVisit(browser, appUrl, FIRST_SCREEN));
       times.blankLater.push(await timedVisit(blankProfile, blankUrl, BLANK_READY));
       times.appLater.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS));
+      const opens = await screenOpens(installed, appUrl);
+      times.openFirst.push(opens.first);
+      times.openSecond.push(opens.second);
     }
-    const [appFirst, blankFirst, appLater, blankLater] = [
+    const [appFirst, blankFirst, appLater, blankLater, openFirst, openSecond] = [
       times.appFirst,
       times.blankFirst,
       times.appLater,
       times.blankLater,
-    ].map(median) as [number, number, number, number];
+      times.openFirst,
+      times.openSecond,
+    ].map(median) as [number, number, number, number, number, number];
     return {
       'later visit: home with groups ms (median)': appLater,
       'later visit: blank page ms (median)': blankLater,
-      'later visit home / blank (goal <= 1.5)': appLater / blankLater,
+      'later visit: home with groups / blank page (goal <= 1.5)': appLater / blankLater,
       'first visit: first screen ms (median)': appFirst,
       'first visit: blank page ms (median)': blankFirst,
-      'first visit first screen / blank (goal <= 3)': appFirst / blankFirst,
-      'initial JavaScript gzip KB (goal <= 600)': initialScriptGzipBytes(APP_DIST) / 1024,
+      'first visit: first screen / blank page (goal <= 3)': appFirst / blankFirst,
+      'first open of a screen after a page load ms (median)': openFirst,
+      'second open of it ms (median)': openSecond,
+      'first open of a screen / second open (goal <= 1.5)': openFirst / openSecond,
       'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
+      'initial JavaScript gzip KB (goal <= 200)': initialScriptGzipBytes(APP_DIST) / 1024,
     };
   } finally {
     await blankProfile.close();

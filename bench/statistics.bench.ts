@@ -30,7 +30,7 @@ const ALL_SQL =
   'ORDER BY date ASC, id ASC';
 const SETTLED_SQL =
   `SELECT ${COLUMNS} FROM expenses WHERE deleted_at IS NULL AND group_id = ? AND settled = 1 ` +
-  'ORDER BY date DESC, id ASC';
+  'ORDER BY date DESC, rowid DESC, id ASC';
 
 function seed(raw: Database.Database): void {
   const group = raw.prepare(

@@ -131,7 +131,7 @@ export default async function run(): Promise<Record<string, number>> {
       'raw JSON POSTs, same count and size (ms)': rawMs,
       'requests (push + pull)': exchanges.length,
       'bytes moved (kB)': bytes / 1024,
-      'ratio sync / raw': (pushMs + pullMs) / rawMs,
+      'sync push + pull / raw JSON POSTs (goal <= 3)': (pushMs + pullMs) / rawMs,
     };
   } finally {
     await a.cleanup();

@@ -1,5 +1,8 @@
 import { sqlite } from './platform/sqlite';
 
 // The page runs this small entry before the app's own code, so the database engine, the tab
-// lock and the storage pool load while the interface is still being evaluated.
-sqlite.start();
+// lock and the storage pool load while the interface is still being evaluated. It is the app's
+// own worker, which also runs the migrations next to the file.
+sqlite.start(
+  () => new Worker(new URL('./database/worker.ts', import.meta.url), { type: 'module' }),
+);

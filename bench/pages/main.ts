@@ -31,6 +31,7 @@ Object.assign(globalThis, {
       return ask({ op: 'import', bytes });
     },
     openGroup: (groupId: string) => ask({ op: 'openGroup', groupId }),
+    check: (groupId: string) => ask({ op: 'check', groupId }),
   },
 });
 document.documentElement.dataset.benchReady = 'true';

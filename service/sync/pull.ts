@@ -1,5 +1,5 @@
 import type { ServiceDatabase } from '../core/db';
-import { findRow, rowsAfter, type StoredRow } from './rowStore';
+import { findRow, findRowPlace, rowsAfter, type StoredRow } from './rowStore';
 import { parentRefs, SYNC_ENTITY_KINDS, type SyncEntityKind } from './wireRows';
 
 export interface PullAnswer {
@@ -33,16 +33,24 @@ export function buildPullPage(
   const included = new Map<string, { row: StoredRow; body: Record<string, unknown> }>();
   for (const row of page) included.set(keyOf(row.kind, row.id), { row, body: parse(row) });
   const waiting = [...included.values()];
+  // Parents the device already has, looked up once per page: most rows name the same few.
+  const leftOut = new Set<string>();
   while (waiting.length > 0) {
     const next = waiting.pop();
     if (!next) break;
     for (const [kind, id] of parentRefs(next.row.kind, next.body)) {
-      if (included.has(keyOf(kind, id))) continue;
-      const parent = findRow(db, kind, id);
+      const key = keyOf(kind, id);
+      if (included.has(key) || leftOut.has(`${key}\u0000${next.row.group_id}`)) continue;
+      const place = findRowPlace(db, kind, id);
       // Only later rows of the same group: earlier ones the device already has.
-      if (!parent || parent.revision <= cursor || parent.group_id !== next.row.group_id) continue;
+      if (!place || place.revision <= cursor || place.group_id !== next.row.group_id) {
+        leftOut.add(`${key}\u0000${next.row.group_id}`);
+        continue;
+      }
+      const parent = findRow(db, kind, id);
+      if (!parent) continue;
       const entry = { row: parent, body: parse(parent) };
-      included.set(keyOf(kind, id), entry);
+      included.set(key, entry);
       waiting.push(entry);
     }
   }

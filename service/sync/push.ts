@@ -1,6 +1,6 @@
 import type { ServiceDatabase } from '../core/db';
 import { accessOf, grantAccess, groupIsClaimed, hasAccess } from './access';
-import { findRow, writeRow, type StoredRow } from './rowStore';
+import { findRow, findRowPlace, writeRow, type StoredRow } from './rowStore';
 import { cleanPushedRow, isRowId, parentRefs, type SyncEntityKind } from './wireRows';
 import { statement } from './statements';
 
@@ -96,7 +96,9 @@ function applyOne(
   // when its references resolve, and no row may point into a group its sender cannot see.
   for (const [parentKind, parentId] of parentRefs(kind, row.body)) {
     if (parentKind === 'groups' && parentId === groupId) continue;
-    if (findRow(db, parentKind, parentId)?.group_id !== groupId) return reject('unknown-parent');
+    if (findRowPlace(db, parentKind, parentId)?.group_id !== groupId) {
+      return reject('unknown-parent');
+    }
   }
 
   const revision = writeRow(db, {

@@ -26,6 +26,18 @@ export function findRow(
   ) as StoredRow | undefined;
 }
 
+/** Where a stored row sits, without its body: enough to check a reference. */
+export function findRowPlace(
+  db: ServiceDatabase,
+  kind: SyncEntityKind,
+  id: string,
+): Pick<StoredRow, 'group_id' | 'revision'> | undefined {
+  return statement(db, 'SELECT group_id, revision FROM sync_rows WHERE kind = ? AND id = ?').get(
+    kind,
+    id,
+  ) as Pick<StoredRow, 'group_id' | 'revision'> | undefined;
+}
+
 /** The next service-wide revision; callers run inside a transaction. */
 export function nextRevision(db: ServiceDatabase): number {
   const row = statement(

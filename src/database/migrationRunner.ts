@@ -35,9 +35,9 @@ function assertSequential(list: readonly Migration[]): void {
 }
 
 /**
- * Brings the file up to the last version of the list. Each migration commits
- * together with its version bump, so a failed one leaves the earlier ones in
- * place and the next run resumes with it.
+ * Brings the file up to the last version of the list. On a file that has a schema already,
+ * each migration commits together with its version bump, so a failed one leaves the earlier
+ * ones in place and the next run resumes with it; a new file is migrated all or nothing.
  */
 export async function runMigrations(
   db: Db,
@@ -46,14 +46,24 @@ export async function runMigrations(
   assertSequential(list);
   const fromVersion = await readUserVersion(db);
   const applied: AppliedMigration[] = [];
-  for (const migration of list) {
-    if (migration.version <= fromVersion) continue;
+  const pending = list.filter((migration) => migration.version > fromVersion);
+  const step = async (tx: Db, migration: Migration): Promise<void> => {
+    await migration.up(tx);
+    // The version is an integer we checked above; pragmas take no parameters.
+    await tx.exec(`PRAGMA user_version = ${String(migration.version)}`);
+  };
+  if (fromVersion === 0) {
+    // A new file has nothing to keep: its whole history goes in one transaction, one commit
+    // instead of one per step (each a flush of the browser's storage), all or nothing.
     await inTransaction(db, async (tx) => {
-      await migration.up(tx);
-      // The version is an integer we checked above; pragmas take no parameters.
-      await tx.exec(`PRAGMA user_version = ${String(migration.version)}`);
+      for (const migration of pending) await step(tx, migration);
     });
-    applied.push({ version: migration.version, name: migration.name });
+    applied.push(...pending.map(({ version, name }) => ({ version, name })));
+  } else {
+    for (const migration of pending) {
+      await inTransaction(db, (tx) => step(tx, migration));
+      applied.push({ version: migration.version, name: migration.name });
+    }
   }
   const toVersion = applied.length > 0 ? await readUserVersion(db) : fromVersion;
   return { fromVersion, toVersion, applied };

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sqlite } from '../platform/sqlite/index.node';
-import { inTransaction, transactionDepth, type Db } from './connection';
+import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/contract';
+import { UNKNOWN_TASK_ERROR } from '../platform/sqlite/protocol';
+import { inTransaction, transactionDepth, wrapConnection, type Db } from './connection';
 import { migrations, type Migration } from './migrations';
 import { fileAtVersion, userVersion, type RawTestFile } from './migrations/testing';
 import { closeDatabase, DEFAULT_DB_NAME, openDatabase, runMigrations } from './open';
@@ -62,6 +64,48 @@ describe('openDatabase', () => {
     }
   });
 
+  /** The Node driver with a worker task as the browser's app worker offers it. */
+  function withTask(task: (connection: SqliteConnection) => Promise<unknown>): SqliteDriver {
+    return {
+      ...sqlite,
+      open: async (name) => {
+        const connection = await sqlite.open(name);
+        return { ...connection, runTask: () => task(connection) };
+      },
+    };
+  }
+
+  const unknownTask = Object.assign(new Error('no such task'), { name: UNKNOWN_TASK_ERROR });
+
+  it.each([
+    ['inside the worker when it offers the task', 'worker'],
+    ['on the page when the worker has no such task', 'page'],
+  ])('migrates %s', async (_case, where) => {
+    const ran: string[] = [];
+    const driver = withTask(async (connection) => {
+      if (where === 'page') throw unknownTask;
+      ran.push('worker');
+      return runMigrations(wrapConnection(connection), migrations);
+    });
+    const db = await openDatabase(freshPath(), driver);
+    try {
+      expect(await userVersion(db)).toBe(14);
+      expect(ran).toEqual(where === 'worker' ? ['worker'] : []);
+    } finally {
+      await closeDatabase(db);
+    }
+  });
+
+  it('fails with the error of a migration that fails inside the worker', async () => {
+    const failure = new Error('disk trouble');
+    await expect(
+      openDatabase(
+        freshPath(),
+        withTask(() => Promise.reject(failure)),
+      ),
+    ).rejects.toBe(failure);
+  });
+
   it('uses a file from a newer build unchanged', async () => {
     const { db: raw, path, close } = await file(14);
     await raw.exec('CREATE TABLE later_feature (id TEXT); PRAGMA user_version = 15;');
@@ -110,14 +154,34 @@ describe('openDatabase', () => {
 });
 
 describe('runMigrations', () => {
-  it('runs all fourteen migrations on a new file, each in a transaction of its own', async () => {
+  it('runs all fourteen migrations on a new file in one transaction', async () => {
     const { db } = await file(0);
     const { list, seen } = recorded();
     const result = await runMigrations(db, list);
     expect(result).toEqual({ fromVersion: 0, toVersion: 14, applied: allPairs });
     expect(seen.map((step) => step.version)).toEqual(allPairs.map((pair) => pair.version));
     expect(seen.every((step) => step.depth === 1 && step.tx !== db)).toBe(true);
-    expect(new Set(seen.map((step) => step.tx)).size).toBe(14);
+    expect(new Set(seen.map((step) => step.tx)).size).toBe(1);
+  });
+
+  it('leaves a new file empty when one of its migrations fails', async () => {
+    const { db } = await file(0);
+    const failure = new Error('disk trouble in 12');
+    const broken = migrations.map((migration) =>
+      migration.version === 12 ? { ...migration, up: () => Promise.reject(failure) } : migration,
+    );
+    await expect(runMigrations(db, broken)).rejects.toBe(failure);
+    expect(await userVersion(db)).toBe(0);
+    expect(await db.getAll("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect((await runMigrations(db, migrations)).toVersion).toBe(14);
+  });
+
+  it('runs each missing migration of an existing file in a transaction of its own', async () => {
+    const { db } = await file(9);
+    const { list, seen } = recorded();
+    await runMigrations(db, list);
+    expect(seen.map((step) => step.version)).toEqual([10, 11, 12, 13, 14]);
+    expect(new Set(seen.map((step) => step.tx)).size).toBe(5);
   });
 
   it('opens no transaction on a file at the latest version', async () => {

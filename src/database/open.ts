@@ -1,7 +1,9 @@
 import { sqlite } from '../platform/sqlite';
-import type { SqliteDriver } from '../platform/sqlite/contract';
+import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/contract';
+import { UNKNOWN_TASK_ERROR } from '../platform/sqlite/protocol';
 import { connectionOf, waitForIdle, wrapConnection, type Db } from './connection';
 import { runMigrations } from './migrationRunner';
+import { MIGRATE_TASK } from './migrateTask';
 import { migrations } from './migrations';
 
 export { runMigrations } from './migrationRunner';
@@ -9,17 +11,41 @@ export type { AppliedMigration, MigrationRunResult } from './migrationRunner';
 
 export const DEFAULT_DB_NAME = 'zelto.db';
 
+/**
+ * Set on every connection. SQLite's default page cache (2 MiB) is far smaller than a big
+ * group's rows, and in the browser every page missed is a read of the private file system:
+ * a group of 10,000 expenses opened several times slower with it.
+ */
+export const CONNECTION_PRAGMAS =
+  'PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA cache_size = -32768;';
+
+/**
+ * Runs the migrations inside the browser's worker when it offers them: a new file's whole
+ * history is then one message rather than about ninety. False where it cannot.
+ */
+async function migratedInWorker(connection: SqliteConnection): Promise<boolean> {
+  if (connection.runTask === undefined) return false;
+  try {
+    await connection.runTask(MIGRATE_TASK);
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === UNKNOWN_TASK_ERROR) return false;
+    throw error;
+  }
+}
+
 /** Opens the app's database file, sets the connection pragmas and migrates it. */
 export async function openDatabase(
   name: string = DEFAULT_DB_NAME,
   driver: SqliteDriver = sqlite,
 ): Promise<Db> {
-  const db = wrapConnection(await driver.open(name));
+  const connection = await driver.open(name);
+  const db = wrapConnection(connection);
   try {
-    // One message to the browser's worker for both. Its storage may keep its own journal mode;
+    // One message to the browser's worker for all. Its storage may keep its own journal mode;
     // whatever it answers is fine.
-    await db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
-    await runMigrations(db, migrations);
+    await db.exec(CONNECTION_PRAGMAS);
+    if (!(await migratedInWorker(connection))) await runMigrations(db, migrations);
   } catch (error) {
     await connectionOf(db)
       .close()

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { renderInShell } from '../testing';
 import { lazyScreen } from './lazyScreen';
+import { preloadScreens } from './screenMap';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -74,5 +75,37 @@ describe('lazyScreen', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('Hello Ali')).toBeTruthy();
+  });
+
+  it('shows a preloaded screen on its first render, with no loading view', async () => {
+    const { load, waiting } = deferredLoads();
+    const Lazy = lazyScreen(load);
+    preloadScreens({ root: { GroupDetail: Lazy as never }, tabs: { Home: Greeting as never } });
+    preloadScreens({ root: { GroupDetail: Lazy as never }, tabs: {} });
+    expect(waiting).toHaveLength(1);
+    await act(async () => {
+      waiting[0]?.resolve(Greeting);
+      await Promise.resolve();
+    });
+    renderInShell(<Lazy name="Zeynep" />);
+    expect(screen.getByText('Hello Zeynep')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('fetches again when a failed preload is followed by a showing', async () => {
+    const { load, waiting } = deferredLoads();
+    const Lazy = lazyScreen(load);
+    Lazy.preload();
+    await act(async () => {
+      waiting[0]?.reject(new Error('offline'));
+      await Promise.resolve();
+    });
+    renderInShell(<Lazy name="Can" />);
+    expect(waiting).toHaveLength(2);
+    await act(async () => {
+      waiting[1]?.resolve(Greeting);
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Hello Can')).toBeTruthy();
   });
 });

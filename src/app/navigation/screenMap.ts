@@ -145,3 +145,20 @@ export const screens: ScreenRegistry = {
   ),
   onboarding: OnboardingScreen,
 };
+
+/**
+ * Fetches the code of every lazily loaded screen of the registry, so a first open is as quick
+ * as a second. Meant for when the first screen is up and the page is idle.
+ */
+export function preloadScreens(registry: ScreenRegistry = screens): void {
+  const listed: unknown[] = [
+    ...Object.values(registry.root),
+    ...Object.values(registry.tabs),
+    registry.globalStats,
+    registry.onboarding,
+  ];
+  for (const screen of listed) {
+    const preload = (screen as { preload?: unknown } | undefined)?.preload;
+    if (typeof preload === 'function') (preload as () => void)();
+  }
+}

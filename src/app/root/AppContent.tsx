@@ -6,10 +6,12 @@ import { UseCaseProvider } from '../../services/UseCaseProvider';
 import { ToastRoot } from '../feedback/ToastRoot';
 import { buildLinking, createPendingInviteLink } from '../navigation/linking';
 import { MVPNavigator, REGISTERED_ROUTES } from '../navigation/MVPNavigator';
+import { preloadScreens } from '../navigation/screenMap';
 import { useTheme } from '../theme';
 import { startApp, startBackgroundWork, startSync } from './boot';
 import type { BootServices } from './bootServices';
 import { DatabaseInUseScreen } from './DatabaseInUseScreen';
+import { withHomeReadStarted } from './firstReads';
 import { navigationThemeOf } from './navigationTheme';
 
 type Phase = { kind: 'booting' } | { kind: 'ready' } | { kind: 'failed'; error: Error };
@@ -24,6 +26,26 @@ function pageOrigin(): string | null {
 
 const PENDING_INVITE = createPendingInviteLink();
 const LINKING = buildLinking(REGISTERED_ROUTES, pageOrigin(), PENDING_INVITE);
+
+// The first screen's own reads and drawing go first; the other screens' code follows.
+const PRELOAD_AFTER_MS = 300;
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+
+/** Runs the task once the page has been idle a moment after the first screen; cancellable. */
+function afterFirstScreen(task: () => void): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      idle = globalThis.requestIdleCallback(task, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    } else {
+      task();
+    }
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) globalThis.cancelIdleCallback(idle);
+  };
+}
 
 function reloadPage(): void {
   globalThis.location.reload();
@@ -57,13 +79,23 @@ export function AppContent({
 
   const ready = phase.kind === 'ready';
   // Built once, on the first render after the composition is set up.
-  const registry = useMemo(() => (ready ? services.buildRegistry() : null), [ready, services]);
+  const registry = useMemo(
+    () => (ready ? withHomeReadStarted(services.buildRegistry()) : null),
+    [ready, services],
+  );
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   useEffect(() => {
     if (registry === null) return undefined;
     return startSync(services, registry.syncNow);
   }, [registry, services]);
+
+  useEffect(() => {
+    if (registry === null) return undefined;
+    return afterFirstScreen(() => {
+      preloadScreens();
+    });
+  }, [registry]);
 
   const background = { backgroundColor: theme.colors.background.primary };
 

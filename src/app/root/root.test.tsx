@@ -34,7 +34,13 @@ function services(overrides: Partial<BootServices> = {}) {
     closeDatabase: vi.fn(() => Promise.resolve()),
     loadPersistedLanguage: () => Promise.resolve(),
     initComposition: vi.fn(),
-    buildRegistry: vi.fn(() => ({ syncNow }) as unknown as UseCaseRegistry),
+    buildRegistry: vi.fn(
+      () =>
+        ({
+          syncNow,
+          listRecentGroups: { execute: () => Promise.resolve([]) },
+        }) as unknown as UseCaseRegistry,
+    ),
     isEnabled: () => true,
     now: () => new Date(2025, 2, 5, 9, 0),
     generateDueRecurring: () => ({ execute: () => Promise.resolve() }),

@@ -477,6 +477,16 @@ export class SqliteExpenseRepository {
     return this.countAll(filter);
   }
 
+  /** The base totals of the group's live expenses, settled ones included, in cents. */
+  async sumBaseCentsByGroupId(groupId: string): Promise<number> {
+    const row = await this.db.getFirst<{ cents: number }>(
+      'SELECT COALESCE(SUM(total_base_amount_cents), 0) AS cents FROM expenses ' +
+        'WHERE group_id = ? AND deleted_at IS NULL',
+      [groupId],
+    );
+    return row?.cents ?? 0;
+  }
+
   /**
    * What balances need of a group's live expenses after the storage key `after` (0 for the
    * first page), `limit` at a time. Storage order needs no sort, so a deep page costs what
@@ -545,6 +555,26 @@ export class SqliteExpenseRepository {
       [JSON.stringify(expenseIds)],
     );
     return rows.map(mapRowToExpensePayer);
+  }
+
+  /**
+   * What each member paid over the group's live expenses, in base cents: an expense's payer
+   * rows where it has them, else its whole base total to its payer. Members who paid nothing
+   * are left out.
+   */
+  async sumPaidCentsByGroupId(groupId: string): Promise<{ memberId: string; cents: number }[]> {
+    const rows = await this.db.getAll<{ member_id: string; cents: number }>(
+      'SELECT member_id, SUM(cents) AS cents FROM (' +
+        'SELECT p.member_id AS member_id, p.amount_base_cents AS cents FROM expense_payers p ' +
+        'JOIN expenses e ON e.id = p.expense_id WHERE e.group_id = ? AND e.deleted_at IS NULL ' +
+        'UNION ALL ' +
+        'SELECT e.payer_id, e.total_base_amount_cents FROM expenses e ' +
+        'WHERE e.group_id = ? AND e.deleted_at IS NULL ' +
+        'AND NOT EXISTS (SELECT 1 FROM expense_payers p WHERE p.expense_id = e.id)' +
+        ') GROUP BY member_id',
+      [groupId, groupId],
+    );
+    return rows.map((row) => ({ memberId: row.member_id, cents: row.cents }));
   }
 
   /**

@@ -24,6 +24,11 @@ export interface SqliteConnection {
    * rolled back and the task's error is passed on. Not reentrant: callers queue.
    */
   transaction(task: () => Promise<void>): Promise<void>;
+  /**
+   * Browser only: runs a task the worker was started with, on this file, inside the worker,
+   * in one message. Fails with `UnknownWorkerTask` when the worker has no such task.
+   */
+  runTask?(name: string): Promise<unknown>;
   close(): Promise<void>;
 }
 

@@ -15,9 +15,15 @@ type RequestBody = WorkerRequest extends infer R
     : never
   : never;
 
+type WorkerFactory = () => Worker;
+
+// The plain worker unless the page's entry started its own, with tasks.
+let createWorker: WorkerFactory = () =>
+  new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+
 function startWorker(): Worker {
   if (!worker) {
-    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    worker = createWorker();
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
       const entry = pending.get(response.id);
@@ -87,6 +93,7 @@ function connection(db: number): SqliteConnection {
         throw error;
       }
     },
+    runTask: (name) => call({ op: 'task', db, name }),
     close: async () => {
       await call({ op: 'close', db });
     },
@@ -96,9 +103,11 @@ function connection(db: number): SqliteConnection {
 export const sqlite = {
   /**
    * Starts the worker ahead of the first request: the engine, the tab lock and the storage
-   * pool then load beside the page's own code.
+   * pool then load beside the page's own code. An entry may start a worker of its own that
+   * serves tasks (`serveSqlite`); it is used again if the worker has to be restarted.
    */
-  start: (): void => {
+  start: (factory?: WorkerFactory): void => {
+    if (factory !== undefined && worker === null) createWorker = factory;
     startWorker();
   },
   open: async (name) => connection((await call({ op: 'open', name })) as number),

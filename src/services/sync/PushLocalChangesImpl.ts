@@ -2,7 +2,7 @@ import type { SyncEntityKind, SyncRow } from '../../domain/sync/fieldMap';
 import type { PendingChange } from './localChanges';
 import type { SessionReader } from './ports';
 import type { MembershipClaim, PushRequest, RemoteSyncApi } from './RemoteSyncApi';
-import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
+import type { SqliteLocalSyncStore, SyncedVersion } from './SqliteLocalSyncStore';
 import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
 import type { SqliteSyncPayloadReader } from './SqliteSyncPayloadReader';
 import { keyOf, type SentVersions } from './SentVersions';
@@ -60,8 +60,8 @@ export class PushLocalChangesImpl {
       const request: PushRequest = { changes, membershipClaims };
       const results = await this.api.push(request, session.accessToken);
 
-      let marked = 0;
       let newlyRejected = 0;
+      const accepted: SyncedVersion[] = [];
       for (const result of results) {
         const key = keyOf(result.kind, result.id);
         if (result.status === 'rejected') {
@@ -78,11 +78,10 @@ export class PushLocalChangesImpl {
         }
         const updatedAt = sentAt.get(key);
         if (updatedAt === undefined || result.revision === undefined) continue;
-        if (await this.syncStore.markSynced(result.kind, result.id, updatedAt, result.revision)) {
-          summary.pushed += 1;
-          marked += 1;
-        }
+        accepted.push({ kind: result.kind, id: result.id, updatedAt, revision: result.revision });
       }
+      const marked = accepted.length > 0 ? await this.syncStore.markSyncedAll(accepted) : 0;
+      summary.pushed += marked;
       rounds += 1;
       if (marked === 0 && newlyRejected === 0) {
         summary.incomplete = true;

@@ -108,6 +108,30 @@ describe('markSynced', () => {
     ]);
     expect(row).toEqual({ sync_dirty: 0, server_revision: 7 });
   });
+
+  it('marks a whole answer at once, only the versions that were sent', async () => {
+    const [kept, changed, other] = [generateId(), generateId(), generateId()];
+    await insertGroup(kept, at(1));
+    await insertGroup(changed, at(2));
+    await insertGroup(other, at(1));
+    const marked = await store.markSyncedAll([
+      { kind: 'groups', id: kept, updatedAt: at(1), revision: 7 },
+      { kind: 'groups', id: changed, updatedAt: at(1), revision: 8 },
+      { kind: 'groups', id: generateId(), updatedAt: at(1), revision: 9 },
+    ]);
+    expect(marked).toBe(1);
+    const rows = await db.getAll(
+      'SELECT id, sync_dirty, server_revision FROM groups WHERE id IN (?, ?, ?) ORDER BY id',
+      [kept, changed, other],
+    );
+    expect(rows).toEqual(
+      [
+        { id: kept, sync_dirty: 0, server_revision: 7 },
+        { id: changed, sync_dirty: 1, server_revision: null },
+        { id: other, sync_dirty: 1, server_revision: null },
+      ].sort((a, b) => (a.id < b.id ? -1 : 1)),
+    );
+  });
 });
 
 describe('cursor and account binding', () => {

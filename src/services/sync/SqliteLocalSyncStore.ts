@@ -36,6 +36,14 @@ function asRevision(value: unknown): number | null {
 
 const ENSURE_STATE_ROW = 'INSERT OR IGNORE INTO sync_state (id, cursor_revision) VALUES (1, 0)';
 
+/** A row version the service accepted, with the revision it gave it. */
+export interface SyncedVersion {
+  kind: SyncEntityKind;
+  id: string;
+  updatedAt: string;
+  revision: number;
+}
+
 /** The push queue, the pull cursor and the account the device's data belongs to. */
 export class SqliteLocalSyncStore {
   constructor(private readonly db: Db) {}
@@ -75,6 +83,31 @@ export class SqliteLocalSyncStore {
       [revision, id, updatedAt],
     );
     return result.changes > 0;
+  }
+
+  /**
+   * `markSynced` for a whole push answer: one statement per kind rather than one write (and,
+   * in the browser, one message and one commit) per row. Gives how many rows it marked.
+   */
+  async markSyncedAll(entries: readonly SyncedVersion[]): Promise<number> {
+    let marked = 0;
+    for (const kind of SYNC_ENTITY_KINDS) {
+      const ofKind = entries
+        .filter((entry) => entry.kind === kind)
+        .map(({ id, updatedAt, revision }) => ({ id, updatedAt, revision }));
+      if (ofKind.length === 0) continue;
+      const table = TABLES[kind];
+      const rows = await this.db.getAll<{ id: string }>(
+        `UPDATE ${table} SET sync_dirty = 0, server_revision = sent.revision
+         FROM (SELECT value ->> 'id' AS id, value ->> 'updatedAt' AS updated_at,
+                 value ->> 'revision' AS revision FROM json_each(?)) AS sent
+         WHERE ${table}.id = sent.id AND ${table}.updated_at = sent.updated_at
+         RETURNING ${table}.id`,
+        [JSON.stringify(ofKind)],
+      );
+      marked += rows.length;
+    }
+    return marked;
   }
 
   async getCursor(): Promise<number> {

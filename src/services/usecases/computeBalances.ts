@@ -12,8 +12,11 @@ import { computeLineItemShares, distributeProportional, type ShareMap } from '..
 
 export type { MemberBalance };
 
-/** Expenses read per page. */
-export const COMPUTE_BALANCES_PAGE_SIZE = 500;
+/**
+ * Expenses read per page. In the browser every page is a round trip to the worker, which
+ * waits while the page is busy drawing, so pages are large: a group of 10,000 takes four.
+ */
+export const COMPUTE_BALANCES_PAGE_SIZE = 2500;
 
 export interface ComputeBalancesRequest {
   groupId: string;
@@ -22,7 +25,7 @@ export interface ComputeBalancesRequest {
 export type BalanceExpensePort = Pick<
   SqliteExpenseRepository,
   | 'findSharePageByGroupId'
-  | 'findPayersByExpenseIds'
+  | 'sumPaidCentsByGroupId'
   | 'findLineItemsByExpenseId'
   | 'findLineItemsByExpenseIds'
 >;
@@ -55,14 +58,11 @@ function groupByExpense<T extends { expenseId: string }>(rows: readonly T[]): Ma
 export async function* expensePages(
   repository: Pick<SqliteExpenseRepository, 'findSharePageByGroupId'>,
   groupId: string,
+  pageSize: number = COMPUTE_BALANCES_PAGE_SIZE,
 ): AsyncGenerator<ExpenseShareBasis[]> {
   let after: number | null = 0;
   while (after !== null) {
-    const page = await repository.findSharePageByGroupId(
-      groupId,
-      after,
-      COMPUTE_BALANCES_PAGE_SIZE,
-    );
+    const page = await repository.findSharePageByGroupId(groupId, after, pageSize);
     if (page.expenses.length > 0) yield page.expenses;
     after = page.next;
   }
@@ -125,11 +125,12 @@ export class ComputeBalancesImpl {
       addTo(share, memberId, cents);
     };
 
+    // Paid sums need no split rules: SQL adds them up without a row reaching this side.
+    for (const { memberId, cents } of await this.expenseRepository.sumPaidCentsByGroupId(groupId)) {
+      addTo(paid, memberId, cents);
+    }
     for await (const page of expensePages(this.expenseRepository, groupId)) {
-      // The page's payers and items in one read each rather than one per expense.
-      const payersByExpense = groupByExpense(
-        await this.expenseRepository.findPayersByExpenseIds(page.map((expense) => expense.id)),
-      );
+      // The page's items in one read rather than one per expense.
       const itemised = page.filter((expense) => expense.splitType === 'ITEMIZED');
       const itemsByExpense = groupByExpense(
         await this.expenseRepository.findLineItemsByExpenseIds(
@@ -137,12 +138,6 @@ export class ComputeBalancesImpl {
         ),
       );
       for (const expense of page) {
-        const rows = payersByExpense.get(expense.id);
-        if (rows) {
-          for (const row of rows) addTo(paid, row.memberId, row.amountBaseCents);
-        } else {
-          addTo(paid, expense.payerId, toCents(expense.totalBaseAmount));
-        }
         addShares(expense, activeIds, itemsByExpense.get(expense.id) ?? [], addShare);
       }
     }

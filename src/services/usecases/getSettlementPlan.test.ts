@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Group, Member, SplitData } from '../../domain/records';
-import { COMPUTE_BALANCES_PAGE_SIZE, ComputeBalancesImpl, expensePages } from './computeBalances';
+import { ComputeBalancesImpl, expensePages } from './computeBalances';
 import type { ExpenseRequest } from './expenseRules';
 import { GetSettlementPlanImpl } from './getSettlementPlan';
 import { RecordExpenseImpl } from './recordExpense';
@@ -280,8 +280,9 @@ describe('expensePages', () => {
       splitData: { type: 'EQUAL', memberIds: [stranger.id] },
     });
     const seen: string[] = [];
-    for await (const page of expensePages(world.expenses, group.id)) {
-      expect(page.length).toBeLessThanOrEqual(COMPUTE_BALANCES_PAGE_SIZE);
+    // Small pages, so a group of this size spans several.
+    for await (const page of expensePages(world.expenses, group.id, 500)) {
+      expect(page.length).toBeLessThanOrEqual(500);
       seen.push(...page.map((expense) => expense.id));
     }
     expect(seen).toHaveLength(1299);

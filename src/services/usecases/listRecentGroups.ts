@@ -3,9 +3,7 @@
 import type { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
 import type { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
 import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
-import { fromCents, toCents } from '../../domain/money';
-
-export const LIST_RECENT_GROUPS_PAGE_SIZE = 500;
+import { fromCents } from '../../domain/money';
 
 export interface ListRecentGroupsRequest {
   limit: number;
@@ -24,27 +22,7 @@ export interface GroupSummary {
 
 export type RecentGroupPort = Pick<SqliteGroupRepository, 'findRecent'>;
 export type RecentMemberPort = Pick<SqliteMemberRepository, 'countByGroupId'>;
-export type RecentExpensePort = Pick<SqliteExpenseRepository, 'countByGroupId' | 'findByGroupId'>;
-
-/** The group's expense totals summed in cents over pages. */
-export async function sumGroupExpenses(
-  expenseRepository: RecentExpensePort,
-  groupId: string,
-): Promise<number> {
-  const count = await expenseRepository.countByGroupId({ groupId });
-  let cents = 0;
-  for (let offset = 0; offset < count; offset += LIST_RECENT_GROUPS_PAGE_SIZE) {
-    const page = await expenseRepository.findByGroupId({
-      groupId,
-      sortBy: 'newest',
-      limit: LIST_RECENT_GROUPS_PAGE_SIZE,
-      offset,
-    });
-    if (page.length === 0) break;
-    for (const expense of page) cents += toCents(expense.totalBaseAmount);
-  }
-  return fromCents(cents);
-}
+export type RecentExpensePort = Pick<SqliteExpenseRepository, 'sumBaseCentsByGroupId'>;
 
 export class ListRecentGroupsImpl {
   constructor(
@@ -60,7 +38,8 @@ export class ListRecentGroupsImpl {
       groups.map(async (group) => {
         const [memberCount, totalAmount] = await Promise.all([
           this.memberRepository.countByGroupId(group.id),
-          sumGroupExpenses(this.expenseRepository, group.id),
+          // Summed in SQL: a big group's rows are never read for one figure.
+          this.expenseRepository.sumBaseCentsByGroupId(group.id).then(fromCents),
         ]);
         return {
           id: group.id,

@@ -323,7 +323,7 @@ describe('ListAllGroupsExpensesImpl', () => {
 });
 
 describe('ListRecentGroupsImpl', () => {
-  it('summarises the groups updated last; totals count settled expenses, counts inactive members', async () => {
+  it('summarises the groups updated last; totals count settled but not deleted expenses, counts inactive members', async () => {
     const names = ['B', 'C', 'D', 'E', 'F', 'G'];
     const groups: Group[] = [];
     for (const name of names) groups.push(await world.groups.create({ name, baseCurrency: 'TRY' }));
@@ -331,6 +331,8 @@ describe('ListRecentGroupsImpl', () => {
     const settled = await spend('2026-01-01', 0.77);
     await world.expenses.update({ id: settled.id, settled: true });
     await world.members.update({ id: berk.id, active: false });
+    const deleted = await spend('2026-01-02', 50);
+    await world.expenses.delete(deleted.id);
     // Touch the first group last, so it leads.
     await world.groups.update({ id: group.id, name: 'Ev 2' });
 
