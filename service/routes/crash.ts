@@ -1,7 +1,4 @@
-import {
-  CRASH_QUEUE_MAX,
-  CRASH_REPORT_MAX_BYTES,
-} from '../../src/services/diagnostics/crashReporter';
+import { CRASH_QUEUE_MAX, CRASH_REPORT_MAX_BYTES } from '../../src/domain/diagnostics/crashLimits';
 import type { ServiceDatabase } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
 import { exceedsJsonDepth, MAX_JSON_DEPTH, requireObject } from '../core/json';

@@ -7,7 +7,7 @@ import {
 } from '../../src/domain/errors';
 import { EXPENSE_NOTE_MAX_LENGTH } from '../../src/domain/expenseList/categories';
 import { toCents } from '../../src/domain/money';
-import { FIELDS, SYNC_ENTITY_KINDS, type SyncEntityKind } from '../../src/services/sync/fieldMap';
+import { FIELDS, SYNC_ENTITY_KINDS, type SyncEntityKind } from '../../src/domain/sync/fieldMap';
 
 export { SYNC_ENTITY_KINDS, type SyncEntityKind };
 

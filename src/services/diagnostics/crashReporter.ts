@@ -1,3 +1,4 @@
+import { CRASH_QUEUE_MAX, CRASH_REPORT_MAX_BYTES } from '../../domain/diagnostics/crashLimits';
 import type { AppInfo, AppPlatform } from '../../platform/appInfo/contract';
 import type { GlobalErrorPlatform } from '../../platform/errors/contract';
 import type { HttpTransport } from '../../platform/http/contract';
@@ -7,11 +8,8 @@ import { isErrorObject, sanitizeObject, sanitizePII } from './sanitize';
 
 export const CRASH_QUEUE_KEY = 'zelto:crash:queue';
 export const CRASH_INSTALL_ID_KEY = 'zelto:crash:installId';
-export const CRASH_QUEUE_MAX = 20;
 export const BREADCRUMBS_MAX = 20;
 export const CRASH_SEND_TIMEOUT_MS = 8000;
-/** The most a report may weigh as UTF-8 JSON; the service refuses heavier ones. */
-export const CRASH_REPORT_MAX_BYTES = 8 * 1024;
 export const UNKNOWN_APP_VERSION = 'bilinmiyor';
 
 export type CrashLevel = 'error' | 'fatal';

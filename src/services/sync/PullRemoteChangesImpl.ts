@@ -1,6 +1,7 @@
 import type { SecureMemberPaymentStore } from '../../database/SecureMemberPaymentStore';
 import { isAppId } from '../../database/ids';
-import { SYNC_ENTITY_KINDS, type RemoteChange, type SyncRow } from './fieldMap';
+import { SYNC_ENTITY_KINDS, type SyncRow } from '../../domain/sync/fieldMap';
+import type { RemoteChange } from './localChanges';
 import { buildMergePlan, type LocalSide } from './mergeRules';
 import type { SessionReader } from './ports';
 import type { RemoteSyncApi } from './RemoteSyncApi';

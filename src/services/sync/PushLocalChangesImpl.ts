@@ -1,4 +1,5 @@
-import type { PendingChange, SyncEntityKind, SyncRow } from './fieldMap';
+import type { SyncEntityKind, SyncRow } from '../../domain/sync/fieldMap';
+import type { PendingChange } from './localChanges';
 import type { SessionReader } from './ports';
 import type { MembershipClaim, PushRequest, RemoteSyncApi } from './RemoteSyncApi';
 import type { SqliteLocalSyncStore, SyncedVersion } from './SqliteLocalSyncStore';

@@ -1,6 +1,6 @@
 import { AuthServerError, AuthSessionExpiredError } from '../../domain/errors';
 import type { HttpClient } from '../http';
-import type { SyncEntityKind, SyncRow } from './fieldMap';
+import type { SyncEntityKind, SyncRow } from '../../domain/sync/fieldMap';
 import { isSyncEntityKind } from './mergeRules';
 
 export interface MembershipClaim {

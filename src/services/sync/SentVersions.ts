@@ -1,4 +1,4 @@
-import type { SyncEntityKind } from './fieldMap';
+import type { SyncEntityKind } from '../../domain/sync/fieldMap';
 
 export const keyOf = (kind: SyncEntityKind, id: string): string => `${kind}\u0000${id}`;
 

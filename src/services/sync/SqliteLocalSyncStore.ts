@@ -1,5 +1,6 @@
 import type { Db } from '../../database/connection';
-import { SYNC_ENTITY_KINDS, TABLES, type PendingChange, type SyncEntityKind } from './fieldMap';
+import { SYNC_ENTITY_KINDS, TABLES, type SyncEntityKind } from '../../domain/sync/fieldMap';
+import type { PendingChange } from './localChanges';
 
 interface PendingRow {
   id: string;

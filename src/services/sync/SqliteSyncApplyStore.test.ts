@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../database/connection';
 import { generateId } from '../../database/ids';
 import { createTestDb, type TestDb } from '../../database/testing';
-import type { RemoteChange, SyncEntityKind, SyncRow } from './fieldMap';
+import type { SyncEntityKind, SyncRow } from '../../domain/sync/fieldMap';
+import type { RemoteChange } from './localChanges';
 import { SentVersions } from './SentVersions';
 import { SqliteSyncApplyStore } from './SqliteSyncApplyStore';
 

@@ -2,16 +2,13 @@ import { inTransaction, type Db } from '../../database/connection';
 import { isAppId } from '../../database/ids';
 import type { SqlValue } from '../../platform/sqlite/contract';
 import {
-  chunksOf,
   FIELDS,
   HAS_CREATED_AT,
-  ID_CHUNK_SIZE,
   TABLES,
-  type LocalSyncMeta,
-  type RemoteChange,
   type SyncEntityKind,
   type SyncRow,
-} from './fieldMap';
+} from '../../domain/sync/fieldMap';
+import { chunksOf, ID_CHUNK_SIZE, type LocalSyncMeta, type RemoteChange } from './localChanges';
 import { budgetRowReplaces, resolveConflict, serviceTakesPush } from './mergeRules';
 import type { SentVersions } from './SentVersions';
 

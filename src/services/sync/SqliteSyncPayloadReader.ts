@@ -1,15 +1,14 @@
 import type { Db } from '../../database/connection';
 import type { SqlRow } from '../../platform/sqlite/contract';
 import {
-  chunksOf,
   FIELDS,
-  ID_CHUNK_SIZE,
   TABLES,
   type SyncEntityKind,
   type SyncLineItem,
   type SyncPayer,
   type SyncRow,
-} from './fieldMap';
+} from '../../domain/sync/fieldMap';
+import { chunksOf, ID_CHUNK_SIZE } from './localChanges';
 
 function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(', ');

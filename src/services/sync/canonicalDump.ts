@@ -1,7 +1,7 @@
 // Test-only: every synchronised row of a device or of the service in one comparable form.
 import type { RunningService } from '../../../service/server';
 import type { Db } from '../../database/connection';
-import { SYNC_ENTITY_KINDS, TABLES, type SyncEntityKind } from './fieldMap';
+import { SYNC_ENTITY_KINDS, TABLES, type SyncEntityKind } from '../../domain/sync/fieldMap';
 import { budgetRowReplaces } from './mergeRules';
 import { SqliteSyncPayloadReader } from './SqliteSyncPayloadReader';
 

@@ -1,18 +1,20 @@
 export {
-  chunksOf,
   FIELDS,
   HAS_CREATED_AT,
   SYNC_ENTITY_KINDS,
   TABLES,
   type FieldEntry,
-  type LocalSyncMeta,
-  type PendingChange,
-  type RemoteChange,
   type SyncEntityKind,
   type SyncLineItem,
   type SyncPayer,
   type SyncRow,
-} from './fieldMap';
+} from '../../domain/sync/fieldMap';
+export {
+  chunksOf,
+  type LocalSyncMeta,
+  type PendingChange,
+  type RemoteChange,
+} from './localChanges';
 export {
   advanceCursor,
   buildMergePlan,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SyncEntityKind } from './fieldMap';
+import type { SyncEntityKind } from '../../domain/sync/fieldMap';
 import {
   advanceCursor,
   budgetRowReplaces,

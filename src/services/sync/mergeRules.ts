@@ -1,4 +1,4 @@
-import { SYNC_ENTITY_KINDS, type SyncEntityKind } from './fieldMap';
+import { SYNC_ENTITY_KINDS, type SyncEntityKind } from '../../domain/sync/fieldMap';
 
 export type MergeReason =
   | 'remote-only'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRandom, replayable } from '../../test/random';
-import type { SyncEntityKind } from './fieldMap';
+import type { SyncEntityKind } from '../../domain/sync/fieldMap';
 import { winningBudgets } from './canonicalDump';
 import { emptyExpected, expectOutcome, localChange } from './randomChanges';
 import { serviceWithDevices } from './serviceWithDevices';

@@ -3,7 +3,7 @@ import { AuthSessionExpiredError } from '../../domain/errors';
 import type { Db } from '../../database/connection';
 import { generateId } from '../../database/ids';
 import { createTestDb, type TestDb } from '../../database/testing';
-import type { SyncRow } from './fieldMap';
+import type { SyncRow } from '../../domain/sync/fieldMap';
 import { PullRemoteChangesImpl } from './PullRemoteChangesImpl';
 import { PushLocalChangesImpl } from './PushLocalChangesImpl';
 import type { PullPage, PushRequest, PushResult } from './RemoteSyncApi';

@@ -25,7 +25,7 @@ import type { Session } from '../auth/session';
 import { HttpClient } from '../http';
 import { RemoteInviteApi } from '../invitations/RemoteInviteApi';
 import { GetCurrentSessionImpl } from '../usecases/getCurrentSession';
-import { FIELDS, TABLES, type SyncEntityKind } from './fieldMap';
+import { FIELDS, TABLES, type SyncEntityKind } from '../../domain/sync/fieldMap';
 import { KvPendingMemberLinks } from './PendingMemberLinks';
 import { PullRemoteChangesImpl } from './PullRemoteChangesImpl';
 import { PushLocalChangesImpl } from './PushLocalChangesImpl';

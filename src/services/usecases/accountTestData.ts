@@ -1,5 +1,5 @@
-// Test-only: the eight repositories on one database, a varied account to export, and a
-// content view of exported data that ignores ids and moments.
+// Test-only: the eight repositories on one database, a varied account to export, a
+// content view of exported data that ignores ids and moments, and backups to tamper with.
 import { inTransaction, type Db } from '../../database/connection';
 import { fixedClock } from '../../database/testing';
 import { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
@@ -10,7 +10,8 @@ import { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRe
 import { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import { SqliteRecurringExpenseRepository } from '../../database/repositories/SqliteRecurringExpenseRepository';
 import { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
-import type { AccountData, SplitData } from '../../domain/records';
+import { parseAccountBackupJson } from '../../domain/backup';
+import type { AccountBackup, AccountData, SplitData } from '../../domain/records';
 import { ExportAccountDataImpl } from './exportAccountData';
 import { ImportAccountDataImpl } from './importAccountData';
 
@@ -342,4 +343,31 @@ export async function snapshotTables(db: Db): Promise<Record<string, unknown[]>>
     out[name] = await db.getAll(`SELECT * FROM "${name}" ORDER BY rowid`);
   }
   return out;
+}
+
+const EXPORT_MOMENT = new Date('2026-04-01T10:00:00.000Z');
+
+/** The seeded account as the backup reader hands it to the import. */
+export async function seededBackup(r: Repositories): Promise<AccountBackup> {
+  await seedAccount(r);
+  const parsed = parseAccountBackupJson(await exporterOn(r).executeJson(EXPORT_MOMENT));
+  if (!parsed.ok) throw new Error(`seeded backup refused: ${parsed.error.code}`);
+  return parsed.backup;
+}
+
+/** A copy to tamper with. */
+export function copy(backup: AccountBackup): AccountBackup {
+  return structuredClone(backup);
+}
+
+export function byTitle(backup: AccountBackup, title: string) {
+  const expense = backup.expenses.find((e) => e.title === title);
+  if (!expense) throw new Error(`no expense ${title}`);
+  return expense;
+}
+
+export function memberId(backup: AccountBackup, displayName: string): string {
+  const member = backup.members.find((m) => m.displayName === displayName);
+  if (!member) throw new Error(`no member ${displayName}`);
+  return member.id;
 }

@@ -3,146 +3,22 @@
 
 import type { Db } from '../../database/connection';
 import { BACKUP_LIST_KEYS } from '../../domain/backup';
-import { ImportInvalidDataError, ImportReferenceError } from '../../domain/errors';
-import type { AccountBackup, BackupExpense, ExpensePayer, LineItem } from '../../domain/records';
+import type { AccountBackup } from '../../domain/records';
 import type { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
 import type { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
-import type {
-  NewExpenseEntry,
-  SqliteExpenseRepository,
-} from '../../database/repositories/SqliteExpenseRepository';
+import type { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
 import type { SqliteGroupNoteRepository } from '../../database/repositories/SqliteGroupNoteRepository';
 import type { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
 import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import type { SqliteRecurringExpenseRepository } from '../../database/repositories/SqliteRecurringExpenseRepository';
 import type { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
-import { checkBackupAmounts, keptBaseCents } from './importAmounts';
-import { ImportIdMaps, orderedNewMemberIds } from './importLookups';
+import { checkBeforeWriting } from './importChecks';
+import { ImportIdMaps } from './importLookups';
 import { cleanBackupTexts } from './importTexts';
-import { buildSplitData } from './importSplitData';
-import { validateSchedule } from './recurringValidation';
+import { writeAll, zeroCounts, type ImportCounts, type ImportRepositories } from './importWrites';
 import type { TransactionRunner } from './transactionPort';
 
-export interface ImportCounts {
-  groupCount: number;
-  memberCount: number;
-  expenseCount: number;
-  lineItemCount: number;
-  expensePayerCount: number;
-  settlementPaymentCount: number;
-  recurringExpenseCount: number;
-  budgetCount: number;
-  commentCount: number;
-  groupNoteCount: number;
-}
-
-/** What the tests before any write leave for the writes. */
-interface BackupIndex {
-  lineItemsByExpense: Map<string, LineItem[]>;
-  payersByExpense: Map<string, ExpensePayer[]>;
-  memberIdsByGroup: Map<string, string[]>;
-  /** Base cents kept from the backup where they are not the derived ones. */
-  baseCentsByExpense: Map<string, number>;
-}
-
-function pushTo<T>(map: Map<string, T[]>, key: string, value: T): void {
-  const list = map.get(key);
-  if (list) list.push(value);
-  else map.set(key, [value]);
-}
-
-function zeroCounts(): ImportCounts {
-  return {
-    groupCount: 0,
-    memberCount: 0,
-    expenseCount: 0,
-    lineItemCount: 0,
-    expensePayerCount: 0,
-    settlementPaymentCount: 0,
-    recurringExpenseCount: 0,
-    budgetCount: 0,
-    commentCount: 0,
-    groupNoteCount: 0,
-  };
-}
-
-/** Amounts, references, duplicates and payer sums that the document reader cannot see. */
-function checkBeforeWriting(backup: AccountBackup): BackupIndex {
-  checkBackupAmounts(backup);
-  const expensesById = new Map<string, BackupExpense>();
-  for (const expense of backup.expenses) {
-    if (expensesById.has(expense.id)) {
-      throw new ImportInvalidDataError(`Duplicate expense id in backup: ${expense.id}`);
-    }
-    expensesById.set(expense.id, expense);
-  }
-
-  const lineItemsByExpense = new Map<string, LineItem[]>();
-  for (const item of backup.lineItems) {
-    const expense = expensesById.get(item.expenseId);
-    if (!expense) throw new ImportReferenceError('lineItems.expenseId', item.expenseId);
-    if (expense.splitType !== 'ITEMIZED') {
-      throw new ImportInvalidDataError(
-        `Line item attached to non-ITEMIZED expense: ${item.expenseId}`,
-      );
-    }
-    pushTo(lineItemsByExpense, item.expenseId, item);
-  }
-
-  const payersByExpense = new Map<string, ExpensePayer[]>();
-  for (const payer of backup.expensePayers) {
-    if (!expensesById.has(payer.expenseId)) {
-      throw new ImportReferenceError('expensePayers.expenseId', payer.expenseId);
-    }
-    if (!(payer.amountBaseCents > 0)) {
-      throw new ImportInvalidDataError(
-        `Non-positive payer contribution on expense: ${payer.expenseId}`,
-      );
-    }
-    if (!Number.isSafeInteger(payer.amountBaseCents)) {
-      throw new ImportInvalidDataError(
-        `Payer contribution is not whole cents on expense: ${payer.expenseId}`,
-      );
-    }
-    if (payersByExpense.get(payer.expenseId)?.some((p) => p.memberId === payer.memberId)) {
-      throw new ImportInvalidDataError(`Duplicate payer member on expense: ${payer.expenseId}`);
-    }
-    pushTo(payersByExpense, payer.expenseId, payer);
-  }
-
-  // Map order is first appearance, as the rule asks; expenses without payer rows after.
-  const baseCentsByExpense = new Map<string, number>();
-  const keep = (expense: BackupExpense, payerSum: number | null): void => {
-    const kept = keptBaseCents(expense, payerSum);
-    if (kept !== undefined) baseCentsByExpense.set(expense.id, kept);
-  };
-  for (const [expenseId, payers] of payersByExpense) {
-    const expense = expensesById.get(expenseId);
-    if (expense)
-      keep(
-        expense,
-        payers.reduce((total, payer) => total + payer.amountBaseCents, 0),
-      );
-  }
-  for (const expense of backup.expenses) {
-    if (!payersByExpense.has(expense.id)) keep(expense, null);
-  }
-
-  const memberIdsByGroup = new Map<string, string[]>();
-  for (const member of backup.members) pushTo(memberIdsByGroup, member.groupId, member.id);
-  return { lineItemsByExpense, payersByExpense, memberIdsByGroup, baseCentsByExpense };
-}
-
-export interface ImportRepositories {
-  groups: Pick<SqliteGroupRepository, 'create' | 'purgeGroup'>;
-  members: Pick<SqliteMemberRepository, 'create' | 'update'>;
-  expenses: Pick<SqliteExpenseRepository, 'createMany'>;
-  recurring: Pick<SqliteRecurringExpenseRepository, 'create' | 'update'>;
-  budgets: Pick<SqliteBudgetRepository, 'upsert'>;
-  settlements: Pick<SqliteSettlementPaymentRepository, 'create'>;
-  comments: Pick<SqliteCommentRepository, 'create'>;
-  notes: Pick<SqliteGroupNoteRepository, 'create'>;
-}
+export type { ImportCounts, ImportRepositories } from './importWrites';
 
 /**
  * Writing the whole import in one transaction: committing every record on its
@@ -194,18 +70,11 @@ export class ImportAccountDataImpl {
     const transaction = this.transaction;
     if (transaction) {
       await transaction.run(async (tx) => {
-        await this.writeAll(
-          transaction.repositoriesOn(tx),
-          backup,
-          index,
-          ids,
-          createdGroups,
-          counts,
-        );
+        await writeAll(transaction.repositoriesOn(tx), backup, index, ids, createdGroups, counts);
       });
     } else {
       try {
-        await this.writeAll(this.ownRepositories(), backup, index, ids, createdGroups, counts);
+        await writeAll(this.ownRepositories(), backup, index, ids, createdGroups, counts);
       } catch (error) {
         await this.rollbackCreatedGroups(createdGroups);
         throw error;
@@ -230,234 +99,5 @@ export class ImportAccountDataImpl {
         // The failure that started the undo is the one worth reporting.
       }
     }
-  }
-
-  private async writeAll(
-    r: ImportRepositories,
-    backup: AccountBackup,
-    index: BackupIndex,
-    ids: ImportIdMaps,
-    createdGroups: string[],
-    counts: ImportCounts,
-  ): Promise<void> {
-    for (const group of backup.groups) {
-      if (ids.groups.has(group.id)) {
-        throw new ImportInvalidDataError(`Duplicate group id in backup: ${group.id}`);
-      }
-      const created = await r.groups.create({
-        name: group.name,
-        baseCurrency: group.baseCurrency,
-        ...(group.settings !== undefined ? { settings: group.settings } : {}),
-      });
-      ids.groups.set(group.id, created.id);
-      createdGroups.push(created.id);
-    }
-
-    const memberIds = orderedNewMemberIds(backup.members);
-    for (const member of backup.members) {
-      if (ids.members.has(member.id)) {
-        throw new ImportInvalidDataError(`Duplicate member id in backup: ${member.id}`);
-      }
-      const groupId = ids.requireGroup('members', member.groupId);
-      const id = memberIds.get(member.id);
-      const created = await r.members.create({
-        ...(id !== undefined ? { id } : {}),
-        groupId,
-        displayName: member.displayName,
-        ...(member.isOwner !== undefined ? { isOwner: member.isOwner } : {}),
-      });
-      ids.members.set(member.id, { newId: created.id, backupGroupId: member.groupId });
-      if (!member.active) await r.members.update({ id: created.id, active: false });
-    }
-
-    await this.writeTemplates(r, backup, ids);
-    await this.writeExpenses(r, backup, index, ids, counts);
-
-    for (const payment of backup.settlementPayments) {
-      const list = 'settlementPayments';
-      const groupId = ids.requireGroup(list, payment.groupId);
-      await r.settlements.create({
-        groupId,
-        fromMemberId: ids.requireMemberInGroup(
-          list,
-          'fromMemberId',
-          payment.fromMemberId,
-          payment.groupId,
-        ),
-        toMemberId: ids.requireMemberInGroup(
-          list,
-          'toMemberId',
-          payment.toMemberId,
-          payment.groupId,
-        ),
-        amountBaseCents: payment.amountBaseCents,
-      });
-    }
-
-    const budgetGroups = new Set<string>();
-    for (const budget of backup.budgets) {
-      if (budgetGroups.has(budget.groupId)) {
-        throw new ImportInvalidDataError(`Duplicate budget for group in backup: ${budget.groupId}`);
-      }
-      budgetGroups.add(budget.groupId);
-      const groupId = ids.requireGroup('budgets', budget.groupId);
-      await r.budgets.upsert({
-        groupId,
-        limitCents: budget.limitCents,
-        currency: budget.currency,
-      });
-    }
-
-    for (const comment of backup.comments) {
-      const expense = ids.expenses.get(comment.expenseId);
-      if (!expense) throw new ImportReferenceError('comments.expenseId', comment.expenseId);
-      const author = ids.authorInGroup(comment.authorMemberId, expense.backupGroupId);
-      await r.comments.create({
-        expenseId: expense.newId,
-        ...(author !== undefined ? { authorMemberId: author } : {}),
-        body: comment.body,
-      });
-    }
-
-    for (const note of backup.groupNotes) {
-      const groupId = ids.requireGroup('groupNotes', note.groupId);
-      const author = ids.authorInGroup(note.authorMemberId, note.groupId);
-      await r.notes.create({
-        groupId,
-        ...(author !== undefined ? { authorMemberId: author } : {}),
-        body: note.body,
-      });
-    }
-  }
-
-  private async writeTemplates(
-    r: ImportRepositories,
-    backup: AccountBackup,
-    ids: ImportIdMaps,
-  ): Promise<void> {
-    const list = 'recurringExpenses';
-    for (const template of backup.recurringExpenses) {
-      if (ids.templates.has(template.id)) {
-        throw new ImportInvalidDataError(
-          `Duplicate recurring expense id in backup: ${template.id}`,
-        );
-      }
-      const groupId = ids.requireGroup(list, template.groupId);
-      const payerId = ids.requireMemberInGroup(list, 'payerId', template.payerId, template.groupId);
-      if (template.participantIds.length === 0) {
-        throw new ImportInvalidDataError(`Recurring expense has no participants: ${template.id}`);
-      }
-      if (new Set(template.participantIds).size !== template.participantIds.length) {
-        throw new ImportInvalidDataError(
-          `Duplicate participant in recurring expense: ${template.id}`,
-        );
-      }
-      const participantIds = template.participantIds.map((id) =>
-        ids.requireMemberInGroup(list, 'participantIds', id, template.groupId),
-      );
-      validateSchedule({
-        frequency: template.frequency,
-        anchorDay: template.anchorDay,
-        startDate: template.startDate,
-        endDate: template.endDate ?? null,
-      });
-      const created = await r.recurring.create({
-        groupId,
-        payerId,
-        title: template.title,
-        amount: template.amount,
-        currency: template.currency,
-        ...(template.category !== undefined ? { category: template.category } : {}),
-        ...(template.note !== undefined ? { note: template.note } : {}),
-        participantIds,
-        frequency: template.frequency,
-        anchorDay: template.anchorDay,
-        startDate: template.startDate,
-        ...(template.endDate !== undefined ? { endDate: template.endDate } : {}),
-        ...(template.lastGeneratedDate !== undefined
-          ? { lastGeneratedDate: template.lastGeneratedDate }
-          : {}),
-      });
-      ids.templates.set(template.id, { newId: created.id, backupGroupId: template.groupId });
-      if (!template.active) {
-        await r.recurring.update({ id: created.id, active: false });
-      }
-    }
-  }
-
-  private async writeExpenses(
-    r: ImportRepositories,
-    backup: AccountBackup,
-    index: BackupIndex,
-    ids: ImportIdMaps,
-    counts: ImportCounts,
-  ): Promise<void> {
-    // The repository takes each entry only after writing the one before, so the checks
-    // of an expense still run after the earlier expenses are written, as one by one.
-    const newIds = await r.expenses.createMany(expenseEntries(backup, index, ids, counts));
-    backup.expenses.forEach((expense, position) => {
-      const newId = newIds[position];
-      if (newId === undefined) throw new Error(`[import] expense not written: ${expense.id}`);
-      ids.expenses.set(expense.id, { newId, backupGroupId: expense.groupId });
-    });
-  }
-}
-
-/** The expenses to write, in backup order, each checked and mapped when it is taken. */
-function* expenseEntries(
-  backup: AccountBackup,
-  index: BackupIndex,
-  ids: ImportIdMaps,
-  counts: ImportCounts,
-): Generator<NewExpenseEntry> {
-  const list = 'expenses';
-  for (const expense of backup.expenses) {
-    const groupId = ids.requireGroup(list, expense.groupId);
-    const payerId = ids.requireMemberInGroup(list, 'payerId', expense.payerId, expense.groupId);
-    const lineItems = index.lineItemsByExpense.get(expense.id) ?? [];
-    const splitData = buildSplitData(
-      expense,
-      lineItems,
-      index.memberIdsByGroup.get(expense.groupId) ?? [],
-      ids,
-    );
-    if (splitData.type === 'ITEMIZED') counts.lineItemCount += lineItems.length;
-
-    const template =
-      expense.recurringId !== undefined ? ids.templates.get(expense.recurringId) : undefined;
-    const recurringId = template?.backupGroupId === expense.groupId ? template.newId : undefined;
-
-    const backupPayers = index.payersByExpense.get(expense.id);
-    const payers = backupPayers?.map((payer) => ({
-      memberId: ids.requireMemberInGroup(
-        'expensePayers',
-        'memberId',
-        payer.memberId,
-        expense.groupId,
-      ),
-      amountBaseCents: payer.amountBaseCents,
-    }));
-    counts.expensePayerCount += payers?.length ?? 0;
-    const baseCents = index.baseCentsByExpense.get(expense.id);
-
-    yield {
-      groupId,
-      payerId,
-      title: expense.title,
-      date: expense.date,
-      originalCurrency: expense.originalCurrency,
-      rateToBase: expense.rateToBase,
-      totalOriginalAmount: expense.totalOriginalAmount,
-      ...(expense.tipPercent !== undefined ? { tipPercent: expense.tipPercent } : {}),
-      ...(expense.taxPercent !== undefined ? { taxPercent: expense.taxPercent } : {}),
-      splitType: expense.splitType,
-      splitData,
-      ...(expense.category !== undefined ? { category: expense.category } : {}),
-      ...(expense.note !== undefined ? { note: expense.note } : {}),
-      ...(recurringId !== undefined ? { recurringId } : {}),
-      ...(payers !== undefined ? { payers } : {}),
-      ...(baseCents !== undefined ? { baseCents } : {}),
-      settled: expense.settled,
-    };
   }
 }

@@ -1,4 +1,4 @@
-// The two colour sets and the shared type, radius and shadow scales.
+// The two colour sets: scales of hues, then the roles screens pick from them.
 
 type Step = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type ColorScale = Readonly<Record<Step, string>>;
@@ -69,89 +69,6 @@ export interface ThemeColors {
   status: { error: string; warning: string; success: string; info: string };
   /** A switch's track and thumb; the off track stands out from the card behind it. */
   control: { trackOn: string; trackOff: string; thumbOn: string; thumbOff: string };
-}
-
-export type FontWeight = '300' | '400' | '500' | '600' | '700' | '800' | '900';
-
-export const typography = {
-  fontFamily: { regular: 'System', medium: 'System', bold: 'System', light: 'System' },
-  fontSize: {
-    xs: 12,
-    sm: 14,
-    base: 16,
-    lg: 18,
-    xl: 20,
-    '2xl': 24,
-    '3xl': 30,
-    '4xl': 36,
-    '5xl': 48,
-    '6xl': 60,
-  },
-  lineHeight: { tight: 1.25, snug: 1.375, normal: 1.5, relaxed: 1.625, loose: 2 },
-  leading: {
-    xs: 16,
-    sm: 20,
-    base: 24,
-    lg: 26,
-    xl: 28,
-    '2xl': 32,
-    '3xl': 38,
-    '4xl': 44,
-    '5xl': 56,
-    '6xl': 68,
-  },
-  letterSpacing: { none: 0, tight: 0.3, wide: 0.5 },
-  money: { hero: 28, row: 17, inline: 15 },
-  fontWeight: {
-    light: '300',
-    normal: '400',
-    medium: '500',
-    semibold: '600',
-    bold: '700',
-    extrabold: '800',
-    black: '900',
-  },
-} as const satisfies {
-  fontWeight: Record<string, FontWeight>;
-  [group: string]: unknown;
-};
-
-export const borderRadius = {
-  none: 0,
-  sm: 2,
-  base: 4,
-  md: 6,
-  lg: 8,
-  xl: 12,
-  '2xl': 16,
-  '3xl': 24,
-  full: 9999,
-} as const;
-
-function shadow(height: number, opacity: number, radius: number, elevation: number) {
-  return {
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height },
-    shadowOpacity: opacity,
-    shadowRadius: radius,
-    elevation,
-  } as const;
-}
-
-export const shadows = {
-  sm: shadow(1, 0.05, 2, 1),
-  base: shadow(1, 0.1, 3, 2),
-  md: shadow(4, 0.15, 6, 4),
-  lg: shadow(10, 0.15, 15, 8),
-  xl: shadow(20, 0.25, 25, 12),
-} as const;
-
-export interface Theme {
-  colors: ThemeColors;
-  typography: typeof typography;
-  borderRadius: typeof borderRadius;
-  shadows: typeof shadows;
-  isDark: boolean;
 }
 
 function scale(values: readonly string[]): ColorScale {
@@ -362,7 +279,7 @@ function statusOf(scales: typeof lightScales): ThemeColors['status'] {
   };
 }
 
-const lightColors: ThemeColors = {
+export const lightColors: ThemeColors = {
   hero,
   ...lightScales,
   onPrimary: '#ffffff',
@@ -420,7 +337,7 @@ const lightColors: ThemeColors = {
   control: { trackOn: '#c2410c', trackOff: '#64748b', thumbOn: '#ffffff', thumbOff: '#ffffff' },
 };
 
-const darkColors: ThemeColors = {
+export const darkColors: ThemeColors = {
   hero,
   ...darkScales,
   onPrimary: '#0f172a',
@@ -476,20 +393,4 @@ const darkColors: ThemeColors = {
   shadow: '#000000',
   status: statusOf(darkScales),
   control: { trackOn: '#db8d4d', trackOff: '#7a7a82', thumbOn: '#0f172a', thumbOff: '#F4F4F5' },
-};
-
-export const lightTheme: Theme = {
-  colors: lightColors,
-  typography,
-  borderRadius,
-  shadows,
-  isDark: false,
-};
-
-export const darkTheme: Theme = {
-  colors: darkColors,
-  typography,
-  borderRadius,
-  shadows,
-  isDark: true,
 };

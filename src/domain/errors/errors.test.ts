@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as errors from './errors';
+import * as errors from '.';
 import {
   BudgetCurrencyMismatchError,
   DomainError,
@@ -14,7 +14,7 @@ import {
   MemberHasExpensesError,
   PayerNotInGroupError,
   isSupportedCurrency,
-} from './errors';
+} from '.';
 
 type AnyErrorClass = new (...args: string[]) => DomainError;
 
