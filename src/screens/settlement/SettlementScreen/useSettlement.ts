@@ -15,7 +15,13 @@ import {
 } from '../../../services/rating';
 import { syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { showGroupError, useFocusLoads, useIsMounted } from '../shared/screenLoads';
+import {
+  leaveMalformedGroup,
+  showGroupError,
+  useFocusLoads,
+  useIsMounted,
+  useNewestLoad,
+} from '../shared/screenLoads';
 import { memberName } from './memberName';
 import { startRecordFollowUp } from './recordFollowUp';
 import { buildPaymentShareText, buildSettlementPlanShareText } from './shareTexts';
@@ -65,20 +71,16 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const [undoing, setUndoing] = useState(false);
 
   const isMounted = useIsMounted();
-  const loadCounter = useRef(0);
+  const beginLoad = useNewestLoad(isMounted);
   const writing = useRef(false);
   const shareInFlight = useRef(false);
 
   const loadSettlement = useCallback(async (): Promise<boolean> => {
     if (groupId === null) {
-      showGroupError('groups.detailScreen.errorInvalidId');
-      // A screen opened from a link settles its navigator state after this effect.
-      await Promise.resolve();
-      if (isMounted()) leave();
+      await leaveMalformedGroup(leave, isMounted);
       return false;
     }
-    const number = ++loadCounter.current;
-    const isCurrent = () => isMounted() && loadCounter.current === number;
+    const isCurrent = beginLoad();
     setLoadFailed(false);
     try {
       const group = await getGroupById.execute({ groupId });
@@ -126,6 +128,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     groupId,
     leave,
     isMounted,
+    beginLoad,
     ibanPayments,
     getGroupById,
     getSettlementPlan,
