@@ -138,97 +138,108 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
 
   const { loading, refreshing, refresh, retry } = useFocusLoads(loadSettlement, isMounted);
 
+  // One write at a time; the plan is read again after it, and its question closes either way.
+  const writeThenReload = useCallback(
+    async (
+      write: () => Promise<void>,
+      texts: { success: string; errorTitle: string; error: string },
+      setBusy: (busy: boolean) => void,
+      closeQuestion: () => void,
+    ) => {
+      writing.current = true;
+      setBusy(true);
+      try {
+        await write();
+        const fresh = await loadSettlement();
+        if (isMounted() && fresh) showToast({ type: 'success', titleKey: texts.success });
+      } catch {
+        if (isMounted()) {
+          showToast({ type: 'error', titleKey: texts.errorTitle, messageKey: texts.error });
+        }
+      } finally {
+        writing.current = false;
+        if (isMounted()) {
+          setBusy(false);
+          closeQuestion();
+        }
+      }
+    },
+    [loadSettlement, isMounted],
+  );
+
   const confirmRecord = useCallback(async () => {
     const transfer = transferToRecord;
     if (groupId === null || transfer === null || writing.current) return;
-    writing.current = true;
-    setRecording(true);
-    try {
-      await recordSettlementPayment.execute({
-        groupId,
-        fromMemberId: transfer.from,
-        toMemberId: transfer.to,
-        amountBaseCents: transferCents(transfer),
-      });
-      void startRecordFollowUp(
-        {
-          getSettlementPlan,
-          syncSettlementReminder,
-          syncRatingMoment,
-          maybeRequestRatingPrompt,
-          requestStoreReview,
-          now: () => new Date(),
-        },
-        groupId,
-        viewData?.groupName ?? '',
-      );
-      const fresh = await loadSettlement();
-      if (isMounted() && fresh)
-        showToast({ type: 'success', titleKey: 'settlement.recordSuccess' });
-    } catch {
-      if (isMounted()) {
-        showToast({
-          type: 'error',
-          titleKey: 'settlement.recordErrorTitle',
-          messageKey: 'settlement.recordError',
+    await writeThenReload(
+      async () => {
+        await recordSettlementPayment.execute({
+          groupId,
+          fromMemberId: transfer.from,
+          toMemberId: transfer.to,
+          amountBaseCents: transferCents(transfer),
         });
-      }
-    } finally {
-      writing.current = false;
-      if (isMounted()) {
-        setRecording(false);
+        void startRecordFollowUp(
+          {
+            getSettlementPlan,
+            syncSettlementReminder,
+            syncRatingMoment,
+            maybeRequestRatingPrompt,
+            requestStoreReview,
+            now: () => new Date(),
+          },
+          groupId,
+          viewData?.groupName ?? '',
+        );
+      },
+      {
+        success: 'settlement.recordSuccess',
+        errorTitle: 'settlement.recordErrorTitle',
+        error: 'settlement.recordError',
+      },
+      setRecording,
+      () => {
         setTransferToRecord(null);
-      }
-    }
+      },
+    );
   }, [
     groupId,
     transferToRecord,
     viewData,
     recordSettlementPayment,
     getSettlementPlan,
-    loadSettlement,
-    isMounted,
+    writeThenReload,
   ]);
 
   const confirmUndo = useCallback(async () => {
     const payment = paymentToUndo;
     if (groupId === null || payment === null || writing.current) return;
-    writing.current = true;
-    setUndoing(true);
-    try {
-      await deleteSettlementPayment.execute({ groupId, paymentId: payment.id });
-      void syncSettlementReminder({
-        groupId,
-        groupName: viewData?.groupName ?? '',
-        getSettlementPlan,
-        now: new Date(),
-      }).catch(() => undefined);
-      const fresh = await loadSettlement();
-      if (isMounted() && fresh)
-        showToast({ type: 'success', titleKey: 'settlement.deleteSuccess' });
-    } catch {
-      if (isMounted()) {
-        showToast({
-          type: 'error',
-          titleKey: 'settlement.deleteErrorTitle',
-          messageKey: 'settlement.deleteError',
-        });
-      }
-    } finally {
-      writing.current = false;
-      if (isMounted()) {
-        setUndoing(false);
+    await writeThenReload(
+      async () => {
+        await deleteSettlementPayment.execute({ groupId, paymentId: payment.id });
+        void syncSettlementReminder({
+          groupId,
+          groupName: viewData?.groupName ?? '',
+          getSettlementPlan,
+          now: new Date(),
+        }).catch(() => undefined);
+      },
+      {
+        success: 'settlement.deleteSuccess',
+        errorTitle: 'settlement.deleteErrorTitle',
+        error: 'settlement.deleteError',
+      },
+      setUndoing,
+      () => {
         setPaymentToUndo(null);
-      }
-    }
+      },
+    );
   }, [
     groupId,
     paymentToUndo,
     viewData,
     deleteSettlementPayment,
     getSettlementPlan,
-    loadSettlement,
-    isMounted,
+    writeThenReload,
   ]);
 
   const { shareText } = textShare;
