@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam, parseRecurringIdParam } from '../../../app/navigation/routeParams';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
@@ -10,7 +10,8 @@ import { useTranslation } from '../../../localisation';
 import { cancelRecurringReminderAsync } from '../../../services/notifications';
 import { syncRecurringReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { useCurrentLoad, useMountedRef } from '../shared/useCurrentLoad';
+import { useCurrentLoad } from '../shared/useCurrentLoad';
+import { useFormWrites } from '../shared/useFormWrites';
 import { startQuietly } from '../shared/startQuietly';
 import {
   buildCreateRequest,
@@ -72,13 +73,8 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [active, setActive] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [toggling, setToggling] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteVisible, setDeleteVisible] = useState(false);
-
-  const actionInFlight = useRef(false);
-  const mounted = useMountedRef();
+  const writes = useFormWrites<'toggle'>(toastFailure);
+  const { busy, mounted, isWriting, run, saveThenLeave, removeThenLeave } = writes;
 
   const runLoad = useCallback(
     async (isCurrent: () => boolean) => {
@@ -142,11 +138,14 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
 
   useCurrentLoad(runLoad);
 
-  const busy = saving || toggling || deleting;
   const currency = templateCurrency ?? group?.baseCurrency ?? '';
   const dirty = useIsFormDirty(recurringSnapshot(fields), !loading);
   const guard = useUnsavedChangesGuard(navigation, dirty);
   const { allowNextNavigation } = guard;
+  const exit = useCallback(() => {
+    allowNextNavigation();
+    leave();
+  }, [allowNextNavigation, leave]);
 
   const update = useCallback((change: Partial<RecurringFields>) => {
     setFields((previous) => ({ ...previous, ...change }));
@@ -159,16 +158,14 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
   );
 
   const save = useCallback(async () => {
-    if (actionInFlight.current || groupId === null || group === null) return;
+    if (isWriting() || groupId === null || group === null) return;
     if (fields.payerId === null) return;
     const refusal = saveRefusal(fields, language);
     if (refusal !== null) {
       toastError(refusal);
       return;
     }
-    actionInFlight.current = true;
-    setSaving(true);
-    try {
+    await saveThenLeave(async () => {
       const stored =
         recurringId === null
           ? await createRecurringExpense.execute(
@@ -176,18 +173,9 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
             )
           : await updateRecurringExpense.execute(buildUpdatePatch(fields, recurringId, language));
       startQuietly(() => syncRecurringReminder(stored, new Date()));
-      if (mounted.current) {
-        allowNextNavigation();
-        leave();
-      }
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      if (mounted.current) setSaving(false);
-      actionInFlight.current = false;
-    }
+    }, exit);
   }, [
-    mounted,
+    isWriting,
     groupId,
     group,
     fields,
@@ -196,16 +184,14 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     language,
     createRecurringExpense,
     updateRecurringExpense,
-    allowNextNavigation,
-    leave,
+    saveThenLeave,
+    exit,
   ]);
 
   const toggleActive = useCallback(async () => {
-    if (actionInFlight.current || recurringId === null) return;
+    if (isWriting() || recurringId === null) return;
     const nextActive = !active;
-    actionInFlight.current = true;
-    setToggling(true);
-    try {
+    await run('toggle', async () => {
       const stored = await updateRecurringExpense.execute({ id: recurringId, active: nextActive });
       startQuietly(() => syncRecurringReminder(stored, new Date()));
       if (mounted.current) setActive(nextActive);
@@ -216,40 +202,20 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
           ? 'recurring.addScreen.resumedToast'
           : 'recurring.addScreen.pausedToast',
       });
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      if (mounted.current) setToggling(false);
-      actionInFlight.current = false;
-    }
-  }, [mounted, recurringId, active, updateRecurringExpense]);
+    });
+  }, [isWriting, run, mounted, recurringId, active, updateRecurringExpense]);
 
+  const { askRemoval } = writes;
   const askDelete = useCallback(() => {
-    if (actionInFlight.current || busy || recurringId === null) return;
-    setDeleteVisible(true);
-  }, [busy, recurringId]);
-  const cancelDelete = useCallback(() => {
-    setDeleteVisible(false);
-  }, []);
+    askRemoval(recurringId !== null);
+  }, [askRemoval, recurringId]);
   const confirmDelete = useCallback(async () => {
-    if (actionInFlight.current || recurringId === null) return;
-    actionInFlight.current = true;
-    setDeleting(true);
-    try {
+    if (isWriting() || recurringId === null) return;
+    await removeThenLeave(async () => {
       await deleteRecurringExpense.execute({ id: recurringId });
       startQuietly(() => cancelRecurringReminderAsync(recurringId));
-      if (mounted.current) {
-        setDeleteVisible(false);
-        allowNextNavigation();
-        leave();
-      }
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      if (mounted.current) setDeleting(false);
-      actionInFlight.current = false;
-    }
-  }, [mounted, recurringId, deleteRecurringExpense, allowNextNavigation, leave]);
+    }, exit);
+  }, [isWriting, recurringId, deleteRecurringExpense, removeThenLeave, exit]);
 
   return {
     groupId,
@@ -263,17 +229,17 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     loading: groupId === null || loading,
     loadFailed,
     active,
-    saving,
-    toggling,
-    deleting,
+    saving: writes.running === 'save',
+    toggling: writes.running === 'toggle',
+    deleting: writes.running === 'remove',
     busy,
     canSave: canSaveRecurring(fields, group !== null, currency, language) && !busy,
-    deleteVisible,
+    deleteVisible: writes.removalVisible,
     guard,
     save,
     toggleActive,
     askDelete,
-    cancelDelete,
+    cancelDelete: writes.cancelRemoval,
     confirmDelete,
   };
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { CARD_BORDER_RADIUS, MoneyText } from '../../../app/ui';
@@ -53,6 +53,32 @@ function buildStyles(theme: Theme) {
   });
 }
 
+/** A card read as one text: its label speaks for the lines drawn inside. */
+function SummaryCard({
+  label,
+  testID,
+  children,
+}: {
+  label: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const styles = useThemedStyles(buildStyles);
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View importantForAccessibility="no-hide-descendants" style={{ gap: 4 }}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 /** The next-payment card, the totals card and the status line; each only when it has content. */
 export const RecurringSummary = memo(function RecurringSummary({
   figures,
@@ -65,65 +91,49 @@ export const RecurringSummary = memo(function RecurringSummary({
   return (
     <View style={styles.column}>
       {nextPayment !== null && (
-        <View
-          style={styles.card}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={nextPayment.accessibilityLabel}
-          testID="recurring-next-card"
-        >
-          <View importantForAccessibility="no-hide-descendants" style={{ gap: 4 }}>
-            <Text style={styles.title}>{nextPayment.title}</Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {nextPayment.line}
-            </Text>
-            <MoneyText
-              amount={nextPayment.amount}
-              currency={nextPayment.currency}
-              numberOfLines={1}
-            />
-            {nextPayment.relativeDay !== null && (
-              <Text style={styles.relative}>{nextPayment.relativeDay}</Text>
-            )}
-          </View>
-        </View>
+        <SummaryCard label={nextPayment.accessibilityLabel} testID="recurring-next-card">
+          <Text style={styles.title}>{nextPayment.title}</Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {nextPayment.line}
+          </Text>
+          <MoneyText
+            amount={nextPayment.amount}
+            currency={nextPayment.currency}
+            numberOfLines={1}
+          />
+          {nextPayment.relativeDay !== null && (
+            <Text style={styles.relative}>{nextPayment.relativeDay}</Text>
+          )}
+        </SummaryCard>
       )}
       {totals !== null && (
-        <View
-          style={styles.card}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={totals.accessibilityLabel}
-          testID="recurring-totals-card"
-        >
-          <View importantForAccessibility="no-hide-descendants" style={{ gap: 4 }}>
-            <Text style={styles.title}>{totals.title}</Text>
-            {totals.monthly.map((row) => (
-              <MoneyText
-                key={row.currency}
-                amount={row.amount}
-                currency={row.currency}
-                variant={totals.variant}
-                numberOfLines={1}
-              />
-            ))}
-            <Text style={styles.subtitle}>{totals.annualTitle}</Text>
-            {totals.annualLines.map((line) => (
-              <Text key={line} style={styles.annual} numberOfLines={1}>
-                {line}
-              </Text>
-            ))}
-            {totals.notes.length > 0 && (
-              <View style={styles.notes}>
-                {totals.notes.map((note) => (
-                  <Text key={note} style={styles.note} numberOfLines={1}>
-                    {note}
-                  </Text>
-                ))}
-              </View>
-            )}
-          </View>
-        </View>
+        <SummaryCard label={totals.accessibilityLabel} testID="recurring-totals-card">
+          <Text style={styles.title}>{totals.title}</Text>
+          {totals.monthly.map((row) => (
+            <MoneyText
+              key={row.currency}
+              amount={row.amount}
+              currency={row.currency}
+              variant={totals.variant}
+              numberOfLines={1}
+            />
+          ))}
+          <Text style={styles.subtitle}>{totals.annualTitle}</Text>
+          {totals.annualLines.map((line) => (
+            <Text key={line} style={styles.annual} numberOfLines={1}>
+              {line}
+            </Text>
+          ))}
+          {totals.notes.length > 0 && (
+            <View style={styles.notes}>
+              {totals.notes.map((note) => (
+                <Text key={note} style={styles.note} numberOfLines={1}>
+                  {note}
+                </Text>
+              ))}
+            </View>
+          )}
+        </SummaryCard>
       )}
       {status !== null && (
         <Text

@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import type { Group } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { useCurrentLoad, useMountedRef } from '../shared/useCurrentLoad';
+import { useCurrentLoad } from '../shared/useCurrentLoad';
+import { useFormWrites } from '../shared/useFormWrites';
 import {
   buildSetBudgetRequest,
   canSaveBudget,
@@ -18,6 +19,10 @@ import {
 
 function toastError(messageKey: string) {
   showToast({ type: 'error', titleKey: 'budget.setScreen.errorTitle', messageKey });
+}
+
+function toastFailure(error: unknown) {
+  toastError(mapBudgetErrorToKey(error));
 }
 
 /** The budget form: loaded once per group id, one save or removal at a time. */
@@ -36,12 +41,8 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const [hasBudget, setHasBudget] = useState(false);
   const [limitText, setLimitText] = useState('');
   const [initialLimitText, setInitialLimitText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
-
-  const actionInFlight = useRef(false);
-  const mounted = useMountedRef();
+  const writes = useFormWrites(toastFailure);
+  const { busy, isWriting, saveThenLeave, removeThenLeave } = writes;
 
   const runLoad = useCallback(
     async (isCurrent: () => boolean) => {
@@ -84,61 +85,38 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
 
   useCurrentLoad(runLoad);
 
-  const busy = saving || deleting;
   const guard = useUnsavedChangesGuard(
     navigation,
     isBudgetDirty(limitText, initialLimitText, loading, busy),
   );
   const { allowNextNavigation } = guard;
+  const exit = useCallback(() => {
+    allowNextNavigation();
+    leave();
+  }, [allowNextNavigation, leave]);
 
   const save = useCallback(async () => {
-    if (actionInFlight.current || groupId === null || group === null) return;
+    if (isWriting() || groupId === null || group === null) return;
     const limit = readLimit(limitText, language);
     if (limit === null) {
       toastError('budget.setScreen.errorInvalidLimit');
       return;
     }
-    actionInFlight.current = true;
-    setSaving(true);
-    try {
+    await saveThenLeave(async () => {
       await setBudget.execute(buildSetBudgetRequest(groupId, limit, group.baseCurrency));
-      if (mounted.current) {
-        allowNextNavigation();
-        leave();
-      }
-    } catch (error) {
-      toastError(mapBudgetErrorToKey(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-      actionInFlight.current = false;
-    }
-  }, [mounted, groupId, group, limitText, language, setBudget, allowNextNavigation, leave]);
+    }, exit);
+  }, [isWriting, groupId, group, limitText, language, setBudget, saveThenLeave, exit]);
 
+  const { askRemoval } = writes;
   const askRemove = useCallback(() => {
-    if (actionInFlight.current || busy || !hasBudget) return;
-    setDeleteConfirmVisible(true);
-  }, [busy, hasBudget]);
-  const cancelRemove = useCallback(() => {
-    setDeleteConfirmVisible(false);
-  }, []);
+    askRemoval(hasBudget);
+  }, [askRemoval, hasBudget]);
   const confirmRemove = useCallback(async () => {
-    if (actionInFlight.current || groupId === null) return;
-    actionInFlight.current = true;
-    setDeleting(true);
-    try {
+    if (isWriting() || groupId === null) return;
+    await removeThenLeave(async () => {
       await deleteBudget.execute({ groupId });
-      if (mounted.current) {
-        setDeleteConfirmVisible(false);
-        allowNextNavigation();
-        leave();
-      }
-    } catch (error) {
-      toastError(mapBudgetErrorToKey(error));
-    } finally {
-      if (mounted.current) setDeleting(false);
-      actionInFlight.current = false;
-    }
-  }, [mounted, groupId, deleteBudget, allowNextNavigation, leave]);
+    }, exit);
+  }, [isWriting, groupId, deleteBudget, removeThenLeave, exit]);
 
   return {
     group,
@@ -147,15 +125,15 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
     hasBudget,
     limitText,
     setLimitText,
-    saving,
-    deleting,
+    saving: writes.running === 'save',
+    deleting: writes.running === 'remove',
     busy,
     canSave: canSaveBudget(limitText, group !== null, group?.baseCurrency ?? '', language) && !busy,
-    deleteConfirmVisible,
+    deleteConfirmVisible: writes.removalVisible,
     guard,
     save,
     askRemove,
-    cancelRemove,
+    cancelRemove: writes.cancelRemoval,
     confirmRemove,
   };
 }

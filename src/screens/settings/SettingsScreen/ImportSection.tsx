@@ -1,64 +1,49 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
 import { ConfirmModal, showToast } from '../../../app/feedback';
-import { useThemedStyles } from '../../../app/theme';
-import { ZelButton } from '../../../app/ui';
 import { parseAccountBackupJson } from '../../../domain/backup';
 import type { AccountBackup } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useUseCase } from '../../../services/UseCaseProvider';
+import { BackupActionSection } from './BackupActionSection';
 import { parseErrorKey, pickErrorKey } from './backupMessages';
-import { buildSectionStyles } from './sectionStyles';
 import { useSettingsDevices } from './settingsDevices';
-import { SettingsSection } from './SettingsSection';
+import { useSingleRun } from './useSingleRun';
 
 export function ImportSection() {
   const { t } = useTranslation();
-  const styles = useThemedStyles(buildSectionStyles);
   const devices = useSettingsDevices();
   const importAccountData = useUseCase('importAccountData');
-  const [picking, setPicking] = useState(false);
+  const { running: picking, run, mounted } = useSingleRun();
   const [pending, setPending] = useState<AccountBackup | null>(null);
   const [importing, setImporting] = useState(false);
-  const guard = useRef(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const pick = useCallback(async () => {
-    if (guard.current) return;
-    guard.current = true;
-    setPicking(true);
-    try {
-      const picked = await devices.pickBackupJson();
-      if (picked.canceled || picked.json === '') return;
-      const parsed = parseAccountBackupJson(picked.json);
-      if (!parsed.ok) {
-        showToast({
-          type: 'error',
-          titleKey: 'settings.import.errorTitle',
-          messageKey: parseErrorKey(parsed.error.code),
-        });
-        return;
-      }
-      // Nothing is written before the user confirms the counts.
-      if (mounted.current) setPending(parsed.backup);
-    } catch (error) {
-      showToast({
-        type: 'error',
-        titleKey: 'settings.import.errorTitle',
-        messageKey: pickErrorKey(error),
-      });
-    } finally {
-      guard.current = false;
-      if (mounted.current) setPicking(false);
-    }
-  }, [devices]);
+  const pick = useCallback(
+    () =>
+      run(async () => {
+        try {
+          const picked = await devices.pickBackupJson();
+          if (picked.canceled || picked.json === '') return;
+          const parsed = parseAccountBackupJson(picked.json);
+          if (!parsed.ok) {
+            showToast({
+              type: 'error',
+              titleKey: 'settings.import.errorTitle',
+              messageKey: parseErrorKey(parsed.error.code),
+            });
+            return;
+          }
+          // Nothing is written before the user confirms the counts.
+          if (mounted.current) setPending(parsed.backup);
+        } catch (error) {
+          showToast({
+            type: 'error',
+            titleKey: 'settings.import.errorTitle',
+            messageKey: pickErrorKey(error),
+          });
+        }
+      }),
+    [run, mounted, devices],
+  );
 
   const confirm = useCallback(async () => {
     if (pending === null) return;
@@ -84,32 +69,22 @@ export function ImportSection() {
     } finally {
       if (mounted.current) setImporting(false);
     }
-  }, [importAccountData, pending]);
+  }, [importAccountData, pending, mounted]);
 
   const cancel = useCallback(() => {
     if (!importing) setPending(null);
   }, [importing]);
 
-  const label = picking ? t('settings.import.picking') : t('settings.import.button');
-  const hint = t('settings.import.hint');
   return (
-    <SettingsSection title={t('settings.import.title')} testID="settings-import">
-      <View style={styles.row}>
-        <View style={styles.rowTexts}>
-          <Text style={styles.rowTitle}>{t('settings.import.button')}</Text>
-          <Text style={styles.rowSubtitle}>{hint}</Text>
-        </View>
-        <ZelButton
-          title={label}
-          accessibilityLabel={label}
-          accessibilityHint={hint}
-          variant="outline"
-          size="small"
-          disabled={picking}
-          onPress={() => void pick()}
-          testID="settings-import-button"
-        />
-      </View>
+    <BackupActionSection
+      title={t('settings.import.title')}
+      action={t('settings.import.button')}
+      busyLabel={t('settings.import.picking')}
+      hint={t('settings.import.hint')}
+      busy={picking}
+      onPress={() => void pick()}
+      testID="settings-import"
+    >
       <ConfirmModal
         visible={pending !== null}
         title={t('settings.import.confirmTitle')}
@@ -124,6 +99,6 @@ export function ImportSection() {
         onCancel={cancel}
         testID="settings-import-confirm"
       />
-    </SettingsSection>
+    </BackupActionSection>
   );
 }

@@ -9,7 +9,8 @@ import { useThemedStyles, type Theme } from '../../../app/theme';
 import { RefreshBar } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { ScreenShell } from '../shared/ScreenShell';
+import { EmptyView } from '../shared/StateViews';
 import { PeriodFilterBar, StatsViewToggle } from '../shared/StatsFilterBars';
 import { CurrencySection, MonthlyCurrencySection } from './CurrencySections';
 import { GLOBAL_VIEW_MODES, type GlobalViewMode } from './globalStatsFigures';
@@ -18,7 +19,6 @@ import { useGlobalStats } from './useGlobalStats';
 function buildStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.background.primary },
     header: {
       paddingHorizontal: 16,
       paddingBottom: 12,
@@ -72,16 +72,7 @@ export function GlobalStatsScreen() {
   const refreshBar = <RefreshBar refreshing={refreshing} onRefresh={vm.refresh} />;
 
   let body;
-  if (vm.isLoading && vm.groupsExpenses === null) body = <LoadingView />;
-  else if (vm.loadFailed)
-    body = (
-      <LoadErrorView
-        messageKey="summary.globalStats.errorLoad"
-        actionKey="common.retry"
-        onAction={vm.refresh}
-      />
-    );
-  else if (vm.groupsExpenses === null || result === null || figures === null) body = null;
+  if (vm.groupsExpenses === null || result === null || figures === null) body = null;
   else if (vm.groupCount === 0)
     body = (
       <EmptyView
@@ -149,19 +140,33 @@ export function GlobalStatsScreen() {
     );
   }
 
-  return (
-    <View style={styles.screen} testID="global-stats-screen">
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('summary.globalStats.title')}
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('summary.globalStats.title')}
+      </Text>
+      {vm.groupCount > 0 && !vm.loadFailed && (
+        <Text style={styles.groupCount} numberOfLines={1}>
+          {t('summary.globalStats.groupCountLabel', { count: vm.groupCount })}
         </Text>
-        {vm.groupCount > 0 && !vm.loadFailed && (
-          <Text style={styles.groupCount} numberOfLines={1}>
-            {t('summary.globalStats.groupCountLabel', { count: vm.groupCount })}
-          </Text>
-        )}
-      </View>
-      <View style={styles.column}>{body}</View>
+      )}
     </View>
+  );
+
+  return (
+    <ScreenShell
+      testID="global-stats-screen"
+      header={header}
+      loading={vm.isLoading && vm.groupsExpenses === null}
+      loadFailed={vm.loadFailed}
+      loadError={{
+        messageKey: 'summary.globalStats.errorLoad',
+        actionKey: 'common.retry',
+        onAction: vm.refresh,
+      }}
+      bodyStyle={styles.column}
+    >
+      {body}
+    </ScreenShell>
   );
 }

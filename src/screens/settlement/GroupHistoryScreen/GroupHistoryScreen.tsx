@@ -17,14 +17,14 @@ import { ExpenseRow } from '../../groups/GroupDetailScreen/ExpenseRow';
 import { useHasRoute, useLeaveScreen } from '../../groups/shared/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
 import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { ScreenShell } from '../shared/ScreenShell';
+import { EmptyView, LoadingView } from '../shared/StateViews';
 import { buildHistoryCard, groupExpensesByMonth, type ExpenseMonthSection } from './historyFigures';
 import { useGroupHistory } from './useGroupHistory';
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.background.primary },
     sectionHeader: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -134,16 +134,7 @@ export function GroupHistoryScreen() {
   );
 
   let body;
-  if (vm.loading && loaded === null) body = <LoadingView />;
-  else if (vm.loadFailed)
-    body = (
-      <LoadErrorView
-        messageKey="groups.historyScreen.errorLoad"
-        actionKey="common.retry"
-        onAction={vm.retry}
-      />
-    );
-  else if (loaded === null) body = <LoadingView />;
+  if (loaded === null) body = <LoadingView />;
   else
     body = (
       <SectionList<Expense, Section>
@@ -182,13 +173,24 @@ export function GroupHistoryScreen() {
     );
 
   return (
-    <View style={styles.screen} testID="group-history-screen">
-      <ScreenTopBar
-        title={loaded?.groupName ?? t('groups.historyScreen.title')}
-        subtitle={loaded === null ? undefined : t('groups.historyScreen.title')}
-        onBack={leave}
-      />
+    <ScreenShell
+      testID="group-history-screen"
+      header={
+        <ScreenTopBar
+          title={loaded?.groupName ?? t('groups.historyScreen.title')}
+          subtitle={loaded === null ? undefined : t('groups.historyScreen.title')}
+          onBack={leave}
+        />
+      }
+      loading={vm.loading && loaded === null}
+      loadFailed={vm.loadFailed}
+      loadError={{
+        messageKey: 'groups.historyScreen.errorLoad',
+        actionKey: 'common.retry',
+        onAction: vm.retry,
+      }}
+    >
       {body}
-    </View>
+    </ScreenShell>
   );
 }

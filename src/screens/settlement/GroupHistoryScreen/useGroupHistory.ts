@@ -1,12 +1,14 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import {
+  leaveMalformedGroup,
   loadGroupExpenses,
   showGroupError,
   type LoadedGroupExpenses,
   useFocusLoads,
   useIsMounted,
+  useNewestLoad,
 } from '../shared/screenLoads';
 import { HISTORY_PAGE_SIZE } from './historyFigures';
 
@@ -21,17 +23,14 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
   const [loaded, setLoaded] = useState<LoadedGroupExpenses | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const isMounted = useIsMounted();
-  const loadCounter = useRef(0);
+  const beginLoad = useNewestLoad(isMounted);
 
   const loadHistory = useCallback(async () => {
     if (groupId === null) {
-      showGroupError('groups.detailScreen.errorInvalidId');
-      await Promise.resolve();
-      if (isMounted()) leave();
+      await leaveMalformedGroup(leave, isMounted);
       return;
     }
-    const number = ++loadCounter.current;
-    const isCurrent = () => isMounted() && loadCounter.current === number;
+    const isCurrent = beginLoad();
     setLoadFailed(false);
     try {
       const outcome = await loadGroupExpenses(
@@ -55,6 +54,7 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
     groupId,
     leave,
     isMounted,
+    beginLoad,
     getGroupById,
     listGroupMembers,
     getExpensePayers,

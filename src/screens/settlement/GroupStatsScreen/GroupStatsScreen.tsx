@@ -4,7 +4,7 @@ import ChartColumn from 'lucide-react-native/icons/chart-column';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useThemedStyles, type Theme } from '../../../app/theme';
+import { useThemedStyles } from '../../../app/theme';
 import { formatCurrencyLocalized, formatMonthLabel, responsiveContentStyle } from '../../../domain';
 import type {
   CategoryRow,
@@ -15,15 +15,15 @@ import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
 import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { ScreenShell } from '../shared/ScreenShell';
+import { EmptyView } from '../shared/StateViews';
 import { PeriodFilterBar, StatsViewToggle } from '../shared/StatsFilterBars';
 import { CategorySummaryRow, MemberSpendingRow, MonthlySpendingRow } from '../shared/SummaryRows';
 import { STATS_VIEW_MODES, buildGroupStatsCard, type StatsViewMode } from './groupStatsFigures';
 import { useGroupStats } from './useGroupStats';
 
-function buildStyles(theme: Theme) {
+function buildStyles() {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: theme.colors.background.primary },
     column: { ...responsiveContentStyle, flex: 1 },
     controls: { paddingTop: 8 },
   });
@@ -93,16 +93,7 @@ export function GroupStatsScreen() {
   );
 
   let body;
-  if (vm.isLoading && loaded === null) body = <LoadingView />;
-  else if (vm.loadFailed)
-    body = (
-      <LoadErrorView
-        messageKey="groups.statsScreen.errorLoad"
-        actionKey="common.back"
-        onAction={leave}
-      />
-    );
-  else if (loaded === null || card === null) body = null;
+  if (loaded === null || card === null) body = null;
   else if (loaded.expenses.length === 0)
     body = <EmptyView Icon={ChartColumn} text={t('groups.statsScreen.empty')} />;
   else
@@ -144,13 +135,25 @@ export function GroupStatsScreen() {
     );
 
   return (
-    <View style={styles.screen} testID="group-stats-screen">
-      <ScreenTopBar
-        title={loaded?.groupName ?? t('groups.statsScreen.title')}
-        subtitle={loaded === null ? undefined : t('groups.statsScreen.title')}
-        onBack={leave}
-      />
-      <View style={styles.column}>{body}</View>
-    </View>
+    <ScreenShell
+      testID="group-stats-screen"
+      header={
+        <ScreenTopBar
+          title={loaded?.groupName ?? t('groups.statsScreen.title')}
+          subtitle={loaded === null ? undefined : t('groups.statsScreen.title')}
+          onBack={leave}
+        />
+      }
+      loading={vm.isLoading && loaded === null}
+      loadFailed={vm.loadFailed}
+      loadError={{
+        messageKey: 'groups.statsScreen.errorLoad',
+        actionKey: 'common.back',
+        onAction: leave,
+      }}
+      bodyStyle={styles.column}
+    >
+      {body}
+    </ScreenShell>
   );
 }

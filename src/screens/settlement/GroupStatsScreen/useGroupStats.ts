@@ -3,7 +3,12 @@ import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { DEFAULT_STATS_PERIOD } from '../../../domain';
 import type { StatsPeriod } from '../../../domain/statistics';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { loadGroupExpenses, type LoadedGroupExpenses, showGroupError } from '../shared/screenLoads';
+import {
+  leaveMalformedGroup,
+  loadGroupExpenses,
+  type LoadedGroupExpenses,
+  showGroupError,
+} from '../shared/screenLoads';
 import {
   STATS_EXPENSE_PAGE_SIZE,
   computeGroupStatsFigures,
@@ -30,10 +35,7 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
     const isCurrent = () => state.current;
     const run = async () => {
       if (groupId === null) {
-        showGroupError('groups.detailScreen.errorInvalidId');
-        // A screen opened from a link settles its navigator state after this effect.
-        await Promise.resolve();
-        if (isCurrent()) leave();
+        await leaveMalformedGroup(leave, isCurrent);
         return;
       }
       setIsLoading(true);

@@ -1,4 +1,3 @@
-import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Undo2 from 'lucide-react-native/icons/undo-2';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,8 +6,8 @@ import { AppPressable, ICON_SIZE, MoneyText } from '../../../app/ui';
 import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domain';
 import type { SettlementPayment } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { isKnownMember, memberName } from './memberName';
-import { buildRowStyles } from './TransferRow';
+import { memberName } from './memberName';
+import { buildRowStyles, PayerToRecipient } from './TransferRow';
 
 function buildStyles(theme: Theme) {
   const row = buildRowStyles(theme);
@@ -52,27 +51,11 @@ export const RecordedPaymentRow = memo(function RecordedPaymentRow({
         accessibilityRole="text"
         accessibilityLabel={t('settlement.recordedRowA11y', { from, to, amount, date })}
       >
-        <View style={styles.names}>
-          <Text
-            style={[
-              styles.name,
-              isKnownMember(memberNamesById, payment.fromMemberId) && styles.payer,
-            ]}
-          >
-            {from}
-          </Text>
-          <View style={styles.arrow}>
-            <ArrowRight size={ICON_SIZE.sm} color={styles.detail.color} />
-          </View>
-          <Text
-            style={[
-              styles.name,
-              isKnownMember(memberNamesById, payment.toMemberId) && styles.recipient,
-            ]}
-          >
-            {to}
-          </Text>
-        </View>
+        <PayerToRecipient
+          fromId={payment.fromMemberId}
+          toId={payment.toMemberId}
+          memberNamesById={memberNamesById}
+        />
         <View style={styles.second}>
           <MoneyText amount={major} currency={baseCurrency} variant="inline" numberOfLines={1} />
           <Text style={styles.date} numberOfLines={1}>

@@ -22,7 +22,8 @@ import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
 import { PaymentDetailsLock } from '../../settings/shared/PaymentDetailsLock';
 import { useBiometricGate } from '../../settings/shared/useBiometricGate';
 import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { ScreenShell } from '../shared/ScreenShell';
+import { EmptyView, LoadingView } from '../shared/StateViews';
 import { memberName } from './memberName';
 import { RecordedPaymentRow } from './RecordedPaymentRow';
 import { SettlementSummaryCard } from './SettlementSummaryCard';
@@ -32,7 +33,6 @@ import { useSettlement, type SettlementViewData } from './useSettlement';
 function buildStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.background.primary },
     list: { paddingTop: 4 },
     grow: { flexGrow: 1 },
     recordedTitle: {
@@ -101,16 +101,7 @@ export function SettlementScreen() {
     );
 
   let body;
-  if (vm.loading && data === null) body = <LoadingView />;
-  else if (vm.loadFailed)
-    body = (
-      <LoadErrorView
-        messageKey="settlement.errorLoad"
-        actionKey="common.retry"
-        onAction={vm.retry}
-      />
-    );
-  else if (data !== null) body = <SettlementList vm={vm} data={data} onAddExpense={addExpense} />;
+  if (data !== null) body = <SettlementList vm={vm} data={data} onAddExpense={addExpense} />;
   else body = <LoadingView />;
 
   const names = data?.memberNamesById ?? {};
@@ -119,15 +110,8 @@ export function SettlementScreen() {
   const recordTransfer = vm.transferToRecord;
   const undoPayment = vm.paymentToUndo;
 
-  return (
-    <View style={styles.screen} testID="settlement-screen">
-      <ScreenTopBar
-        title={data?.groupName ?? t('settlement.title')}
-        subtitle={data === null ? undefined : t('settlement.subtitle')}
-        onBack={leave}
-        right={shareButton}
-      />
-      {body}
+  const dialogs = (
+    <>
       <ConfirmModal
         visible={recordTransfer !== null}
         title={t('settlement.recordConfirmTitle')}
@@ -168,7 +152,31 @@ export function SettlementScreen() {
         testID="settlement-undo-confirm"
       />
       <SharedTextSheet text={vm.sharedText} onClose={vm.closeSharedText} />
-    </View>
+    </>
+  );
+
+  return (
+    <ScreenShell
+      testID="settlement-screen"
+      header={
+        <ScreenTopBar
+          title={data?.groupName ?? t('settlement.title')}
+          subtitle={data === null ? undefined : t('settlement.subtitle')}
+          onBack={leave}
+          right={shareButton}
+        />
+      }
+      loading={vm.loading && data === null}
+      loadFailed={vm.loadFailed}
+      loadError={{
+        messageKey: 'settlement.errorLoad',
+        actionKey: 'common.retry',
+        onAction: vm.retry,
+      }}
+      overlays={dialogs}
+    >
+      {body}
+    </ScreenShell>
   );
 }
 

@@ -78,6 +78,38 @@ export function buildRowStyles(theme: Theme) {
 
 const SHARE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
+/** Payer → recipient; a member who has left keeps the plain look. */
+export function PayerToRecipient({
+  fromId,
+  toId,
+  memberNamesById,
+  hideFromReaders = false,
+}: {
+  fromId: string;
+  toId: string;
+  memberNamesById: Readonly<Record<string, string>>;
+  /** For a row whose own label already reads the names. */
+  hideFromReaders?: boolean;
+}) {
+  const styles = useThemedStyles(buildRowStyles);
+  return (
+    <View
+      style={styles.names}
+      importantForAccessibility={hideFromReaders ? 'no-hide-descendants' : undefined}
+    >
+      <Text style={[styles.name, isKnownMember(memberNamesById, fromId) && styles.payer]}>
+        {memberName(memberNamesById, fromId)}
+      </Text>
+      <View style={styles.arrow}>
+        <ArrowRight size={ICON_SIZE.sm} color={styles.detail.color} />
+      </View>
+      <Text style={[styles.name, isKnownMember(memberNamesById, toId) && styles.recipient]}>
+        {memberName(memberNamesById, toId)}
+      </Text>
+    </View>
+  );
+}
+
 export interface TransferRowProps {
   transfer: Transfer;
   memberNamesById: Readonly<Record<string, string>>;
@@ -124,21 +156,12 @@ export const TransferRow = memo(function TransferRow({
         accessibilityRole="button"
         accessibilityLabel={t('settlement.recordRowA11y', { from, to, amount })}
       >
-        <View style={styles.names} importantForAccessibility="no-hide-descendants">
-          <Text
-            style={[styles.name, isKnownMember(memberNamesById, transfer.from) && styles.payer]}
-          >
-            {from}
-          </Text>
-          <View style={styles.arrow}>
-            <ArrowRight size={ICON_SIZE.sm} color={styles.detail.color} />
-          </View>
-          <Text
-            style={[styles.name, isKnownMember(memberNamesById, transfer.to) && styles.recipient]}
-          >
-            {to}
-          </Text>
-        </View>
+        <PayerToRecipient
+          fromId={transfer.from}
+          toId={transfer.to}
+          memberNamesById={memberNamesById}
+          hideFromReaders
+        />
         <MoneyText
           amount={transfer.amountBase}
           currency={baseCurrency}

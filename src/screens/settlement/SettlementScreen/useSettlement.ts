@@ -15,7 +15,13 @@ import {
 } from '../../../services/rating';
 import { syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { showGroupError, useFocusLoads, useIsMounted } from '../shared/screenLoads';
+import {
+  leaveMalformedGroup,
+  showGroupError,
+  useFocusLoads,
+  useIsMounted,
+  useNewestLoad,
+} from '../shared/screenLoads';
 import { memberName } from './memberName';
 import { startRecordFollowUp } from './recordFollowUp';
 import { buildPaymentShareText, buildSettlementPlanShareText } from './shareTexts';
@@ -65,20 +71,16 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const [undoing, setUndoing] = useState(false);
 
   const isMounted = useIsMounted();
-  const loadCounter = useRef(0);
+  const beginLoad = useNewestLoad(isMounted);
   const writing = useRef(false);
   const shareInFlight = useRef(false);
 
   const loadSettlement = useCallback(async (): Promise<boolean> => {
     if (groupId === null) {
-      showGroupError('groups.detailScreen.errorInvalidId');
-      // A screen opened from a link settles its navigator state after this effect.
-      await Promise.resolve();
-      if (isMounted()) leave();
+      await leaveMalformedGroup(leave, isMounted);
       return false;
     }
-    const number = ++loadCounter.current;
-    const isCurrent = () => isMounted() && loadCounter.current === number;
+    const isCurrent = beginLoad();
     setLoadFailed(false);
     try {
       const group = await getGroupById.execute({ groupId });
@@ -126,6 +128,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     groupId,
     leave,
     isMounted,
+    beginLoad,
     ibanPayments,
     getGroupById,
     getSettlementPlan,
@@ -135,97 +138,108 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
 
   const { loading, refreshing, refresh, retry } = useFocusLoads(loadSettlement, isMounted);
 
+  // One write at a time; the plan is read again after it, and its question closes either way.
+  const writeThenReload = useCallback(
+    async (
+      write: () => Promise<void>,
+      texts: { success: string; errorTitle: string; error: string },
+      setBusy: (busy: boolean) => void,
+      closeQuestion: () => void,
+    ) => {
+      writing.current = true;
+      setBusy(true);
+      try {
+        await write();
+        const fresh = await loadSettlement();
+        if (isMounted() && fresh) showToast({ type: 'success', titleKey: texts.success });
+      } catch {
+        if (isMounted()) {
+          showToast({ type: 'error', titleKey: texts.errorTitle, messageKey: texts.error });
+        }
+      } finally {
+        writing.current = false;
+        if (isMounted()) {
+          setBusy(false);
+          closeQuestion();
+        }
+      }
+    },
+    [loadSettlement, isMounted],
+  );
+
   const confirmRecord = useCallback(async () => {
     const transfer = transferToRecord;
     if (groupId === null || transfer === null || writing.current) return;
-    writing.current = true;
-    setRecording(true);
-    try {
-      await recordSettlementPayment.execute({
-        groupId,
-        fromMemberId: transfer.from,
-        toMemberId: transfer.to,
-        amountBaseCents: transferCents(transfer),
-      });
-      void startRecordFollowUp(
-        {
-          getSettlementPlan,
-          syncSettlementReminder,
-          syncRatingMoment,
-          maybeRequestRatingPrompt,
-          requestStoreReview,
-          now: () => new Date(),
-        },
-        groupId,
-        viewData?.groupName ?? '',
-      );
-      const fresh = await loadSettlement();
-      if (isMounted() && fresh)
-        showToast({ type: 'success', titleKey: 'settlement.recordSuccess' });
-    } catch {
-      if (isMounted()) {
-        showToast({
-          type: 'error',
-          titleKey: 'settlement.recordErrorTitle',
-          messageKey: 'settlement.recordError',
+    await writeThenReload(
+      async () => {
+        await recordSettlementPayment.execute({
+          groupId,
+          fromMemberId: transfer.from,
+          toMemberId: transfer.to,
+          amountBaseCents: transferCents(transfer),
         });
-      }
-    } finally {
-      writing.current = false;
-      if (isMounted()) {
-        setRecording(false);
+        void startRecordFollowUp(
+          {
+            getSettlementPlan,
+            syncSettlementReminder,
+            syncRatingMoment,
+            maybeRequestRatingPrompt,
+            requestStoreReview,
+            now: () => new Date(),
+          },
+          groupId,
+          viewData?.groupName ?? '',
+        );
+      },
+      {
+        success: 'settlement.recordSuccess',
+        errorTitle: 'settlement.recordErrorTitle',
+        error: 'settlement.recordError',
+      },
+      setRecording,
+      () => {
         setTransferToRecord(null);
-      }
-    }
+      },
+    );
   }, [
     groupId,
     transferToRecord,
     viewData,
     recordSettlementPayment,
     getSettlementPlan,
-    loadSettlement,
-    isMounted,
+    writeThenReload,
   ]);
 
   const confirmUndo = useCallback(async () => {
     const payment = paymentToUndo;
     if (groupId === null || payment === null || writing.current) return;
-    writing.current = true;
-    setUndoing(true);
-    try {
-      await deleteSettlementPayment.execute({ groupId, paymentId: payment.id });
-      void syncSettlementReminder({
-        groupId,
-        groupName: viewData?.groupName ?? '',
-        getSettlementPlan,
-        now: new Date(),
-      }).catch(() => undefined);
-      const fresh = await loadSettlement();
-      if (isMounted() && fresh)
-        showToast({ type: 'success', titleKey: 'settlement.deleteSuccess' });
-    } catch {
-      if (isMounted()) {
-        showToast({
-          type: 'error',
-          titleKey: 'settlement.deleteErrorTitle',
-          messageKey: 'settlement.deleteError',
-        });
-      }
-    } finally {
-      writing.current = false;
-      if (isMounted()) {
-        setUndoing(false);
+    await writeThenReload(
+      async () => {
+        await deleteSettlementPayment.execute({ groupId, paymentId: payment.id });
+        void syncSettlementReminder({
+          groupId,
+          groupName: viewData?.groupName ?? '',
+          getSettlementPlan,
+          now: new Date(),
+        }).catch(() => undefined);
+      },
+      {
+        success: 'settlement.deleteSuccess',
+        errorTitle: 'settlement.deleteErrorTitle',
+        error: 'settlement.deleteError',
+      },
+      setUndoing,
+      () => {
         setPaymentToUndo(null);
-      }
-    }
+      },
+    );
   }, [
     groupId,
     paymentToUndo,
     viewData,
     deleteSettlementPayment,
     getSettlementPlan,
-    loadSettlement,
-    isMounted,
+    writeThenReload,
   ]);
 
   const { shareText } = textShare;

@@ -25,6 +25,28 @@ export function useIsMounted(): () => boolean {
 }
 
 /**
+ * A malformed group id: the toast, then back, unless the screen has gone or moved on meanwhile.
+ * A screen opened from a link settles its navigator state after this screen's effects.
+ */
+export async function leaveMalformedGroup(leave: () => void, stillThere: () => boolean) {
+  showGroupError('groups.detailScreen.errorInvalidId');
+  await Promise.resolve();
+  if (stillThere()) leave();
+}
+
+/**
+ * Numbers the loads of a screen that reloads: `begin` opens one and returns whether it still
+ * counts, which stops once the screen is gone or a newer load has begun.
+ */
+export function useNewestLoad(isMounted: () => boolean): () => () => boolean {
+  const counter = useRef(0);
+  return useCallback(() => {
+    const number = ++counter.current;
+    return () => isMounted() && counter.current === number;
+  }, [isMounted]);
+}
+
+/**
  * The three roads to a load of a screen that reloads on focus: each focus and the retry button
  * set `loading`, a pull sets `refreshing`; each clears its own flag when its load ends.
  */
