@@ -14,7 +14,7 @@ import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChange
 import { useThemedStyles } from '../../../app/theme';
 import { AppPressable, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
-import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
+import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { ExpenseFormBody } from './ExpenseFormBody';
 import { resolveFormRoute } from './expenseFormModel';
 import { buildFormStyles } from './formStyles';

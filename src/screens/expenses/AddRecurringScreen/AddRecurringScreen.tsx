@@ -5,7 +5,7 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { EXPENSE_TITLE_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import {
   AmountInput,
   CategorySelector,
@@ -17,7 +17,7 @@ import { buildInputStyles } from '../inputs/inputStyles';
 import { FormFooter, FormHeader } from '../shared/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
 import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
-import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
+import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { AnchorDayPicker, FrequencyPicker } from './SchedulePickers';
 import { useRecurringEditor } from './useRecurringEditor';
 

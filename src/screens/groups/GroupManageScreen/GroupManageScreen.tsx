@@ -6,10 +6,10 @@ import { AppPressable, CARD_BORDER_RADIUS } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { GROUP_NAME_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, SubmitButton } from '../shared/ScreenStates';
-import { LoadingView } from '../../settlement/shared/StateViews';
-import { ScreenTopBar } from '../shared/ScreenTopBar';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { SubmitButton } from '../shared/SubmitButton';
+import { LoadFailedState, LoadingView } from '../../../app/ui/states/StateViews';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
 import { DeleteGroupDialog } from './DeleteGroupDialog';
 import { useGroupManage } from './useGroupManage';
 

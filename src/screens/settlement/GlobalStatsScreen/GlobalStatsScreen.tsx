@@ -9,7 +9,7 @@ import { useThemedStyles, type Theme } from '../../../app/theme';
 import { RefreshBar } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { EmptyView, LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { PeriodFilterBar, StatsViewToggle } from '../shared/StatsFilterBars';
 import { CurrencySection, MonthlyCurrencySection } from './CurrencySections';
 import { GLOBAL_VIEW_MODES, type GlobalViewMode } from './globalStatsFigures';

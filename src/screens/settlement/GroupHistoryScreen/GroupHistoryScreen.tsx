@@ -13,11 +13,11 @@ import { MoneyText, RefreshBar } from '../../../app/ui';
 import { formatCurrencyLocalized, formatMonthLabel, responsiveContentStyle } from '../../../domain';
 import type { Expense } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { ExpenseRow } from '../../groups/GroupDetailScreen/ExpenseRow';
-import { useHasRoute, useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { ExpenseRow } from '../../../app/ui/rows/ExpenseRow';
+import { useHasRoute, useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
-import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
+import { EmptyView, LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { buildHistoryCard, groupExpensesByMonth, type ExpenseMonthSection } from './historyFigures';
 import { useGroupHistory } from './useGroupHistory';
 

@@ -12,10 +12,10 @@ import type {
   MonthlyTrendRow,
 } from '../../../domain/statistics';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
-import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
+import { EmptyView, LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { PeriodFilterBar, StatsViewToggle } from '../shared/StatsFilterBars';
 import { CategorySummaryRow, MemberSpendingRow, MonthlySpendingRow } from '../shared/SummaryRows';
 import { STATS_VIEW_MODES, buildGroupStatsCard, type StatsViewMode } from './groupStatsFigures';

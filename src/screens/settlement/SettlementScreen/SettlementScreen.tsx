@@ -18,11 +18,11 @@ import { formatCurrencyLocalized, responsiveContentStyle } from '../../../domain
 import { hasPaymentInfo } from '../../../domain/payment';
 import type { Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
-import { PaymentDetailsLock } from '../../settings/shared/PaymentDetailsLock';
-import { useBiometricGate } from '../../settings/shared/useBiometricGate';
-import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
-import { EmptyView, LoadErrorView, LoadingView } from '../shared/StateViews';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { PaymentDetailsLock } from '../../../app/biometric/PaymentDetailsLock';
+import { useBiometricGate } from '../../../app/biometric/useBiometricGate';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
+import { EmptyView, LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { memberName } from './memberName';
 import { RecordedPaymentRow } from './RecordedPaymentRow';
 import { SettlementSummaryCard } from './SettlementSummaryCard';
