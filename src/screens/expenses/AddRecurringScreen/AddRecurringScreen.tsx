@@ -13,8 +13,8 @@ import {
   PaidByPicker,
   ParticipantsPicker,
 } from '../inputs';
-import { buildInputStyles } from '../inputs/inputStyles';
-import { FormFooter, FormHeader } from '../shared/FormChrome';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
+import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
 import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
 import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
