@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ConfirmModal } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, CARD_BORDER_RADIUS } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
@@ -10,7 +11,6 @@ import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { SubmitButton } from '../shared/SubmitButton';
 import { LoadFailedState, LoadingView } from '../../../app/ui/states/StateViews';
 import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
-import { DeleteGroupDialog } from './DeleteGroupDialog';
 import { useGroupManage } from './useGroupManage';
 
 function buildStyles(theme: Theme) {
@@ -155,15 +155,23 @@ export function GroupManageScreen() {
       />
       {body}
       {vm.groupName !== null && (
-        <DeleteGroupDialog
+        <ConfirmModal
           visible={vm.dialogOpen}
-          groupName={vm.groupName}
-          confirmation={vm.confirmation}
-          onChangeConfirmation={vm.setConfirmation}
-          matches={vm.matches}
-          deleting={vm.deleting}
+          title={t('groupManage.deleteConfirmTitle')}
+          message={t('groupManage.deleteConfirmBody')}
+          confirmLabel={t('groupManage.deleteConfirmButton')}
+          variant="destructive"
+          busy={vm.deleting}
+          typedCheck={{
+            expected: vm.groupName,
+            label: t('groupManage.deleteConfirmInputLabel', { name: vm.groupName }),
+            value: vm.confirmation,
+            onChange: vm.setConfirmation,
+            matches: vm.matches,
+          }}
           onCancel={vm.closeDelete}
-          onConfirm={() => void vm.confirmDelete()}
+          onConfirm={() => vm.confirmDelete()}
+          testID="group-delete"
         />
       )}
     </View>
