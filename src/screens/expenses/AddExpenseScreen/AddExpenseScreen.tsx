@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
-import { ConfirmModal } from '../../../app/feedback';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
+import { UnsavedChangesPrompt } from '../../../app/navigation/UnsavedChangesPrompt';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import { useThemedStyles } from '../../../app/theme';
 import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
@@ -116,17 +116,7 @@ export function AddExpenseScreen() {
           <DuplicateWarning candidate={form.duplicate} button={saveCta} />
         )}
       </FormFooter>
-      <ConfirmModal
-        visible={guard.isPromptVisible}
-        title={t('common.unsavedConfirmTitle')}
-        message={t('common.unsavedConfirmBody')}
-        confirmLabel={t('common.unsavedConfirmCta')}
-        cancelLabel={t('common.unsavedConfirmCancel')}
-        variant="destructive"
-        onConfirm={guard.confirmDiscard}
-        onCancel={guard.cancelDiscard}
-        testID="expense-add-unsaved-confirm"
-      />
+      <UnsavedChangesPrompt guard={guard} testID="expense-add-unsaved-confirm" />
     </KeyboardAvoidingView>
   );
 }

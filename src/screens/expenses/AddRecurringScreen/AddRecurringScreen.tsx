@@ -16,7 +16,7 @@ import {
 import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
-import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
+import { UnsavedChangesPrompt } from '../../../app/navigation/UnsavedChangesPrompt';
 import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { AnchorDayPicker, FrequencyPicker } from './SchedulePickers';
 import { useRecurringEditor } from './useRecurringEditor';

@@ -9,7 +9,7 @@ import { AmountInput } from '../inputs';
 import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
-import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
+import { UnsavedChangesPrompt } from '../../../app/navigation/UnsavedChangesPrompt';
 import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { useSetBudget } from './useSetBudget';
 

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { ConfirmModal } from '../../../app/feedback';
+import { UnsavedChangesPrompt } from '../../../app/navigation/UnsavedChangesPrompt';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
@@ -110,17 +110,7 @@ export function CreateGroupScreen() {
         onPress={() => void saveAndOpen()}
         testID="create-group-save"
       />
-      <ConfirmModal
-        visible={guard.isPromptVisible}
-        title={t('common.unsavedConfirmTitle')}
-        message={t('common.unsavedConfirmBody')}
-        confirmLabel={t('common.unsavedConfirmCta')}
-        cancelLabel={t('common.unsavedConfirmCancel')}
-        variant="destructive"
-        onConfirm={guard.confirmDiscard}
-        onCancel={guard.cancelDiscard}
-        testID="group-create-unsaved-confirm"
-      />
+      <UnsavedChangesPrompt guard={guard} testID="group-create-unsaved-confirm" />
     </KeyboardAvoidingView>
   );
 }
