@@ -3,6 +3,28 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// A feature folder stands on the app layer and its own files, never on another feature.
+const FEATURES = ['expenses', 'groups', 'settings', 'settlement'];
+const featureBlocks = FEATURES.map((feature) => {
+  const others = FEATURES.filter((other) => other !== feature).join('|');
+  return {
+    files: [`src/screens/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${others})(/|$)|(^|/)screens/(${others})(/|$)`,
+              message: `The ${feature} screens import from src/app/ and below, not from another feature; move what both need into the kit.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.tmp/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -18,6 +40,25 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-extraneous-class': 'off',
+    },
+  },
+  ...featureBlocks,
+  {
+    // The screen map is the one place a screen joins the app.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/navigation/screenMap.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)screens(/|$)',
+              message: 'The app layer sits below the screens; only the screen map imports them.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

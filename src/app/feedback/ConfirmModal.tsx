@@ -1,8 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useTranslation } from '../../localisation';
-import { useThemedStyles, type Theme } from '../theme';
+import { useTheme, useThemedStyles, type Theme } from '../theme';
 import { DialogModal, useKeptWhileClosing } from './DialogModal';
+
+/** A word the person types before an action that cannot be undone; Confirm waits for it. */
+export interface TypedCheck {
+  /** What must be typed, shown above the field and as its placeholder. */
+  expected: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  matches: boolean;
+}
 
 export interface ConfirmModalProps {
   visible: boolean;
@@ -12,6 +32,7 @@ export interface ConfirmModalProps {
   cancelLabel?: string;
   variant?: 'primary' | 'destructive';
   busy?: boolean;
+  typedCheck?: TypedCheck;
   onConfirm: () => void | Promise<void>;
   onCancel: () => void;
   testID?: string;
@@ -20,6 +41,7 @@ export interface ConfirmModalProps {
 function buildStyles(theme: Theme) {
   const c = theme.colors;
   return StyleSheet.create({
+    fill: { flex: 1 },
     backdrop: {
       flex: 1,
       backgroundColor: c.background.overlay,
@@ -39,6 +61,17 @@ function buildStyles(theme: Theme) {
     },
     title: { fontSize: 18, fontWeight: '600', color: c.text.primary },
     message: { fontSize: 15, lineHeight: 22, color: c.text.secondary },
+    expected: { fontSize: 16, fontWeight: '700', color: c.text.primary },
+    checkLabel: { fontSize: 14, color: c.text.secondary },
+    checkInput: {
+      minHeight: 44,
+      borderWidth: 1.5,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      fontSize: 16,
+      color: c.text.primary,
+      backgroundColor: c.background.primary,
+    },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
     button: {
       minHeight: 44,
@@ -59,6 +92,7 @@ function buildStyles(theme: Theme) {
     confirmLabelDanger: { color: c.onError, fontSize: 15, fontWeight: '600' },
     cancelBusy: { opacity: 0.5 },
     confirmBusy: { opacity: 0.6 },
+    confirmWaiting: { opacity: 0.5 },
   });
 }
 
@@ -78,7 +112,9 @@ export function ConfirmModal({
     confirmLabel,
     cancelLabel,
     variant = 'primary',
+    typedCheck,
   } = useKeptWhileClosing(visible, texts);
+  const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const running = useRef(false);
   const [, setRunning] = useState(false);
@@ -88,9 +124,11 @@ export function ConfirmModal({
   }, [visible]);
 
   const destructive = variant === 'destructive';
+  const waiting = typedCheck !== undefined && !typedCheck.matches;
+  const confirmInert = busy || waiting;
 
   const confirm = () => {
-    if (busy || running.current) return;
+    if (confirmInert || running.current) return;
     running.current = true;
     setRunning(true);
     void (async () => {
@@ -113,85 +151,119 @@ export function ConfirmModal({
 
   return (
     <DialogModal visible={visible} onRequestClose={cancel}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={cancel}
-        accessible={false}
-        testID={childId('backdrop')}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <Pressable
-          style={styles.card}
-          onPress={() => undefined}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel={`${title}. ${message}`}
-          testID={testID}
+          style={styles.backdrop}
+          onPress={cancel}
+          accessible={false}
+          testID={childId('backdrop')}
         >
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={cancel}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              testID={childId('cancel')}
-              style={({ pressed }) => [
-                styles.button,
-                styles.cancel,
-                pressed && !busy ? styles.cancelPressed : null,
-                busy ? styles.cancelBusy : null,
-              ]}
-            >
-              <Text
-                style={styles.cancelLabel}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.85}
-              >
-                {cancelLabel ?? t('common.cancel')}
-              </Text>
-            </Pressable>
-            <Pressable
-              onPress={confirm}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel={busy ? t('common.loading') : undefined}
-              accessibilityState={{ disabled: busy, busy }}
-              testID={childId('confirm')}
-              style={({ pressed }) => [
-                styles.button,
-                destructive ? styles.confirmDanger : styles.confirmPrimary,
-                pressed && !busy
-                  ? destructive
-                    ? styles.confirmDangerPressed
-                    : styles.confirmPrimaryPressed
-                  : null,
-                busy ? styles.confirmBusy : null,
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator
-                  size="small"
-                  color={
-                    destructive ? styles.confirmLabelDanger.color : styles.confirmLabelPrimary.color
-                  }
+          <Pressable
+            style={styles.card}
+            onPress={() => undefined}
+            accessibilityRole="alert"
+            accessibilityViewIsModal
+            aria-modal
+            accessibilityLabel={`${title}. ${message}`}
+            testID={testID}
+          >
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.message}>{message}</Text>
+            {typedCheck !== undefined && (
+              <>
+                <Text style={styles.expected} selectable numberOfLines={2} ellipsizeMode="tail">
+                  {typedCheck.expected}
+                </Text>
+                <Text style={styles.checkLabel}>{typedCheck.label}</Text>
+                <TextInput
+                  style={[
+                    styles.checkInput,
+                    {
+                      borderColor: typedCheck.matches
+                        ? theme.colors.border.error
+                        : theme.colors.text.secondary,
+                    },
+                  ]}
+                  value={typedCheck.value}
+                  onChangeText={typedCheck.onChange}
+                  placeholder={typedCheck.expected}
+                  placeholderTextColor={theme.colors.text.placeholder}
+                  accessibilityLabel={typedCheck.label}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  editable={!busy}
+                  testID={childId('input')}
                 />
-              ) : (
+              </>
+            )}
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={cancel}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                testID={childId('cancel')}
+                style={({ pressed }) => [
+                  styles.button,
+                  styles.cancel,
+                  pressed && !busy ? styles.cancelPressed : null,
+                  busy ? styles.cancelBusy : null,
+                ]}
+              >
                 <Text
-                  style={destructive ? styles.confirmLabelDanger : styles.confirmLabelPrimary}
+                  style={styles.cancelLabel}
                   numberOfLines={1}
                   adjustsFontSizeToFit
                   minimumFontScale={0.85}
                 >
-                  {confirmLabel ?? t('actions.confirm')}
+                  {cancelLabel ?? t('common.cancel')}
                 </Text>
-              )}
-            </Pressable>
-          </View>
+              </Pressable>
+              <Pressable
+                onPress={confirm}
+                disabled={confirmInert}
+                accessibilityRole="button"
+                accessibilityLabel={busy ? t('common.loading') : undefined}
+                accessibilityState={{ disabled: confirmInert, busy }}
+                testID={childId('confirm')}
+                style={({ pressed }) => [
+                  styles.button,
+                  destructive ? styles.confirmDanger : styles.confirmPrimary,
+                  pressed && !confirmInert
+                    ? destructive
+                      ? styles.confirmDangerPressed
+                      : styles.confirmPrimaryPressed
+                    : null,
+                  busy ? styles.confirmBusy : waiting ? styles.confirmWaiting : null,
+                ]}
+              >
+                {busy ? (
+                  <ActivityIndicator
+                    size="small"
+                    color={
+                      destructive
+                        ? styles.confirmLabelDanger.color
+                        : styles.confirmLabelPrimary.color
+                    }
+                  />
+                ) : (
+                  <Text
+                    style={destructive ? styles.confirmLabelDanger : styles.confirmLabelPrimary}
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    minimumFontScale={0.85}
+                  >
+                    {confirmLabel ?? t('actions.confirm')}
+                  </Text>
+                )}
+              </Pressable>
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </KeyboardAvoidingView>
     </DialogModal>
   );
 }

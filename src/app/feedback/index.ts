@@ -1,4 +1,4 @@
-export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
+export { ConfirmModal, type ConfirmModalProps, type TypedCheck } from './ConfirmModal';
 export { DialogModal, useKeptWhileClosing, type DialogModalProps } from './DialogModal';
 export { ToastRoot } from './ToastRoot';
 export { useToastClearance } from './toastClearance';

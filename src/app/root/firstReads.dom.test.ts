@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_RECENT_LIMIT } from '../../screens/groups/HomeScreen/useHomeData';
 import type { UseCaseRegistry } from '../../services/registry';
-import { EARLY_READ_FRESH_MS, withHomeReadStarted } from './firstReads';
+import { EARLY_READ_FRESH_MS, HOME_RECENT_LIMIT, withHomeReadStarted } from './firstReads';
 
 /** A registry whose recent-groups listing counts its reads and answers with the count. */
 function countingRegistry() {

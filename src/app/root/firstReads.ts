@@ -1,5 +1,7 @@
-import { HOME_RECENT_LIMIT } from '../../screens/groups/HomeScreen/useHomeData';
 import type { UseCaseRegistry } from '../../services/registry';
+
+/** How many groups the home screen asks for and shows; its first read is started here. */
+export const HOME_RECENT_LIMIT = 5;
 
 /** How long a read started at start-up may stand in for the home screen's own first read. */
 export const EARLY_READ_FRESH_MS = 1000;

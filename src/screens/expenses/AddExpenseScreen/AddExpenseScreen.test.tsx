@@ -13,7 +13,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { AddExpenseScreen } from './AddExpenseScreen';
 import { PERSIST_KEY_LAST_CATEGORY_PREFIX } from './lastCategory';
 

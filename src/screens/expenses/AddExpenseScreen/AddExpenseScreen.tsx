@@ -6,22 +6,19 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ConfirmModal, useToastClearance } from '../../../app/feedback';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
+import { UnsavedChangesPrompt } from '../../../app/navigation/UnsavedChangesPrompt';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import { useThemedStyles } from '../../../app/theme';
-import { AppPressable, ZelButton } from '../../../app/ui';
+import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
 import { useTranslation } from '../../../localisation';
-import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
+import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { ExpenseFormBody } from './ExpenseFormBody';
 import { resolveFormRoute } from './expenseFormModel';
 import { buildFormStyles } from './formStyles';
 import { DuplicateWarning } from './TitleAidViews';
 import { useExpenseForm } from './useExpenseForm';
-
-const CANCEL_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const TITLES = {
   add: 'expenses.addScreen.title',
@@ -47,8 +44,6 @@ export function AddExpenseScreen() {
   const { params } = useRoute();
   const { t } = useTranslation();
   const styles = useThemedStyles(buildFormStyles);
-  const insets = useSafeAreaInsets();
-  const keepClear = useToastClearance();
   const route = useMemo(() => resolveFormRoute(params), [params]);
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -101,55 +96,27 @@ export function AddExpenseScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="expense-form-screen">
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <AppPressable
-          style={styles.cancel}
-          hitSlop={CANCEL_HIT_SLOP}
-          disabled={saving}
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          testID="expense-form-cancel"
-        >
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </AppPressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {t(TITLES[mode])}
-        </Text>
-        <View style={styles.spacer} />
-      </View>
+      <FormHeader
+        title={t(TITLES[mode])}
+        cancelDisabled={saving}
+        onCancel={goBack}
+        testID="expense-form"
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         <ExpenseFormBody form={form} />
       </ScrollView>
-      <View ref={keepClear} style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-        <View style={styles.footerInner}>
-          {form.duplicate !== null && (
-            <DuplicateWarning candidate={form.duplicate} button={saveCta} />
-          )}
-          <ZelButton
-            title={saveText}
-            accessibilityLabel={saveText}
-            busy={saving}
-            size="large"
-            disabled={saveDisabled}
-            onPress={() => void saveAndLeave()}
-            style={[styles.saveButton, saveDisabled && styles.saveDisabled]}
-            textStyle={saveDisabled ? styles.saveDisabledText : undefined}
-            testID="expense-save"
-          />
-        </View>
-      </View>
-      <ConfirmModal
-        visible={guard.isPromptVisible}
-        title={t('common.unsavedConfirmTitle')}
-        message={t('common.unsavedConfirmBody')}
-        confirmLabel={t('common.unsavedConfirmCta')}
-        cancelLabel={t('common.unsavedConfirmCancel')}
-        variant="destructive"
-        onConfirm={guard.confirmDiscard}
-        onCancel={guard.cancelDiscard}
-        testID="expense-add-unsaved-confirm"
-      />
+      <FormFooter
+        label={saveText}
+        enabled={!saveDisabled}
+        busy={saving}
+        onPress={() => void saveAndLeave()}
+        testID="expense-save"
+      >
+        {form.duplicate !== null && (
+          <DuplicateWarning candidate={form.duplicate} button={saveCta} />
+        )}
+      </FormFooter>
+      <UnsavedChangesPrompt guard={guard} testID="expense-add-unsaved-confirm" />
     </KeyboardAvoidingView>
   );
 }

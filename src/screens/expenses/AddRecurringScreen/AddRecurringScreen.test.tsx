@@ -15,7 +15,7 @@ import {
   testNavigation,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { AddRecurringScreen } from './AddRecurringScreen';
 
 let world: ScreenWorld;

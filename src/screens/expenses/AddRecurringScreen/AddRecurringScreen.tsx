@@ -5,7 +5,7 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { EXPENSE_TITLE_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import {
   AmountInput,
   CategorySelector,
@@ -13,11 +13,11 @@ import {
   PaidByPicker,
   ParticipantsPicker,
 } from '../inputs';
-import { buildInputStyles } from '../inputs/inputStyles';
-import { FormFooter, FormHeader } from '../shared/FormChrome';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
+import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
-import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
-import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
+import { UnsavedChangesPrompt } from '../../../app/navigation/UnsavedChangesPrompt';
+import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { AnchorDayPicker, FrequencyPicker } from './SchedulePickers';
 import { useRecurringEditor } from './useRecurringEditor';
 

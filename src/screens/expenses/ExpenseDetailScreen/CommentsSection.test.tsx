@@ -9,7 +9,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import type { ExpenseDetailData } from './expenseDetailModel';
 import { ExpenseDetailScreen } from './ExpenseDetailScreen';
 import { showsNonOwnerHint } from './useExpenseComments';

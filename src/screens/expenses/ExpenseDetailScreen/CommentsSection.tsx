@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { ConfirmModal } from '../../../app/feedback';
 import { useThemedStyles } from '../../../app/theme';
 import { useTranslation } from '../../../localisation';
-import { CommentAuthorPicker, CommentComposer, CommentRow } from '../../groups/comments';
+import { CommentAuthorPicker, CommentComposer, CommentRow } from '../../../app/ui/comments';
 import { buildDetailStyles } from './detailStyles';
 import type { ExpenseDetailData } from './expenseDetailModel';
 import { canModifyComment, showsNonOwnerHint, type ExpenseComments } from './useExpenseComments';

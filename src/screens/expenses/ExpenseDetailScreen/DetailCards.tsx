@@ -5,7 +5,7 @@ import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domai
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { ZelSwitch } from '../../../app/ui/ZelSwitch';
-import { memberInitial } from '../../groups/GroupDetailScreen/memberInitial';
+import { memberInitial } from '../../../app/ui/memberInitial';
 import { buildDetailStyles } from './detailStyles';
 import {
   heroLines,

@@ -10,7 +10,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { ExpenseDetailScreen } from './ExpenseDetailScreen';
 
 // Each case walks a screen over a real database: seconds when every core is busy.

@@ -11,7 +11,7 @@ import { ConfirmModal } from '../../../app/feedback';
 import { useThemedStyles } from '../../../app/theme';
 import { HeaderBackButton, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
-import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
+import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { CommentsSection } from './CommentsSection';
 import {
   HeroCard,

@@ -9,7 +9,7 @@ import {
 import { showToast } from '../../../app/feedback';
 import type { Comment } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { shownAuthorId } from '../../groups/comments';
+import { shownAuthorId } from '../../../app/ui/comments';
 import type { ExpenseDetailData } from './expenseDetailModel';
 import { cleanDisplayText } from '../../../domain/displayText';
 

@@ -9,7 +9,7 @@ import {
   testNavigation,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { RecurringListScreen } from './RecurringListScreen';
 
 let world: ScreenWorld;

@@ -10,7 +10,7 @@ import {
   testNavigation,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { SetBudgetScreen } from './SetBudgetScreen';
 
 let world: ScreenWorld;

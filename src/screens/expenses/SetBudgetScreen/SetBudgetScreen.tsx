@@ -4,13 +4,13 @@ import { ConfirmModal } from '../../../app/feedback';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { AmountInput } from '../inputs';
-import { buildInputStyles } from '../inputs/inputStyles';
-import { FormFooter, FormHeader } from '../shared/FormChrome';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
+import { FormFooter, FormHeader } from '../../../app/ui/form/FormChrome';
 import { OutlineAction } from '../shared/OutlineAction';
-import { UnsavedChangesPrompt } from '../shared/UnsavedChangesPrompt';
-import { LoadErrorView, LoadingView } from '../../settlement/shared/StateViews';
+import { UnsavedChangesPrompt } from '../../../app/navigation/UnsavedChangesPrompt';
+import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { useSetBudget } from './useSetBudget';
 
 function buildStyles(theme: Theme) {

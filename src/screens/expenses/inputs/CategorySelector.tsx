@@ -4,7 +4,7 @@ import { AppPressable, ICON_SIZE, createChipStyles } from '../../../app/ui';
 import { EXPENSE_CATEGORIES } from '../../../domain/expenseList/categories';
 import type { ExpenseCategory } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { categoryIcon } from '../../groups/GroupDetailScreen/categoryIcon';
+import { categoryIcon } from '../../../app/ui/categoryIcon';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

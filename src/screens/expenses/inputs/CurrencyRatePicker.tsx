@@ -8,7 +8,7 @@ import { rateRefusal } from './amountRefusals';
 import { SUPPORTED_CURRENCIES, type SupportedCurrency } from '../../../domain/errors';
 import { baseCentsOf, fromCents } from '../../../domain/money';
 import { useTranslation } from '../../../localisation';
-import { buildInputStyles } from './inputStyles';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { EXPENSE_NOTE_MAX_LENGTH } from '../../../domain/expenseList/categories';
 import { useTranslation } from '../../../localisation';
-import { buildInputStyles } from './inputStyles';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 
 function buildStyles(theme: Theme) {
   const base = buildInputStyles(theme);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
-import { buildInputStyles } from './inputStyles';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 import type { MemberChoice } from './memberChoice';
 
 function buildStyles(theme: Theme) {

@@ -4,7 +4,7 @@ import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable } from '../../../app/ui';
 import { CheckChip } from './CheckChip';
 import { useTranslation } from '../../../localisation';
-import { buildInputStyles } from './inputStyles';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 import type { MemberChoice } from './memberChoice';
 
 function buildStyles(theme: Theme) {

@@ -7,7 +7,7 @@ import { formatCurrencyLocalized } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { type MemberChoice, toggleParticipant } from '../inputs';
 import { CheckChip } from '../inputs/CheckChip';
-import { buildInputStyles } from '../inputs/inputStyles';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 import { AmountFieldNote } from '../inputs/AmountFieldNote';
 import { storedAmountHint } from '../inputs/amountRefusals';
 import { EditorSummary, NoMembersBox, NumericField } from './editorParts';

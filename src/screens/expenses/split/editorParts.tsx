@@ -3,7 +3,7 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable } from '../../../app/ui';
 import { sanitizeNumericInput } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { buildInputStyles } from '../inputs/inputStyles';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;

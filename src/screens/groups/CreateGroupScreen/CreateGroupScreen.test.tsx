@@ -11,7 +11,7 @@ import {
   renderStack,
   withUseCase,
   type ScreenWorld,
-} from '../shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { CreateGroupScreen } from './CreateGroupScreen';
 
 let world: ScreenWorld;

@@ -5,7 +5,7 @@ import { MoneyText } from '../../../app/ui';
 import { formatCurrencyLocalized } from '../../../domain';
 import type { MemberBalance } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { cardLook } from './cardStyles';
+import { cardLook } from '../../../app/ui/cardStyles';
 import { isZeroBalance, sortBalancesForDisplay } from './groupDetailModel';
 
 function buildStyles(theme: Theme) {

@@ -5,7 +5,7 @@ import { AppPressable, MoneyText } from '../../../app/ui';
 import type { BudgetStatus } from '../../../domain/schedule';
 import { useTranslation } from '../../../localisation';
 import { budgetCardFigures } from './budgetCardFigures';
-import { cardLook } from './cardStyles';
+import { cardLook } from '../../../app/ui/cardStyles';
 
 function buildStyles(theme: Theme) {
   const secondary = theme.colors.text.secondary;

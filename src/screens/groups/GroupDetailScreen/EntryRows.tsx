@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE, ICON_STROKE } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
-import { cardLook } from './cardStyles';
+import { cardLook } from '../../../app/ui/cardStyles';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CATEGORY_ALL, EXPENSE_SORT_OPTIONS, PAYER_ALL, categoryLabel } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../../app/ui/ChoiceChip';
 import { ownEntry } from '../../../domain/ownEntry';
 
 const styles = StyleSheet.create({

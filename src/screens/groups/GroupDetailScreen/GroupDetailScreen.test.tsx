@@ -10,7 +10,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { GroupDetailScreen } from './GroupDetailScreen';
 
 let world: ScreenWorld;

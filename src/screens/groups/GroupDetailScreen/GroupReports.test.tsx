@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translator } from '../../../localisation';
 import type { RecordingSharing } from '../../../platform/share/index.node';
 import { sharing } from '../../../platform/share';
-import { createScreenWorld, renderStack, seedGroup, type ScreenWorld } from '../shared/testHarness';
+import {
+  createScreenWorld,
+  renderStack,
+  seedGroup,
+  type ScreenWorld,
+} from '../../../app/testing/screenHarness';
 import { GroupDetailScreen } from './GroupDetailScreen';
 
 let world: ScreenWorld;

@@ -4,7 +4,7 @@ import { useThemedStyles, type Theme } from '../../../app/theme';
 import { TEXT_SCALE_MAX } from '../../../app/ui';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { memberInitial } from './memberInitial';
+import { memberInitial } from '../../../app/ui/memberInitial';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryIcon } from './categoryIcon';
+import { categoryIcon } from '../../../app/ui/categoryIcon';
 import { fabRightOffset } from './AddExpenseFab';
 import {
   allBalancesSettled,
@@ -7,7 +7,7 @@ import {
   sectionEmptyKind,
   sortBalancesForDisplay,
 } from './groupDetailModel';
-import { memberInitial } from './memberInitial';
+import { memberInitial } from '../../../app/ui/memberInitial';
 
 describe('group detail rules for display', () => {
   it.each([

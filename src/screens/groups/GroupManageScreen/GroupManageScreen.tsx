@@ -1,16 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ConfirmModal } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, CARD_BORDER_RADIUS } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { GROUP_NAME_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, SubmitButton } from '../shared/ScreenStates';
-import { LoadingView } from '../../settlement/shared/StateViews';
-import { ScreenTopBar } from '../shared/ScreenTopBar';
-import { DeleteGroupDialog } from './DeleteGroupDialog';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { SubmitButton } from '../shared/SubmitButton';
+import { LoadFailedState, LoadingView } from '../../../app/ui/states/StateViews';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
 import { useGroupManage } from './useGroupManage';
 
 function buildStyles(theme: Theme) {
@@ -155,15 +155,23 @@ export function GroupManageScreen() {
       />
       {body}
       {vm.groupName !== null && (
-        <DeleteGroupDialog
+        <ConfirmModal
           visible={vm.dialogOpen}
-          groupName={vm.groupName}
-          confirmation={vm.confirmation}
-          onChangeConfirmation={vm.setConfirmation}
-          matches={vm.matches}
-          deleting={vm.deleting}
+          title={t('groupManage.deleteConfirmTitle')}
+          message={t('groupManage.deleteConfirmBody')}
+          confirmLabel={t('groupManage.deleteConfirmButton')}
+          variant="destructive"
+          busy={vm.deleting}
+          typedCheck={{
+            expected: vm.groupName,
+            label: t('groupManage.deleteConfirmInputLabel', { name: vm.groupName }),
+            value: vm.confirmation,
+            onChange: vm.setConfirmation,
+            matches: vm.matches,
+          }}
           onCancel={vm.closeDelete}
-          onConfirm={() => void vm.confirmDelete()}
+          onConfirm={() => vm.confirmDelete()}
+          testID="group-delete"
         />
       )}
     </View>

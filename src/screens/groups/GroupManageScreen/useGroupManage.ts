@@ -10,7 +10,7 @@ import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { cancelGroupReminders, syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { hasRoute } from '../shared/navigationHelpers';
+import { hasRoute } from '../../../app/navigation/navigationHelpers';
 import { canRename, deleteConfirmed, mapErrorToKey } from './groupManageRules';
 
 function errorToast(error: unknown): void {

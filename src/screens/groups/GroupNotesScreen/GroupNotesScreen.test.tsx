@@ -8,7 +8,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { GroupNotesScreen } from './GroupNotesScreen';
 
 let world: ScreenWorld;

@@ -17,11 +17,15 @@ import { ICON_SIZE } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import type { Comment, GroupNote } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { CommentAuthorPicker, CommentComposer, CommentRow, shownAuthorId } from '../comments';
-import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState } from '../shared/ScreenStates';
-import { LoadingView } from '../../settlement/shared/StateViews';
-import { ScreenTopBar } from '../shared/ScreenTopBar';
+import {
+  CommentAuthorPicker,
+  CommentComposer,
+  CommentRow,
+  shownAuthorId,
+} from '../../../app/ui/comments';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { LoadFailedState, LoadingView } from '../../../app/ui/states/StateViews';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
 import { useGroupNotes } from './useGroupNotes';
 
 function buildStyles(theme: Theme) {

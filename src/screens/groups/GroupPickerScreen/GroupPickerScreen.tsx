@@ -12,7 +12,7 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { HeaderBackButton, ICON_SIZE, RefreshBar, ZelButton } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { useHasRoute, useLeaveScreen } from '../shared/navigationHelpers';
+import { useHasRoute, useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { GroupPickerRow } from './GroupPickerRow';
 import { useGroupPicker } from './useGroupPicker';
 

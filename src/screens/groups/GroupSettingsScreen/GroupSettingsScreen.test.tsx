@@ -2,7 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translator } from '../../../localisation';
 import { featureFlags } from '../../../services/config/featureFlags';
-import { createScreenWorld, renderStack, type ScreenWorld } from '../shared/testHarness';
+import {
+  createScreenWorld,
+  renderStack,
+  type ScreenWorld,
+} from '../../../app/testing/screenHarness';
 import { GroupSettingsScreen } from './GroupSettingsScreen';
 
 let world: ScreenWorld;

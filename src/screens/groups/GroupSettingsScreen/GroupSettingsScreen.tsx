@@ -19,9 +19,9 @@ import { useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
-import { cardLook } from '../GroupDetailScreen/cardStyles';
-import { hasRoute, useLeaveScreen } from '../shared/navigationHelpers';
-import { ScreenTopBar } from '../shared/ScreenTopBar';
+import { cardLook } from '../../../app/ui/cardStyles';
+import { hasRoute, useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
 import { buildHubEntries, type HubEntryKey } from './hubEntries';
 import { SettingsRow, type RowIcon } from './SettingsRow';
 

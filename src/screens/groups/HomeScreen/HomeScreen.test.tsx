@@ -8,7 +8,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { HomeScreen } from './HomeScreen';
 
 let world: ScreenWorld;

@@ -9,7 +9,7 @@ import { EmptyState, ErrorBanner, ICON_SIZE, RefreshBar } from '../../../app/ui'
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { mvpAnalytics } from '../../../services/diagnostics';
-import { useHasRoute } from '../shared/navigationHelpers';
+import { useHasRoute } from '../../../app/navigation/navigationHelpers';
 import { HomeHeader } from './HomeHeader';
 import { QuickActionsGrid, type QuickAction } from './QuickActions';
 import { RecentGroupsList } from './RecentGroupsList';

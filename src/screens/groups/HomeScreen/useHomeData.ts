@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { translator } from '../../../localisation';
 import { logger } from '../../../services/diagnostics';
 import { useUseCase } from '../../../services/UseCaseProvider';
+import { HOME_RECENT_LIMIT } from '../../../app/root/firstReads';
 
 /** One entry of the home list. */
 export interface RecentGroup {
@@ -14,8 +15,7 @@ export interface RecentGroup {
   currency: string;
 }
 
-/** How many groups the home screen asks for and shows. */
-export const HOME_RECENT_LIMIT = 5;
+export { HOME_RECENT_LIMIT };
 
 export function viewToRecentGroup(summary: {
   id: string;

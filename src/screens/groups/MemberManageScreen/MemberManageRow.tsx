@@ -11,7 +11,7 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE, TEXT_SCALE_MAX } from '../../../app/ui';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { memberInitial } from '../GroupDetailScreen/memberInitial';
+import { memberInitial } from '../../../app/ui/memberInitial';
 import { MemberActionMenu } from './MemberActionMenu';
 import { rowActions, splitRowActions, type RowAction, type RowHandlers } from './memberManageRules';
 

@@ -17,7 +17,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { MemberManageScreen } from './MemberManageScreen';
 
 let world: ScreenWorld;

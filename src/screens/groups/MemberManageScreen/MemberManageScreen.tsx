@@ -20,10 +20,10 @@ import { MEMBER_DISPLAY_NAME_MAX } from '../../../domain/errors';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
-import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, SubmitButton } from '../shared/ScreenStates';
-import { LoadingView } from '../../settlement/shared/StateViews';
-import { ScreenTopBar } from '../shared/ScreenTopBar';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { SubmitButton } from '../shared/SubmitButton';
+import { LoadFailedState, LoadingView } from '../../../app/ui/states/StateViews';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
 import { MemberManageRow } from './MemberManageRow';
 import { useMemberManage, type ConfirmKind } from './useMemberManage';
 

@@ -13,10 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../shared/navigationHelpers';
-import { LoadFailedState, SubmitButton } from '../shared/ScreenStates';
-import { LoadingView } from '../../settlement/shared/StateViews';
-import { ScreenTopBar } from '../shared/ScreenTopBar';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { SubmitButton } from '../shared/SubmitButton';
+import { LoadFailedState, LoadingView } from '../../../app/ui/states/StateViews';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
 import { bankNameOf } from './memberPaymentRules';
 import { useMemberPayment } from './useMemberPayment';
 

@@ -17,7 +17,7 @@ import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, HeaderBackButton, ICON_SIZE } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../shared/navigationHelpers';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { buildSections, isSearchable, type SearchRow, type SearchSection } from './searchModel';
 import { SearchResultRow } from './SearchRows';
 import { useSearch } from './useSearch';

@@ -6,7 +6,7 @@ import { AuthCredentialsError, AuthSessionExpiredError } from '../../../domain/e
 import { forgetPendingInvite } from '../../../services/invitations/pendingInvite';
 import type { InvitePreview } from '../../../services/invitations/RemoteInviteApi';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { mapSyncErrorToKey } from '../shared/accountErrors';
 
 export type InviteView =

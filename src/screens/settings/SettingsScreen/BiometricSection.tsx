@@ -6,7 +6,7 @@ import { buildSectionStyles } from './sectionStyles';
 import { useSettingsDevices } from './settingsDevices';
 import { SectionLoading, SettingsSection } from './SettingsSection';
 import { ZelSwitch } from '../../../app/ui/ZelSwitch';
-import { useBiometric, type BiometricType } from './useBiometric';
+import { useBiometric, type BiometricType } from '../../../app/biometric/useBiometric';
 
 const TYPE_KEYS: Record<BiometricType, string> = {
   face: 'biometric.typeFace',

@@ -9,7 +9,11 @@ import {
 import { translator } from '../../../localisation';
 import type { Session } from '../../../services/auth/session';
 import type { UseCaseRegistry } from '../../../services/registry';
-import { createScreenWorld, withUseCase, type ScreenWorld } from '../../groups/shared/testHarness';
+import {
+  createScreenWorld,
+  withUseCase,
+  type ScreenWorld,
+} from '../../../app/testing/screenHarness';
 import { AccountSection } from './AccountSection';
 import { DeleteAccountSection, RESTART_DELAY_MS } from './DeleteAccountSection';
 import { createTestDevices, renderSection, type TestDevices } from './settingsTestKit';

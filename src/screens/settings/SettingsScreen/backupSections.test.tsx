@@ -7,7 +7,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { ExportSection } from './ExportSection';
 import { ImportSection } from './ImportSection';
 import { createTestDevices, renderSection } from './settingsTestKit';

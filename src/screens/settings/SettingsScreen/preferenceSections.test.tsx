@@ -6,7 +6,7 @@ import {
   PERSIST_KEY_BASE_CURRENCY,
   NOTIFICATION_PREF_KEY,
 } from '../../../services/config/preferences';
-import { createScreenWorld, type ScreenWorld } from '../../groups/shared/testHarness';
+import { createScreenWorld, type ScreenWorld } from '../../../app/testing/screenHarness';
 import { AboutSection, aboutValues } from './AboutSection';
 import { BiometricSection } from './BiometricSection';
 import { CurrencySection } from './CurrencySection';
@@ -14,7 +14,7 @@ import { LanguageSection } from './LanguageSection';
 import { NotificationSection } from './NotificationSection';
 import { createTestDevices, failingWrites, renderSection } from './settingsTestKit';
 import { ThemeSection } from './ThemeSection';
-import { BIOMETRIC_ENABLED_KEY, biometricTypeOf } from './useBiometric';
+import { BIOMETRIC_ENABLED_KEY, biometricTypeOf } from '../../../app/biometric/useBiometric';
 
 let world: ScreenWorld;
 

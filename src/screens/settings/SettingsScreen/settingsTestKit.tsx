@@ -10,7 +10,7 @@ import {
 import { createMemoryKeyValueStore } from '../../../platform/kv/index.node';
 import { createMemorySecureStore } from '../../../platform/secure/index.node';
 import type { UseCaseRegistry } from '../../../services/registry';
-import { renderStack } from '../../groups/shared/testHarness';
+import { renderStack } from '../../../app/testing/screenHarness';
 import { SettingsDevicesProvider, type SettingsDevices } from './settingsDevices';
 
 export interface TestDevices extends SettingsDevices {

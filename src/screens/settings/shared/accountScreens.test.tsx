@@ -16,7 +16,7 @@ import {
   testNavigation,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { AuthScreen } from '../AuthScreen/AuthScreen';
 import { InviteAcceptScreen } from '../InviteAcceptScreen/InviteAcceptScreen';
 import { PasswordResetScreen } from '../PasswordResetScreen/PasswordResetScreen';

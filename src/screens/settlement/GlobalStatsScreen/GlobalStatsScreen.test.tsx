@@ -9,7 +9,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { GlobalStatsScreen } from './GlobalStatsScreen';
 
 let world: ScreenWorld;

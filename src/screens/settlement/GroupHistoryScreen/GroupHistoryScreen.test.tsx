@@ -9,7 +9,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { HISTORY_PAGE_SIZE } from './historyFigures';
 import { GroupHistoryScreen } from './GroupHistoryScreen';
 

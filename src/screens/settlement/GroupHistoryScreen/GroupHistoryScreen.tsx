@@ -13,12 +13,12 @@ import { MoneyText, RefreshBar } from '../../../app/ui';
 import { formatCurrencyLocalized, formatMonthLabel, responsiveContentStyle } from '../../../domain';
 import type { Expense } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { ExpenseRow } from '../../groups/GroupDetailScreen/ExpenseRow';
-import { useHasRoute, useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { ExpenseRow } from '../../../app/ui/rows/ExpenseRow';
+import { useHasRoute, useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
-import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
+import { EmptyView, LoadingView } from '../../../app/ui/states/StateViews';
 import { ScreenShell } from '../shared/ScreenShell';
-import { EmptyView, LoadingView } from '../shared/StateViews';
 import { buildHistoryCard, groupExpensesByMonth, type ExpenseMonthSection } from './historyFigures';
 import { useGroupHistory } from './useGroupHistory';
 

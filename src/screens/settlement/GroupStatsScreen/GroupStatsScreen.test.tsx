@@ -8,7 +8,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import type { UseCaseRegistry } from '../../../services/registry';
 import { STATS_EXPENSE_PAGE_SIZE } from './groupStatsFigures';
 import { GroupStatsScreen } from './GroupStatsScreen';

@@ -12,11 +12,11 @@ import type {
   MonthlyTrendRow,
 } from '../../../domain/statistics';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { FiguresCard } from '../shared/FiguresCard';
-import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
+import { EmptyView } from '../../../app/ui/states/StateViews';
 import { ScreenShell } from '../shared/ScreenShell';
-import { EmptyView } from '../shared/StateViews';
 import { PeriodFilterBar, StatsViewToggle } from '../shared/StatsFilterBars';
 import { CategorySummaryRow, MemberSpendingRow, MonthlySpendingRow } from '../shared/SummaryRows';
 import { STATS_VIEW_MODES, buildGroupStatsCard, type StatsViewMode } from './groupStatsFigures';

@@ -11,7 +11,7 @@ import {
   seedGroup,
   withUseCase,
   type ScreenWorld,
-} from '../../groups/shared/testHarness';
+} from '../../../app/testing/screenHarness';
 import { SettlementScreen } from './SettlementScreen';
 
 const IBAN = 'TR820006200000000006295127';

@@ -18,12 +18,12 @@ import { formatCurrencyLocalized, responsiveContentStyle } from '../../../domain
 import { hasPaymentInfo } from '../../../domain/payment';
 import type { Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { useLeaveScreen } from '../../groups/shared/navigationHelpers';
-import { PaymentDetailsLock } from '../../settings/shared/PaymentDetailsLock';
-import { useBiometricGate } from '../../settings/shared/useBiometricGate';
-import { ScreenTopBar } from '../../groups/shared/ScreenTopBar';
+import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
+import { PaymentDetailsLock } from '../../../app/biometric/PaymentDetailsLock';
+import { useBiometricGate } from '../../../app/biometric/useBiometricGate';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
+import { EmptyView, LoadingView } from '../../../app/ui/states/StateViews';
 import { ScreenShell } from '../shared/ScreenShell';
-import { EmptyView, LoadingView } from '../shared/StateViews';
 import { memberName } from './memberName';
 import { RecordedPaymentRow } from './RecordedPaymentRow';
 import { SettlementSummaryCard } from './SettlementSummaryCard';

@@ -5,7 +5,7 @@ import { MoneyText } from '../../../app/ui';
 import { formatCurrencyLocalized } from '../../../domain';
 import type { SettlementPayment, Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { cardLook } from '../../groups/GroupDetailScreen/cardStyles';
+import { cardLook } from '../../../app/ui/cardStyles';
 import { memberName } from './memberName';
 import { computeSettlementFigures } from './settlementFigures';
 

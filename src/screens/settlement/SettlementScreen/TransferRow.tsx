@@ -8,7 +8,7 @@ import { formatCurrencyLocalized, formatIbanForDisplay } from '../../../domain';
 import { hasPaymentInfo, lookupTurkishBank } from '../../../domain/payment';
 import type { MemberPaymentInfo, Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { cardLook } from '../../groups/GroupDetailScreen/cardStyles';
+import { cardLook } from '../../../app/ui/cardStyles';
 import { isKnownMember, memberName } from './memberName';
 
 export function buildRowStyles(theme: Theme) {

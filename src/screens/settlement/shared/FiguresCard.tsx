@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { MoneyText } from '../../../app/ui';
-import { cardLook } from '../../groups/GroupDetailScreen/cardStyles';
+import { cardLook } from '../../../app/ui/cardStyles';
 import type { Highlight } from './highlights';
 
 function buildStyles(theme: Theme) {

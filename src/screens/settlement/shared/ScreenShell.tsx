@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
-import { LoadErrorView, LoadingView } from './StateViews';
+import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { STATS_PERIODS } from '../../../domain';
 import type { StatsPeriod } from '../../../domain/statistics';
 import { useTranslation } from '../../../localisation';
-import { ChoiceChip } from '../../groups/GroupDetailScreen/ChoiceChip';
+import { ChoiceChip } from '../../../app/ui/ChoiceChip';
 
 const styles = StyleSheet.create({
   bar: {

@@ -2,12 +2,14 @@ import Check from 'lucide-react-native/icons/check';
 import Repeat from 'lucide-react-native/icons/repeat';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, ICON_SIZE, MoneyText } from '../../../app/ui';
+import { useTheme, useThemedStyles, type Theme } from '../../theme';
+import { AppPressable } from '../AppPressable';
+import { ICON_SIZE } from '../constants';
+import { MoneyText } from '../MoneyText';
 import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domain';
 import type { Expense } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { categoryIcon } from './categoryIcon';
+import { categoryIcon } from '../categoryIcon';
 import { ownEntry } from '../../../domain/ownEntry';
 
 function buildStyles(theme: Theme) {

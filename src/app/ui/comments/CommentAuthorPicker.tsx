@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable } from '../../../app/ui';
+import { useThemedStyles, type Theme } from '../../theme';
+import { AppPressable } from '../AppPressable';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { shownAuthorId } from './commentRules';

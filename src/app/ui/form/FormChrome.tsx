@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useToastClearance } from '../../../app/feedback';
-import { useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, ZelButton } from '../../../app/ui';
+import { useToastClearance } from '../../feedback';
+import { useThemedStyles, type Theme } from '../../theme';
+import { AppPressable } from '../AppPressable';
+import { ZelButton } from '../ZelButton';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 
@@ -105,16 +107,26 @@ export interface FormFooterProps {
   busy?: boolean;
   onPress: () => void;
   testID: string;
+  /** Shown above the button, such as a warning about what saving will do. */
+  children?: ReactNode;
 }
 
 /** The save button below the scrolling form, above the bottom inset. */
-export function FormFooter({ label, enabled, busy = false, onPress, testID }: FormFooterProps) {
+export function FormFooter({
+  label,
+  enabled,
+  busy = false,
+  onPress,
+  testID,
+  children,
+}: FormFooterProps) {
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   const keepClear = useToastClearance();
   return (
     <View ref={keepClear} style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
       <View style={styles.footerInner}>
+        {children}
         <ZelButton
           title={label}
           accessibilityLabel={label}

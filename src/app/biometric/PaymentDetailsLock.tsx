@@ -1,8 +1,8 @@
 import Lock from 'lucide-react-native/icons/lock';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { ICON_SIZE, ZelButton } from '../../../app/ui';
-import { useTranslation } from '../../../localisation';
+import { useTheme, useThemedStyles, type Theme } from '../theme';
+import { ICON_SIZE, ZelButton } from '../ui';
+import { useTranslation } from '../../localisation';
 import type { BiometricGate } from './useBiometricGate';
 
 function buildStyles(theme: Theme) {

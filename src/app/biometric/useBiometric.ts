@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BiometricKind, Biometrics } from '../../../platform/biometric/contract';
-import type { SecureStore } from '../../../platform/secure/contract';
+import type { BiometricKind, Biometrics } from '../../platform/biometric/contract';
+import type { SecureStore } from '../../platform/secure/contract';
 
 export const BIOMETRIC_ENABLED_KEY = 'zelto:biometric:enabled';
 

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { Theme } from '../../../app/theme';
+import type { Theme } from '../../theme';
 
-/** The label, framed field and hint shared by the expense form inputs. */
+/** The label, framed field and hint the form inputs share. */
 export function buildInputStyles(theme: Theme) {
   const c = theme.colors;
   const group: ViewStyle = { gap: 8 };

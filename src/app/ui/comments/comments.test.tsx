@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInShell } from '../../../app/testing';
+import { renderInShell } from '../../testing';
 import type { Comment, Member } from '../../../domain/records';
 import { translator } from '../../../localisation';
 import { CommentAuthorPicker } from './CommentAuthorPicker';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import type { Theme } from '../../../app/theme';
-import { CARD_BORDER_RADIUS } from '../../../app/ui';
+import type { Theme } from '../theme';
+import { CARD_BORDER_RADIUS } from './constants';
 
 /** The shared card look of the balance card, the entry rows and the budget card. */
 export function cardLook(theme: Theme): ViewStyle {

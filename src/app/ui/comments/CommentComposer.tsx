@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable } from '../../../app/ui';
+import { useTheme, useThemedStyles, type Theme } from '../../theme';
+import { AppPressable } from '../AppPressable';
 import { COMMENT_BODY_MAX } from '../../../domain/errors';
 import { useTranslation } from '../../../localisation';
 import { canSubmitComment } from './commentRules';

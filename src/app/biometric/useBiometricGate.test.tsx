@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderInShell } from '../../../app/testing';
-import { translator } from '../../../localisation';
-import { createFakeBiometrics, type FakeBiometrics } from '../../../platform/biometric/index.node';
-import { createMemorySecureStore } from '../../../platform/secure/index.node';
-import type { SecureStore } from '../../../platform/secure/contract';
-import { BIOMETRIC_ENABLED_KEY } from '../SettingsScreen/useBiometric';
+import { renderInShell } from '../testing';
+import { translator } from '../../localisation';
+import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometric/index.node';
+import { createMemorySecureStore } from '../../platform/secure/index.node';
+import type { SecureStore } from '../../platform/secure/contract';
+import { BIOMETRIC_ENABLED_KEY } from './useBiometric';
 import { PaymentDetailsLock } from './PaymentDetailsLock';
 import { useBiometricGate } from './useBiometricGate';
 

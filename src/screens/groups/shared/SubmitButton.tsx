@@ -1,23 +1,9 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, ZelButton } from '../../../app/ui';
-import { useTranslation } from '../../../localisation';
+import { AppPressable } from '../../../app/ui';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-    message: {
-      fontSize: theme.typography.fontSize.base,
-      color: theme.colors.text.primary,
-      textAlign: 'center',
-    },
     submit: {
       minHeight: 48,
       minWidth: 80,
@@ -30,21 +16,6 @@ function buildStyles(theme: Theme) {
     submitText: { fontSize: 16, fontWeight: '600', color: theme.colors.onPrimary },
     disabled: { opacity: 0.5 },
   });
-}
-
-/** A failed load's message, with Retry where the screen offers one. */
-export function LoadFailedState({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  const { t } = useTranslation();
-  const styles = useThemedStyles(buildStyles);
-  const retry = t('common.retry');
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.message}>{message}</Text>
-      {onRetry !== undefined && (
-        <ZelButton title={retry} accessibilityLabel={retry} onPress={onRetry} />
-      )}
-    </View>
-  );
 }
 
 export interface SubmitButtonProps {

@@ -1,6 +1,6 @@
-import { ConfirmModal } from '../../../app/feedback';
-import type { UnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
-import { useTranslation } from '../../../localisation';
+import { ConfirmModal } from '../feedback';
+import type { UnsavedChangesGuard } from './useUnsavedChangesGuard';
+import { useTranslation } from '../../localisation';
 
 /** The question a guarded form asks before its edits are left behind. */
 export function UnsavedChangesPrompt({

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { ICON_SIZE, ZelButton } from '../../../app/ui';
-import type { IconProps } from '../../../app/navigation/TabIcon';
+import { useTheme, useThemedStyles, type Theme } from '../../theme';
+import { ICON_SIZE } from '../constants';
+import { ZelButton } from '../ZelButton';
+import type { IconProps } from '../../navigation/TabIcon';
 import { useTranslation } from '../../../localisation';
 
 function buildStyles(theme: Theme) {
@@ -17,6 +18,12 @@ function buildStyles(theme: Theme) {
     text: {
       fontSize: theme.typography.fontSize.base,
       lineHeight: theme.typography.leading.base,
+      color: theme.colors.text.primary,
+      textAlign: 'center',
+    },
+    // A failed load whose message the screen has already translated.
+    message: {
+      fontSize: theme.typography.fontSize.base,
       color: theme.colors.text.primary,
       textAlign: 'center',
     },
@@ -65,6 +72,21 @@ export function LoadErrorView({
     <View style={styles.centred}>
       <Text style={styles.text}>{t(messageKey)}</Text>
       <ZelButton title={label} accessibilityLabel={label} variant="outline" onPress={onAction} />
+    </View>
+  );
+}
+
+/** A failed load's message, with Retry where the screen offers one. */
+export function LoadFailedState({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const { t } = useTranslation();
+  const styles = useThemedStyles(buildStyles);
+  const retry = t('common.retry');
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.message}>{message}</Text>
+      {onRetry !== undefined && (
+        <ZelButton title={retry} accessibilityLabel={retry} onPress={onRetry} />
+      )}
     </View>
   );
 }

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { translator } from '../../../localisation';
-import { biometrics as deviceBiometrics } from '../../../platform/biometric';
-import type { Biometrics } from '../../../platform/biometric/contract';
-import { secureStore as deviceSecureStore } from '../../../platform/secure';
-import type { SecureStore } from '../../../platform/secure/contract';
+import { translator } from '../../localisation';
+import { biometrics as deviceBiometrics } from '../../platform/biometric';
+import type { Biometrics } from '../../platform/biometric/contract';
+import { secureStore as deviceSecureStore } from '../../platform/secure';
+import type { SecureStore } from '../../platform/secure/contract';
 import {
   BIOMETRIC_CANCEL_LABEL,
   BIOMETRIC_FALLBACK_LABEL,
   readBiometricFlag,
-} from '../SettingsScreen/useBiometric';
+} from './useBiometric';
 
 export type BiometricGateState = 'checking' | 'open' | 'locked';
 

@@ -2,12 +2,13 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, ICON_SIZE, TEXT_SCALE_MAX } from '../../../app/ui';
+import { useTheme, useThemedStyles, type Theme } from '../../theme';
+import { AppPressable } from '../AppPressable';
+import { ICON_SIZE, TEXT_SCALE_MAX } from '../constants';
 import { formatCommentTimestamp } from '../../../domain';
 import type { Comment } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
-import { memberInitial } from '../GroupDetailScreen/memberInitial';
+import { memberInitial } from '../memberInitial';
 
 const ACTION_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 

@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider } from './theme';
+import { ThemeProvider } from '../theme';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

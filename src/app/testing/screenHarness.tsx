@@ -10,12 +10,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { ToastRoot } from '../../../app/feedback';
-import { ShellTestFrame } from '../../../app/testing';
-import { createTestDb, type TestDb } from '../../../database/testing';
-import { initComposition, resetComposition } from '../../../services/composition';
-import { buildUseCaseRegistry, type UseCaseRegistry } from '../../../services/registry';
-import { UseCaseProvider } from '../../../services/UseCaseProvider';
+import { ToastRoot } from '../feedback';
+import { ShellTestFrame } from './index';
+import { createTestDb, type TestDb } from '../../database/testing';
+import { initComposition, resetComposition } from '../../services/composition';
+import { buildUseCaseRegistry, type UseCaseRegistry } from '../../services/registry';
+import { UseCaseProvider } from '../../services/UseCaseProvider';
 
 export interface ScreenWorld {
   testDb: TestDb;

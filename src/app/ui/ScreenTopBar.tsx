@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useThemedStyles, type Theme } from '../../../app/theme';
-import { HeaderBackButton } from '../../../app/ui';
+import { useThemedStyles, type Theme } from '../theme';
+import { HeaderBackButton } from './HeaderBackButton';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

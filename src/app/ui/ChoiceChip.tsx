@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
-import { useThemedStyles } from '../../../app/theme';
-import { AppPressable, createChipStyles } from '../../../app/ui';
+import { useThemedStyles } from '../theme';
+import { AppPressable } from './AppPressable';
+import { createChipStyles } from './chipStyles';
 
 export interface ChoiceChipProps {
   label: string;
