@@ -1,6 +1,13 @@
 import type { ServiceDatabase } from '../core/db';
 import { accessOf, grantAccess, groupIsClaimed, hasAccess } from './access';
-import { findRow, findRowPlace, writeRow, type StoredRow } from './rowStore';
+import {
+  currentRevision,
+  findRow,
+  findRowPlace,
+  setRevision,
+  writeRow,
+  type StoredRow,
+} from './rowStore';
 import { cleanPushedRow, isRowId, parentRefs, type SyncEntityKind } from './wireRows';
 import { statement } from './statements';
 
@@ -51,23 +58,75 @@ function storedWins(
   return instant(stored.updated_at) > instant(pushed.updatedAt);
 }
 
+/**
+ * What one push has learnt so far: a push of 200 expenses names the same group and the same
+ * few members in every row, so each is looked up once. Only facts that cannot change within
+ * the push are kept: a stored row never moves to another group, and access is only granted.
+ */
+class PushScope {
+  private readonly reachable = new Set<string>();
+  private readonly groups = new Map<string, string>();
+  private revision: number | null = null;
+
+  constructor(
+    readonly db: ServiceDatabase,
+    readonly accountId: string,
+  ) {}
+
+  /** The group of a stored row, or undefined while it is not stored. */
+  groupOfRow(kind: SyncEntityKind, id: string): string | undefined {
+    const key = `${kind}\u0000${id}`;
+    let groupId = this.groups.get(key);
+    if (groupId === undefined) {
+      groupId = findRowPlace(this.db, kind, id)?.group_id;
+      if (groupId !== undefined) this.groups.set(key, groupId);
+    }
+    return groupId;
+  }
+
+  canReach(groupId: string): boolean {
+    if (this.reachable.has(groupId)) return true;
+    const reached = hasAccess(this.db, groupId, this.accountId);
+    if (reached) this.reachable.add(groupId);
+    return reached;
+  }
+
+  granted(groupId: string): void {
+    this.reachable.add(groupId);
+  }
+
+  /** Revisions are counted here and the counter is stored once, at the end of the push. */
+  nextRevision(): number {
+    this.revision = (this.revision ?? currentRevision(this.db)) + 1;
+    return this.revision;
+  }
+
+  written(kind: SyncEntityKind, id: string, groupId: string): void {
+    this.groups.set(`${kind}\u0000${id}`, groupId);
+  }
+
+  finish(): void {
+    if (this.revision !== null) setRevision(this.db, this.revision);
+  }
+}
+
 /** The group a pushed row belongs to: its own id, its groupId, or its expense's group. */
-function groupOf(db: ServiceDatabase, kind: SyncEntityKind, body: Json): string | null {
+function groupOf(scope: PushScope, kind: SyncEntityKind, body: Json): string | null {
   if (kind === 'groups') return body.id as string;
   if (kind === 'comments') {
     if (!isRowId(body.expenseId)) return null;
-    return findRow(db, 'expenses', body.expenseId)?.group_id ?? null;
+    return scope.groupOfRow('expenses', body.expenseId) ?? null;
   }
   return isRowId(body.groupId) ? body.groupId : null;
 }
 
 function applyOne(
-  db: ServiceDatabase,
-  accountId: string,
+  scope: PushScope,
   kind: SyncEntityKind,
   raw: unknown,
   now: Date,
 ): PushOutcome | null {
+  const { db, accountId } = scope;
   const rawId = isObject(raw) && typeof raw.id === 'string' && raw.id !== '' ? raw.id : null;
   const checked = cleanPushedRow(kind, raw);
   if (!checked.ok) {
@@ -81,35 +140,39 @@ function applyOne(
     reason,
   });
 
-  const groupId = groupOf(db, kind, row.body);
+  const groupId = groupOf(scope, kind, row.body);
   if (groupId === null) return reject(kind === 'comments' ? 'unknown-parent' : 'invalid-row');
   const stored = findRow(db, kind, row.id);
   // An id already used in another group is never moved, whoever asks.
   if (stored && stored.group_id !== groupId) return reject('forbidden');
-  if (!hasAccess(db, groupId, accountId)) {
+  if (!scope.canReach(groupId)) {
     const isNewGroup = kind === 'groups' && !stored && !groupIsClaimed(db, groupId);
     if (!isNewGroup) return reject('forbidden');
     grantAccess(db, { groupId, accountId, role: 'owner', memberId: null }, now);
+    scope.granted(groupId);
   }
   if (stored && storedWins(kind, stored, row)) return reject('stale');
   // Every row it names must already be here, in the same group: devices store a page only
   // when its references resolve, and no row may point into a group its sender cannot see.
   for (const [parentKind, parentId] of parentRefs(kind, row.body)) {
     if (parentKind === 'groups' && parentId === groupId) continue;
-    if (findRowPlace(db, parentKind, parentId)?.group_id !== groupId) {
-      return reject('unknown-parent');
-    }
+    if (scope.groupOfRow(parentKind, parentId) !== groupId) return reject('unknown-parent');
   }
 
-  const revision = writeRow(db, {
-    kind,
-    id: row.id,
-    group_id: groupId,
-    updated_at: row.updatedAt,
-    deleted_at: row.deletedAt,
-    created_at: stored?.created_at ?? row.updatedAt,
-    row_json: JSON.stringify(row.body),
-  });
+  const revision = writeRow(
+    db,
+    {
+      kind,
+      id: row.id,
+      group_id: groupId,
+      updated_at: row.updatedAt,
+      deleted_at: row.deletedAt,
+      created_at: stored?.created_at ?? row.updatedAt,
+      row_json: JSON.stringify(row.body),
+    },
+    scope.nextRevision(),
+  );
+  scope.written(kind, row.id, groupId);
   return { kind, id: row.id, status: 'applied', revision };
 }
 
@@ -136,14 +199,16 @@ export function applyPush(
 ): PushOutcome[] {
   return db.transaction(() => {
     const results: PushOutcome[] = [];
+    const scope = new PushScope(db, accountId);
     for (const kind of PUSH_ORDER) {
       const list = Object.hasOwn(changes, kind) ? changes[kind] : undefined;
       if (!Array.isArray(list)) continue;
       for (const raw of list as unknown[]) {
-        const outcome = applyOne(db, accountId, kind, raw, now);
+        const outcome = applyOne(scope, kind, raw, now);
         if (outcome) results.push(outcome);
       }
     }
+    scope.finish();
     applyClaims(db, accountId, claims);
     return results;
   })();

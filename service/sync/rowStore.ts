@@ -38,6 +38,19 @@ export function findRowPlace(
   ) as Pick<StoredRow, 'group_id' | 'revision'> | undefined;
 }
 
+/** The last revision handed out, service-wide. */
+export function currentRevision(db: ServiceDatabase): number {
+  const row = statement(db, 'SELECT revision FROM sync_counter WHERE id = 1').get() as {
+    revision: number;
+  };
+  return row.revision;
+}
+
+/** Stores the last revision handed out; callers run inside a transaction. */
+export function setRevision(db: ServiceDatabase, revision: number): void {
+  statement(db, 'UPDATE sync_counter SET revision = ? WHERE id = 1').run(revision);
+}
+
 /** The next service-wide revision; callers run inside a transaction. */
 export function nextRevision(db: ServiceDatabase): number {
   const row = statement(
@@ -47,8 +60,12 @@ export function nextRevision(db: ServiceDatabase): number {
   return row.revision;
 }
 
-export function writeRow(db: ServiceDatabase, row: Omit<StoredRow, 'revision'>): number {
-  const revision = nextRevision(db);
+/** Stores the row under the next revision, or under `revision` when the caller counts them. */
+export function writeRow(
+  db: ServiceDatabase,
+  row: Omit<StoredRow, 'revision'>,
+  revision = nextRevision(db),
+): number {
   statement(
     db,
     `INSERT INTO sync_rows (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)

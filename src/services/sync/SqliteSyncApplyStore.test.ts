@@ -237,6 +237,51 @@ describe('applyRemoteChanges', () => {
   });
 });
 
+describe('a page of many rows', () => {
+  /** Every stored row of the tables a page writes, in storage order. */
+  async function stored(on: Db) {
+    const tables = ['members', 'expenses', 'expense_payers', 'line_items', 'line_item_members'];
+    return Promise.all(
+      tables.map((table) => on.getAll(`SELECT rowid, * FROM ${table} ORDER BY rowid`)),
+    );
+  }
+
+  it('stores exactly what rows applied one by one store, updates and line items mixed in', async () => {
+    const g = groupRow();
+    const owner = memberRow(g.id);
+    const other = memberRow(g.id, { displayName: 'Can', isOwner: false });
+    const held = expenseRow(g.id, owner.id);
+    const setup = [g, owner, other, held].map((r, i) =>
+      change(i === 0 ? 'groups' : i === 3 ? 'expenses' : 'members', r),
+    );
+    const page: RemoteChange[] = [change('members', memberRow(g.id, { displayName: 'Efe' }))];
+    for (let i = 0; i < 90; i += 1) {
+      const payers = [
+        { memberId: owner.id, amountBaseCents: 600 + i },
+        { memberId: other.id, amountBaseCents: 400 },
+      ];
+      const fields: Record<string, unknown> = { title: `Gider ${String(i)}`, payers, note: null };
+      if (i === 40) {
+        const item = { id: generateId(), title: 'Kalem', amountOriginalCents: 1000 };
+        fields.lineItems = [{ ...item, amountBaseCents: 1000, memberIds: [owner.id, other.id] }];
+      }
+      page.push(change('expenses', expenseRow(g.id, owner.id, fields)));
+      if (i === 70)
+        page.push(change('expenses', { ...held, title: 'Yeni', updatedAt: T3, payers }));
+    }
+    const second = await createTestDb();
+    try {
+      const oneByOne = new SqliteSyncApplyStore(second.db);
+      for (const entry of [...setup, ...page]) await oneByOne.applyRemoteChanges([entry], 9, T3);
+      for (const entry of setup) await apply(entry);
+      expect((await apply(...page)).written).toBe(page.length);
+      expect(await stored(db)).toEqual(await stored(second.db));
+    } finally {
+      await second.cleanup();
+    }
+  });
+});
+
 describe('a local change made after the run’s push', () => {
   // The device holds the row as pulled at T1, then the person changes it at T2; the pull of
   // the same run brings the service's copy (at T1, or deleted at T1 for the expense).

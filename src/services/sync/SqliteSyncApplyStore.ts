@@ -10,6 +10,7 @@ import {
 } from '../../domain/sync/fieldMap';
 import { chunksOf, ID_CHUNK_SIZE, type LocalSyncMeta, type RemoteChange } from './localChanges';
 import { budgetRowReplaces, resolveConflict, serviceTakesPush } from './mergeRules';
+import { InsertBatches } from './InsertBatches';
 import type { SentVersions } from './SentVersions';
 
 export const EPOCH_ISO = '1970-01-01T00:00:00.000Z';
@@ -78,12 +79,7 @@ function nonEmptyText(value: unknown): value is string {
  * Column names come from the fixed field map only; a wire key decides whether its
  * column is written, never what is written into the SQL text.
  */
-async function upsertRow(
-  tx: Db,
-  kind: SyncEntityKind,
-  row: SyncRow,
-  exists: boolean,
-): Promise<void> {
+function rowColumns(kind: SyncEntityKind, row: SyncRow): { columns: string[]; values: SqlValue[] } {
   const columns: string[] = [];
   const values: SqlValue[] = [];
   for (const entry of FIELDS[kind]) {
@@ -106,6 +102,20 @@ async function upsertRow(
     0,
     typeof row.revision === 'number' ? row.revision : null,
   );
+  return { columns, values };
+}
+
+function insertHead(kind: SyncEntityKind, columns: readonly string[]): string {
+  return `INSERT INTO ${TABLES[kind]} (${columns.join(', ')})`;
+}
+
+async function upsertRow(
+  tx: Db,
+  kind: SyncEntityKind,
+  row: SyncRow,
+  exists: boolean,
+): Promise<void> {
+  const { columns, values } = rowColumns(kind, row);
   if (exists) {
     // An update, not an insert attempt: a partial row would trip NOT NULL columns that the
     // existing row already fills.
@@ -118,8 +128,7 @@ async function upsertRow(
     if (updated.changes > 0) return;
   }
   await tx.run(
-    `INSERT INTO ${TABLES[kind]} (${columns.join(', ')})
-     VALUES (${columns.map(() => '?').join(', ')})`,
+    `${insertHead(kind, columns)} VALUES (${columns.map(() => '?').join(', ')})`,
     values,
   );
 }
@@ -132,6 +141,20 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+const PAYER_INSERT =
+  'INSERT OR REPLACE INTO expense_payers (expense_id, member_id, amount_base_cents)';
+
+/** The payer rows of a pulled expense that are well formed, in list order. */
+function payerRows(row: SyncRow): SqlValue[][] {
+  const rows: SqlValue[][] = [];
+  for (const payer of row.payers as unknown[]) {
+    if (!isRecord(payer) || !nonEmptyText(payer.memberId)) continue;
+    if (!isFiniteNumber(payer.amountBaseCents)) continue;
+    rows.push([row.id, payer.memberId, payer.amountBaseCents]);
+  }
+  return rows;
+}
+
 /**
  * Children are replaced only by a list that is present: an answer that leaves `payers`
  * or `lineItems` out keeps what the device has. Malformed entries are skipped, since a
@@ -141,15 +164,7 @@ async function replaceChildren(tx: Db, row: SyncRow, existed: boolean): Promise<
   const expenseId = row.id;
   if (Array.isArray(row.payers)) {
     if (existed) await tx.run('DELETE FROM expense_payers WHERE expense_id = ?', [expenseId]);
-    for (const payer of row.payers as unknown[]) {
-      if (!isRecord(payer) || !nonEmptyText(payer.memberId)) continue;
-      if (!isFiniteNumber(payer.amountBaseCents)) continue;
-      await tx.run(
-        `INSERT OR REPLACE INTO expense_payers (expense_id, member_id, amount_base_cents)
-         VALUES (?, ?, ?)`,
-        [expenseId, payer.memberId, payer.amountBaseCents],
-      );
-    }
+    for (const payer of payerRows(row)) await tx.run(`${PAYER_INSERT} VALUES (?, ?, ?)`, payer);
   }
   if (Array.isArray(row.lineItems)) {
     if (existed) {
@@ -218,6 +233,17 @@ function keepsLaterLocalChange(
   return serviceTakesPush(kind, pulled, held);
 }
 
+/**
+ * A row the device does not hold goes in with the page's other new rows, a few dozen per
+ * statement, with its payers. Budgets (one per group) and expenses with line items take
+ * the row-by-row path, which the batch is written ahead of, so each table receives its
+ * rows in page order.
+ */
+function joinsBatch(kind: SyncEntityKind, row: SyncRow): boolean {
+  if (kind === 'budgets') return false;
+  return kind !== 'expenses' || !Array.isArray(row.lineItems) || row.lineItems.length === 0;
+}
+
 /** Writes pulled pages, each with its cursor, in one transaction. */
 export class SqliteSyncApplyStore {
   constructor(private readonly db: Db) {}
@@ -258,6 +284,7 @@ export class SqliteSyncApplyStore {
           .map((c) => c.row.id);
         current.set(change.kind, await readMeta(tx, change.kind, [...new Set(ids)]));
       }
+      const batches = new InsertBatches();
       for (const { kind, row } of changes) {
         if (!isAppId(row.id)) {
           result.refused += 1;
@@ -272,22 +299,32 @@ export class SqliteSyncApplyStore {
           result.keptLocal += 1;
           continue;
         }
-        if (kind === 'budgets' && !(await makeRoomForBudget(tx, row))) {
-          result.keptLocal += 1;
-          continue;
-        }
         // A row the device does not hold has no children either.
         const existed = local !== null;
-        await upsertRow(tx, kind, row, existed);
+        if (!existed && joinsBatch(kind, row)) {
+          const { columns, values } = rowColumns(kind, row);
+          batches.add(TABLES[kind], insertHead(kind, columns), values);
+          if (kind === 'expenses' && Array.isArray(row.payers)) {
+            for (const payer of payerRows(row)) batches.add('expense_payers', PAYER_INSERT, payer);
+          }
+        } else {
+          await batches.flush(tx);
+          if (kind === 'budgets' && !(await makeRoomForBudget(tx, row))) {
+            result.keptLocal += 1;
+            continue;
+          }
+          await upsertRow(tx, kind, row, existed);
+          if (kind === 'expenses') await replaceChildren(tx, row, existed);
+        }
         current.get(kind)?.set(row.id, {
           updatedAt: row.updatedAt,
           deletedAt: row.deletedAt,
           pending: false,
         });
-        if (kind === 'expenses') await replaceChildren(tx, row, existed);
         if (kind === 'members' && row.deletedAt !== null) result.deletedMemberIds.push(row.id);
         result.written += 1;
       }
+      await batches.flush(tx);
       await tx.run('INSERT OR IGNORE INTO sync_state (id, cursor_revision) VALUES (1, 0)');
       await tx.run('UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1', [
         cursor,
