@@ -8,7 +8,7 @@ import { buildLinking, createPendingInviteLink } from '../navigation/linking';
 import { MVPNavigator, REGISTERED_ROUTES } from '../navigation/MVPNavigator';
 import { preloadScreens } from '../navigation/screenMap';
 import { useTheme } from '../theme';
-import { startApp, startBackgroundWork, startSync } from './boot';
+import { runNotificationBoot, runRecurringGeneration, startApp, startSync } from './boot';
 import type { BootServices } from './bootServices';
 import { DatabaseInUseScreen } from './DatabaseInUseScreen';
 import { withHomeReadStarted } from './firstReads';
@@ -70,7 +70,8 @@ export function AppContent({
         return;
       }
       setPhase({ kind: 'ready' });
-      startBackgroundWork(services);
+      // Not awaited: due recurring expenses are written while the first screen loads.
+      void runRecurringGeneration(services);
     });
     return () => {
       gone = true;
@@ -92,10 +93,13 @@ export function AppContent({
 
   useEffect(() => {
     if (registry === null) return undefined;
+    // Re-arming reminders reads every recent group's plan: it waits for the first screen rather
+    // than queue ahead of its reads.
     return afterFirstScreen(() => {
       preloadScreens();
+      void runNotificationBoot(services);
     });
-  }, [registry]);
+  }, [registry, services]);
 
   const background = { backgroundColor: theme.colors.background.primary };
 
