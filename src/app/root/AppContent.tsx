@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { formatCurrencyLocalized } from '../../domain/format';
+import { translator } from '../../localisation';
 import { isDatabaseInUseError } from '../../platform/sqlite/inUse';
 import { UseCaseProvider } from '../../services/UseCaseProvider';
 import { ToastRoot } from '../feedback/ToastRoot';
@@ -77,6 +79,17 @@ export function AppContent({
       gone = true;
     };
   }, [services]);
+
+  useEffect(() => {
+    // The first amount formatted loads the number data (some 20 ms): that is done while the
+    // database opens rather than while the first screen draws its amounts.
+    const timer = setTimeout(() => {
+      formatCurrencyLocalized(0, undefined, translator.language);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
 
   const ready = phase.kind === 'ready';
   // Built once, on the first render after the composition is set up.
