@@ -59,7 +59,7 @@ async function firstVisit(browser: Browser, url: string, selector: string): Prom
  * An installed app with data: onboarded, two groups stored, the service worker in control.
  * Later visits open new pages of this profile.
  */
-export async function installedApp(browser: Browser, url: string): Promise<BrowserContext> {
+async function installedApp(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await newBenchContext(browser);
   await context.addInitScript(
     ([key]) => {
