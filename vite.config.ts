@@ -52,6 +52,30 @@ function staticScreensImport(): Plugin {
   };
 }
 
+const LANGUAGE_TABLES: Record<string, string> = {
+  '/src/localisation/turkishTable.ts': 'tr',
+  '/src/localisation/englishTable.ts': 'en',
+};
+
+/**
+ * Each text file holds both languages side by side. A language's table imports the files under
+ * an address of its own, so the bundler sees two modules and drops the other language from each:
+ * the first screen's chunk carries Turkish only, and English comes in its own chunk.
+ */
+function oneLanguagePerTable(): Plugin {
+  return {
+    name: 'zelto:one-language-per-table',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (importer === undefined || !source.startsWith('./texts/')) return null;
+      const table = Object.entries(LANGUAGE_TABLES).find(([path]) => importer.endsWith(path));
+      if (table === undefined) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, id: `${resolved.id}?lang=${table[1]}` };
+    },
+  };
+}
+
 const PRELOAD_ENTRY = 'src/preload.ts';
 
 /**
@@ -151,6 +175,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     jsxInJs(),
     staticScreensImport(),
+    oneLanguagePerTable(),
     ...(mode === 'test' ? [] : [preloadEntry(), ...offlineApp()]),
   ],
   resolve: {

@@ -153,7 +153,7 @@ describe('text tables', () => {
   });
 
   it('keep one wording for every count where a count is only a placeholder', () => {
-    const english = createTranslator('en');
+    const english = createTranslator('en', en);
     for (const key of COUNT_WITHOUT_PLURAL_KEYS) {
       expect(enLeaves.get(key), key).toContain('{{count}}');
       expect(english.t(key, { count: 1 }), key).toBe(
@@ -163,7 +163,7 @@ describe('text tables', () => {
   });
 
   it.each(['tr', 'en'])('resolve every key built from a code list in "%s"', (language) => {
-    const translator = createTranslator(language);
+    const translator = createTranslator(language, en);
     const built = [
       ...['addTab', 'summaryTab'].flatMap((tab) => [
         `placeholders.${tab}.title`,

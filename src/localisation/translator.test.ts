@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/kv/contract';
 import type { DeviceLocale } from '../platform/locale/contract';
 import { resolveStartLanguage } from './startLanguage';
+import { en } from './tables';
 import { createTranslator, loadPersistedLanguage, PERSIST_KEY_LANGUAGE } from './translator';
 
 function createMemoryKeyValueStore(): KeyValueStore {
@@ -63,7 +64,7 @@ describe('lookups', () => {
     ['en', 0, 'Sunday'],
     ['en', 6, 'Saturday'],
   ])('index the weekday list in "%s": %i is %s', (language, day, name) => {
-    expect(createTranslator(language).t(`recurring.weekdays.${String(day)}`)).toBe(name);
+    expect(createTranslator(language, en).t(`recurring.weekdays.${String(day)}`)).toBe(name);
   });
 
   it.each([
@@ -73,11 +74,11 @@ describe('lookups', () => {
     ['tr', 1, '1 üye'],
     ['tr', 2, '2 üye'],
   ])('choose the plural form in "%s" for %i', (language, count, text) => {
-    expect(createTranslator(language).t('groupPicker.memberCount', { count })).toBe(text);
+    expect(createTranslator(language, en).t('groupPicker.memberCount', { count })).toBe(text);
   });
 
   it('insert values unchanged: no escaping, numbers in plain form', () => {
-    const translator = createTranslator('en');
+    const translator = createTranslator('en', en);
     expect(translator.t('members.removeA11y', { name: 'Ali <&> "Can"' })).toBe(
       'Remove Ali <&> "Can"',
     );
@@ -108,6 +109,20 @@ describe('loadPersistedLanguage', () => {
     await loadPersistedLanguage(translator, store);
     expect(translator.language).toBe(expected);
     expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['stored "en" on a Turkish device', 'tr', 'en'],
+    ['nothing stored on an English device', 'en', null],
+  ])('with %s waits for the English table', async (_name, start, stored) => {
+    const store = createMemoryKeyValueStore();
+    if (stored !== null) await store.setItem(PERSIST_KEY_LANGUAGE, stored);
+    const translator = createTranslator(start);
+    // Until the table arrives the Turkish texts stand in.
+    expect(translator.t('nav.home')).toBe('Ana Sayfa');
+    await loadPersistedLanguage(translator, store);
+    expect(translator.t('nav.home')).toBe('Home');
+    expect(translator.t('groupPicker.memberCount', { count: 2 })).toBe('2 members');
   });
 
   it('completes and keeps the start language when the store cannot be read', async () => {

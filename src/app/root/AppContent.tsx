@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { formatCurrencyLocalized } from '../../domain/format';
+import { translator } from '../../localisation';
 import { isDatabaseInUseError } from '../../platform/sqlite/inUse';
 import { UseCaseProvider } from '../../services/UseCaseProvider';
 import { ToastRoot } from '../feedback/ToastRoot';
@@ -8,7 +10,7 @@ import { buildLinking, createPendingInviteLink } from '../navigation/linking';
 import { MVPNavigator, REGISTERED_ROUTES } from '../navigation/MVPNavigator';
 import { preloadScreens } from '../navigation/screenMap';
 import { useTheme } from '../theme';
-import { startApp, startBackgroundWork, startSync } from './boot';
+import { runNotificationBoot, runRecurringGeneration, startApp, startSync } from './boot';
 import type { BootServices } from './bootServices';
 import { DatabaseInUseScreen } from './DatabaseInUseScreen';
 import { withHomeReadStarted } from './firstReads';
@@ -70,12 +72,24 @@ export function AppContent({
         return;
       }
       setPhase({ kind: 'ready' });
-      startBackgroundWork(services);
+      // Not awaited: due recurring expenses are written while the first screen loads.
+      void runRecurringGeneration(services);
     });
     return () => {
       gone = true;
     };
   }, [services]);
+
+  useEffect(() => {
+    // The first amount formatted loads the number data (some 20 ms): that is done while the
+    // database opens rather than while the first screen draws its amounts.
+    const timer = setTimeout(() => {
+      formatCurrencyLocalized(0, undefined, translator.language);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
 
   const ready = phase.kind === 'ready';
   // Built once, on the first render after the composition is set up.
@@ -92,10 +106,13 @@ export function AppContent({
 
   useEffect(() => {
     if (registry === null) return undefined;
+    // Re-arming reminders reads every recent group's plan: it waits for the first screen rather
+    // than queue ahead of its reads.
     return afterFirstScreen(() => {
       preloadScreens();
+      void runNotificationBoot(services);
     });
-  }, [registry]);
+  }, [registry, services]);
 
   const background = { backgroundColor: theme.colors.background.primary };
 

@@ -112,12 +112,6 @@ export async function startApp(
   }
 }
 
-/** Background work that starts once the composition is set up; not awaited by the root. */
-export function startBackgroundWork(services: BootServices): void {
-  void runRecurringGeneration(services);
-  void runNotificationBoot(services);
-}
-
 /**
  * The first synchronisation, and one more each time the app returns to the foreground.
  * Returns the unsubscribe function.

@@ -1,5 +1,5 @@
 import type { Db } from '../../database/connection';
-import { closeDatabase, openDatabase } from '../../database/open';
+import { closeDatabase } from '../../database/open';
 import type { RecurringExpense } from '../../domain/records';
 import { loadPersistedLanguage } from '../../localisation';
 import { appState } from '../../platform/appState';
@@ -21,6 +21,7 @@ import {
 } from '../../services/notifications';
 import type { SettlementReminderTarget } from '../../services/notifications/notificationService';
 import { buildUseCaseRegistry, type UseCaseRegistry } from '../../services/registry';
+import { openAppDatabase } from './earlyDatabase';
 
 /** Everything start-up reaches outside the shell; tests hand in their own. */
 export interface BootServices {
@@ -45,7 +46,7 @@ export interface BootServices {
 }
 
 export const appBootServices: BootServices = {
-  openDatabase: () => openDatabase(),
+  openDatabase: openAppDatabase,
   closeDatabase,
   loadPersistedLanguage: () => loadPersistedLanguage(),
   initComposition,

@@ -83,7 +83,10 @@ describe('app root', () => {
     await waitFor(() => {
       expect(s.syncNow.execute).toHaveBeenCalledTimes(1);
     });
-    expect(s.ensureChannel).toHaveBeenCalledTimes(1);
+    // Reminders are re-armed once the first screen is up.
+    await waitFor(() => {
+      expect(s.ensureChannel).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecurringExpense } from '../../domain/records';
+import { en } from '../../localisation/tables';
 import { createTranslator } from '../../localisation/translator';
 import type { NotificationPlatform } from '../../platform/notifications/contract';
 import {
@@ -35,7 +36,7 @@ function template(overrides: Partial<RecurringExpense> = {}): RecurringExpense {
 
 function setup(language = 'en', platform?: NotificationPlatform) {
   const memory = createMemoryNotificationPlatform({ startAt: NOW.getTime() });
-  const translator = createTranslator(language);
+  const translator = createTranslator(language, en);
   const service = createNotificationService({
     platform: platform ?? memory,
     translate: (key, values) => translator.t(key, values),

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDb, type TestDb } from '../../database/testing';
 import { BACKUP_LIST_KEYS, parseAccountBackupJson } from '../../domain/backup';
 import { DomainError } from '../../domain/errors';
+import { en } from '../../localisation/tables';
 import { createTranslator } from '../../localisation/translator';
 import { createRandom } from '../../test/random';
 import {
@@ -136,7 +137,7 @@ async function crossGroupMembers(): Promise<string[]> {
 describe('mutated backups', () => {
   it(`are imported whole or refused with the database unchanged (seed ${String(SEED)})`, async () => {
     const random = createRandom(SEED);
-    const translations = [createTranslator('en').t, createTranslator('tr').t];
+    const translations = [createTranslator('en', en).t, createTranslator('tr').t];
     const tally = { tried: 0, imported: 0, refused: new Map<string, number>() };
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
