@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expenseDetailPage } from './pages/expenseDetail';
 import { expenseFormPage } from './pages/expenseForm';
 import { groupSettingsPage } from './pages/groupSettings';
+import { visibleExpenseRows } from './pages/groupDetail';
 import { memberManagePage } from './pages/memberManage';
-import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
+import { newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
 import { startWithGroup } from './support/journeys';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
-
-const expenseRows = (page: Page) =>
-  page.locator('[data-testid^="expense-row-"]').filter({ visible: true });
+const app = previewSuite();
 
 interface Journey {
   language: Language;
@@ -78,14 +65,14 @@ describe('amounts in the interface language in Chromium', () => {
   it.each(JOURNEYS)(
     '$language, $scheme: type $typed, save it, and read it back on the row, the detail and the balances',
     async ({ language, scheme, typed, ambiguous, texts }) => {
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
       try {
         const page = await context.newPage();
         const errors = watchErrors(page);
-        const group = await startWithGroup(page, server.url, language, 'Ev', 'Deniz');
+        const group = await startWithGroup(page, app.server.url, language, 'Ev', 'Deniz');
         const form = expenseFormPage(page, language);
         const detail = expenseDetailPage(page, language);
         const note = page.getByTestId('expense-amount-note').filter({ visible: true });
@@ -127,8 +114,8 @@ describe('amounts in the interface language in Chromium', () => {
         await form.amount().fill(typed);
         expect(await note.count()).toBe(0);
         await form.save();
-        await expenseRows(page).first().waitFor();
-        expect(await visibleLines(expenseRows(page).first())).toEqual(
+        await visibleExpenseRows(page).first().waitFor();
+        expect(await visibleLines(visibleExpenseRows(page).first())).toEqual(
           expect.arrayContaining([texts.total]),
         );
         expect(
@@ -136,7 +123,7 @@ describe('amounts in the interface language in Chromium', () => {
         ).toEqual(texts.balances);
         await screenshot(page, `${language}-${scheme}-amount-group`);
 
-        await expenseRows(page).first().click();
+        await visibleExpenseRows(page).first().click();
         await detail.waitFor('Kira');
         expect(await detail.hero()).toEqual(['Kira', texts.total, texts.perPerson]);
         await screenshot(page, `${language}-${scheme}-amount-detail`);

@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expenseDetailPage } from './pages/expenseDetail';
 import { expenseFormPage } from './pages/expenseForm';
-import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
+import { visibleExpenseRows } from './pages/groupDetail';
+import { newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
 import { startWithGroup } from './support/journeys';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
-
-const expenseRows = (page: Page) =>
-  page.locator('[data-testid^="expense-row-"]').filter({ visible: true });
+const app = previewSuite();
 
 interface Look {
   language: Language;
@@ -65,14 +52,14 @@ describe('expenses in Chromium', () => {
   it.each(LOOKS)(
     '$language, $scheme: record, read, settle, edit, copy, discuss and delete an expense',
     async ({ language, scheme, member, texts }) => {
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
       try {
         const page = await context.newPage();
         const errors = watchErrors(page);
-        const group = await startWithGroup(page, server.url, language, 'Ev 3B', member);
+        const group = await startWithGroup(page, app.server.url, language, 'Ev 3B', member);
         const form = expenseFormPage(page, language);
         const detail = expenseDetailPage(page, language);
 
@@ -85,15 +72,15 @@ describe('expenses in Chromium', () => {
         await form.note().fill(language === 'tr' ? 'Haftalık alışveriş' : 'Weekly shop');
         await screenshot(page, `${language}-${scheme}-expense-add-filled`);
         await form.save();
-        await expenseRows(page).first().waitFor();
-        expect(await expenseRows(page).count()).toBe(1);
+        await visibleExpenseRows(page).first().waitFor();
+        expect(await visibleExpenseRows(page).count()).toBe(1);
         expect(await group.sectionTitles()).toEqual(
           expect.arrayContaining([group.texts.pendingExpenses(1)]),
         );
         await screenshot(page, `${language}-${scheme}-group-with-expense`);
 
         // Its detail, then settled and back again: the switch follows the stored value.
-        await expenseRows(page).first().click();
+        await visibleExpenseRows(page).first().click();
         await detail.waitFor('Market');
         expect(await detail.hero()).toEqual(['Market', texts.perPerson]);
         expect(await detail.meta()).toEqual(expect.arrayContaining([texts.payers, member]));
@@ -132,7 +119,7 @@ describe('expenses in Chromium', () => {
         await form.waitOpen('duplicate');
         await form.save();
         await group.waitFor('Ev 3B');
-        await expect.poll(() => expenseRows(page).count()).toBe(2);
+        await expect.poll(() => visibleExpenseRows(page).count()).toBe(2);
 
         // The same expense once more is flagged; the browser's back asks before leaving.
         await page.getByTestId('add-expense-fab').filter({ visible: true }).click();
@@ -155,14 +142,14 @@ describe('expenses in Chromium', () => {
         await page.goBack();
         await form.leave();
         await group.waitFor('Ev 3B');
-        expect(await expenseRows(page).count()).toBe(2);
+        expect(await visibleExpenseRows(page).count()).toBe(2);
 
         // Delete one after its confirmation; back on the group one remains.
-        await expenseRows(page).first().click();
+        await visibleExpenseRows(page).first().click();
         await detail.waitFor('Market ve fırın');
         await detail.deleteExpense();
         await group.waitFor('Ev 3B');
-        await expect.poll(() => expenseRows(page).count()).toBe(1);
+        await expect.poll(() => visibleExpenseRows(page).count()).toBe(1);
         expect(errors).toEqual([]);
       } finally {
         await context.close();
@@ -173,14 +160,14 @@ describe('expenses in Chromium', () => {
   it.each(LOOKS)(
     '$language, $scheme: percent, weight, itemised, several-payer and foreign-currency expenses',
     async ({ language, scheme, member, texts }) => {
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
       try {
         const page = await context.newPage();
         const errors = watchErrors(page);
-        const group = await startWithGroup(page, server.url, language, 'Kamp', member);
+        const group = await startWithGroup(page, app.server.url, language, 'Kamp', member);
         const form = expenseFormPage(page, language);
         const detail = expenseDetailPage(page, language);
         const openForm = async () => {
@@ -191,7 +178,7 @@ describe('expenses in Chromium', () => {
           expect(await form.saveEnabled()).toBe(true);
           await form.save();
           await group.waitFor('Kamp');
-          await expect.poll(() => expenseRows(page).count()).toBe(count);
+          await expect.poll(() => visibleExpenseRows(page).count()).toBe(count);
         };
 
         await openForm();
@@ -240,7 +227,7 @@ describe('expenses in Chromium', () => {
 
         // The detail reads each one back in its own terms.
         const open = async (title: string) => {
-          await expenseRows(page).filter({ hasText: title }).click();
+          await visibleExpenseRows(page).filter({ hasText: title }).click();
           await detail.waitFor(title);
         };
         await open('Müze');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { budgetPage } from './pages/budget';
 import { createGroupPage } from './pages/createGroup';
 import { groupDetailPage } from './pages/groupDetail';
@@ -12,27 +12,17 @@ import { memberManagePage } from './pages/memberManage';
 import { memberPaymentPage } from './pages/memberPayment';
 import { onboardingPage } from './pages/onboarding';
 import { searchPage } from './pages/search';
-import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
+import { newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
+const app = previewSuite();
 
 /** A fresh profile past onboarding with one group of the given name and first member. */
 async function startWithGroup(page: Page, language: Language, name: string, member: string) {
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await onboardingPage(page, language).skip();
   const home = homePage(page, language);
   await home.waitLoaded();
@@ -48,7 +38,7 @@ async function startWithGroup(page: Page, language: Language, name: string, memb
 
 describe('group management in Chromium', () => {
   it('tr: members are added, deactivated, reactivated, made owner and removed; the group renamed and deleted', async () => {
-    const context = await newPhoneContext(browser, { locale: LOCALES.tr });
+    const context = await newPhoneContext(app.browser, { locale: LOCALES.tr });
     try {
       const page = await context.newPage();
       const errors = watchErrors(page);
@@ -171,7 +161,7 @@ describe('group management in Chromium', () => {
   });
 
   it('en, dark: the hub, the members and the group management screens', async () => {
-    const context = await newPhoneContext(browser, { locale: LOCALES.en, colorScheme: 'dark' });
+    const context = await newPhoneContext(app.browser, { locale: LOCALES.en, colorScheme: 'dark' });
     try {
       const page = await context.newPage();
       const errors = watchErrors(page);
@@ -207,7 +197,7 @@ describe('group management in Chromium', () => {
       await hub.open('manage');
       await groupManagePage(page, 'en').waitFor('Lisbon Trip');
       await screenshot(page, 'en-dark-group-manage');
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       const search = searchPage(page, 'en');
       await search.openFromHome();
       await search.field.pressSequentially('lis');
@@ -220,7 +210,7 @@ describe('group management in Chromium', () => {
   });
 
   it('en: the CSV report downloads with every expense and the PDF report goes to printing', async () => {
-    const context = await newPhoneContext(browser, { locale: LOCALES.en });
+    const context = await newPhoneContext(app.browser, { locale: LOCALES.en });
     try {
       const page = await context.newPage();
       const errors = watchErrors(page);
@@ -255,7 +245,7 @@ describe('group management in Chromium', () => {
       await printer.close();
 
       // Search from home: one search after the pause, and a result opens its expense.
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       const search = searchPage(page, 'en');
       await search.openFromHome();
       await search.field.pressSequentially('dinn');

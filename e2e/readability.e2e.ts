@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { groupDetailPage } from './pages/groupDetail';
 import { groupManagePage } from './pages/groupManage';
 import { homePage } from './pages/home';
@@ -8,23 +7,13 @@ import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
 import { settlementPage } from './pages/settlement';
 import { backupFile, tripBackup } from './support/backupFixture';
-import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
+import { newPhoneContext, watchErrors } from './support/browser';
 import { cutTexts, lowContrastTexts, switchTrackContrast } from './support/contrast';
 import { LOCALES, type Language } from './support/languages';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
+const app = previewSuite();
 
 // Sixty characters, the longest name a member may have; the other name is two letters.
 const LONG = 'Anna Maria Katharina Elisabeth von Hohenberg-Schwarzensteins';
@@ -50,7 +39,7 @@ describe('readable screens in Chromium', () => {
     '$language, $scheme: text contrast on group detail, settle-up and settings; long names stay whole',
     async ({ language, scheme }) => {
       expect(LONG).toHaveLength(60);
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
@@ -59,7 +48,7 @@ describe('readable screens in Chromium', () => {
         const errors = watchErrors(page);
         const shot = (name: string) => screenshot(page, `${language}-${scheme}-readable-${name}`);
 
-        await page.goto(server.url);
+        await page.goto(app.server.url);
         const onboarding = onboardingPage(page, language);
         await onboarding.readWelcome();
         await onboarding.start();

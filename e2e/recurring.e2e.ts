@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { budgetPage } from './pages/budget';
 import { groupDetailPage } from './pages/groupDetail';
 import { homePage } from './pages/home';
@@ -7,7 +7,6 @@ import { recurringPage } from './pages/recurring';
 import {
   createPersistentProfile,
   firstPage,
-  launchBrowser,
   newPhoneContext,
   watchErrors,
 } from './support/browser';
@@ -17,19 +16,9 @@ import { recordNotifications, shownNotifications } from './support/notifications
 import { startWithGroup } from './support/journeys';
 import { screenshot } from './support/screenshots';
 import { isTopmost } from './support/topmost';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
+const app = previewSuite();
 
 const expenseDates = async (page: Page) => {
   const dates: string[] = [];
@@ -63,7 +52,7 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
         await context.clock.setFixedTime(new Date(2026, 0, 31, 10, 0, 0));
         let page = await firstPage(context);
         const errors = watchErrors(page);
-        const detail = await startWithGroup(page, server.url, language, 'Ev 3B', 'Deniz');
+        const detail = await startWithGroup(page, app.server.url, language, 'Ev 3B', 'Deniz');
         const groupId = detail.groupIdFromUrl();
         const recurring = recurringPage(page, language);
         const r = recurring.texts;
@@ -113,7 +102,7 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
         await context.clock.setFixedTime(new Date(2026, 2, 31, 10, 0, 0));
         page = await firstPage(context);
         const errorsAfterRestart = watchErrors(page);
-        await page.goto(server.url);
+        await page.goto(app.server.url);
         const home = homePage(page, language);
         await home.waitLoaded();
         await home.openGroup(groupId);
@@ -137,7 +126,7 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
   ])(
     '$language, $scheme: set a budget, cross 80 % with an expense and get one alert, then remove it',
     async ({ language, scheme }) => {
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
@@ -151,7 +140,7 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
         });
         const page = await context.newPage();
         const errors = watchErrors(page);
-        await startWithGroup(page, server.url, language, 'Yaz Tatili', 'Ece');
+        await startWithGroup(page, app.server.url, language, 'Yaz Tatili', 'Ece');
         const budget = budgetPage(page, language);
         const b = budget.texts;
 
@@ -207,10 +196,10 @@ describe('recurring expenses and the monthly budget in Chromium', () => {
   );
   it('pausing leaves Resume and Delete within reach: the toast stands above them', async () => {
     // A running clock: the toast slides in, which the fixed clocks above never let it do.
-    const context = await newPhoneContext(browser, { locale: LOCALES.en });
+    const context = await newPhoneContext(app.browser, { locale: LOCALES.en });
     try {
       const page = await context.newPage();
-      await startWithGroup(page, server.url, 'en', 'Flat', 'Deniz');
+      await startWithGroup(page, app.server.url, 'en', 'Flat', 'Deniz');
       const recurring = recurringPage(page, 'en');
       await recurring.openFromGroup();
       await recurring.waitEmpty();

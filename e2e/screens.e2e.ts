@@ -1,30 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { createGroupPage } from './pages/createGroup';
 import { expenseDetailPage } from './pages/expenseDetail';
 import { expenseFormPage } from './pages/expenseForm';
-import { groupDetailPage } from './pages/groupDetail';
+import { groupDetailPage, visibleExpenseRows } from './pages/groupDetail';
 import { groupPickerPage } from './pages/groupPicker';
 import { homePage } from './pages/home';
 import { onboardingPage, type Currency } from './pages/onboarding';
-import { launchBrowser, newPhoneContext, uncaught, watchErrors } from './support/browser';
+import { newPhoneContext, uncaught, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { startWithGroup } from './support/journeys';
 import { visibleLines } from './support/lines';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
+const app = previewSuite();
 
 interface Journey {
   language: Language;
@@ -52,7 +42,7 @@ const JOURNEYS: Journey[] = [
 
 /** Loads an address of the app from scratch, as typing it or following a link does. */
 async function open(page: Page, path = '/'): Promise<void> {
-  await page.goto(`${server.url}${path}`);
+  await page.goto(`${app.server.url}${path}`);
 }
 
 type Rgb = [number, number, number];
@@ -74,7 +64,7 @@ describe('the screens on a phone in Chromium', () => {
   it.each(JOURNEYS)(
     '$language: first start, onboarding, home, a new group, links and a reload',
     async ({ language, currency, group, cardLine }) => {
-      const context = await newPhoneContext(browser, { locale: LOCALES[language] });
+      const context = await newPhoneContext(app.browser, { locale: LOCALES[language] });
       try {
         const page = await context.newPage();
         const errors = watchErrors(page);
@@ -220,20 +210,20 @@ describe('the screens on a phone in Chromium', () => {
   ])(
     '$language, $scheme: an expense opened from its group keeps the group through a reload, and the Add tab is left by its own Back',
     async ({ language, scheme, member, amount }) => {
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
       try {
         const page = await context.newPage();
         const errors = watchErrors(page);
-        const group = await startWithGroup(page, server.url, language, 'Ev', member);
+        const group = await startWithGroup(page, app.server.url, language, 'Ev', member);
         const groupId = group.groupIdFromUrl();
         const form = expenseFormPage(page, language);
         const expense = expenseDetailPage(page, language);
         const home = homePage(page, language);
         const picker = groupPickerPage(page, language);
-        const rows = page.locator('[data-testid^="expense-row-"]').filter({ visible: true });
+        const rows = visibleExpenseRows(page);
 
         await page.getByTestId('add-expense-fab').filter({ visible: true }).click();
         await form.waitOpen();
@@ -283,7 +273,7 @@ describe('the screens on a phone in Chromium', () => {
   );
 
   it('dark mode: home and group detail draw on a dark background with light text', async () => {
-    const context = await newPhoneContext(browser, { colorScheme: 'dark' });
+    const context = await newPhoneContext(app.browser, { colorScheme: 'dark' });
     try {
       const page = await context.newPage();
       const errors = watchErrors(page);
@@ -322,7 +312,7 @@ describe('the screens on a phone in Chromium', () => {
   });
 
   it('a second tab is told the data is open elsewhere and gets in once the first closes', async () => {
-    const context = await newPhoneContext(browser, { locale: LOCALES.en });
+    const context = await newPhoneContext(app.browser, { locale: LOCALES.en });
     try {
       const first = await context.newPage();
       const firstErrors = watchErrors(first);
@@ -361,7 +351,7 @@ describe('the screens on a phone in Chromium', () => {
     'a start that cannot load %s shows the root fallback with its fixed texts',
     async (_what, blocked) => {
       // No service worker, so the page's own requests pass the route below.
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES.en,
         serviceWorkers: 'block',
       });

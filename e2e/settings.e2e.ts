@@ -1,30 +1,20 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { groupDetailPage } from './pages/groupDetail';
 import { homePage } from './pages/home';
 import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
 import { backupFile, tripBackup } from './support/backupFixture';
-import { launchBrowser, newPhoneContext, uncaught, watchErrors } from './support/browser';
+import { newPhoneContext, uncaught, watchErrors } from './support/browser';
 import type { Language } from './support/languages';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
+const app = previewSuite();
 
 /** A first start that skips onboarding, then the settings tab. */
-async function openSettings(page: Page, language: Language, origin = server.url) {
+async function openSettings(page: Page, language: Language, origin = app.server.url) {
   await page.goto(origin);
   await onboardingPage(page, language).skip();
   await homePage(page, language).waitLoaded();
@@ -77,8 +67,8 @@ async function pickFile(
 
 describe('settings on a phone in Chromium', () => {
   it('a German phone: Turkish until English is chosen; currency, theme and notifications stay after a reload', async () => {
-    const context = await newPhoneContext(browser, { locale: 'de-DE' });
-    await context.grantPermissions(['notifications'], { origin: server.url });
+    const context = await newPhoneContext(app.browser, { locale: 'de-DE' });
+    await context.grantPermissions(['notifications'], { origin: app.server.url });
     await recordNotifications(context);
     try {
       const page = await context.newPage();
@@ -129,7 +119,7 @@ describe('settings on a phone in Chromium', () => {
   });
 
   it('the biometric lock turns on and off only after the platform authenticator verified the user', async () => {
-    const context = await newPhoneContext(browser, { locale: 'en-US', colorScheme: 'dark' });
+    const context = await newPhoneContext(app.browser, { locale: 'en-US', colorScheme: 'dark' });
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -145,7 +135,7 @@ describe('settings on a phone in Chromium', () => {
         },
       });
       // A credential needs a domain: the same preview under its loopback name.
-      const settings = await openSettings(page, 'en', server.url.replace('127.0.0.1', 'localhost'));
+      const settings = await openSettings(page, 'en', app.server.url.replace('127.0.0.1', 'localhost'));
       await expect
         .poll(() => settings.biometricSubtitle.innerText())
         .toBe(settings.texts.biometricAvailable);
@@ -170,8 +160,8 @@ describe('settings on a phone in Chromium', () => {
   });
 
   it('backup: export the data, restore it on a fresh phone, and refuse broken files without a trace', async () => {
-    const first = await newPhoneContext(browser, { locale: 'tr-TR' });
-    const second = await newPhoneContext(browser, { locale: 'tr-TR', colorScheme: 'dark' });
+    const first = await newPhoneContext(app.browser, { locale: 'tr-TR' });
+    const second = await newPhoneContext(app.browser, { locale: 'tr-TR', colorScheme: 'dark' });
     try {
       const page = await first.newPage();
       const errors = watchErrors(page);

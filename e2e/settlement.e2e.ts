@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { groupDetailPage } from './pages/groupDetail';
 import { homePage } from './pages/home';
 import { memberManagePage } from './pages/memberManage';
@@ -9,27 +9,17 @@ import { settingsPage } from './pages/settings';
 import { settlementPage } from './pages/settlement';
 import { globalStatsPage, groupHistoryPage, groupStatsPage } from './pages/statistics';
 import { backupFile } from './support/backupFixture';
-import { launchBrowser, newPhoneContext, watchErrors } from './support/browser';
+import { newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { ledgerBackup } from './support/ledgerBackup';
 import { screenshot } from './support/screenshots';
-import { startPreview, type RunningServer } from './support/server';
+import { previewSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startPreview(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.stop();
-});
+const app = previewSuite();
 
 /** Onboarding, then the two groups restored from a backup; the page ends on the home tab. */
 async function startWithLedger(page: Page, language: Language) {
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   const onboarding = onboardingPage(page, language);
   await onboarding.readWelcome();
   await onboarding.start();
@@ -77,11 +67,11 @@ describe('settling up and the statistics in Chromium', () => {
   it.each(JOURNEYS)(
     '$language, $scheme: settle up, record and undo, share the plan, statistics, history and the Summary tab',
     async ({ language, scheme, plan }) => {
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(app.browser, {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
       try {
         await context.clock.setFixedTime(new Date(2026, 2, 20, 10, 0, 0));
         const page = await context.newPage();
@@ -203,7 +193,7 @@ describe('settling up and the statistics in Chromium', () => {
         await shot('group-history');
 
         // The Summary tab: lira and euro in sections of their own, never added together.
-        await page.goto(server.url);
+        await page.goto(app.server.url);
         const summary = globalStatsPage(page, language);
         await summary.open();
         const sections = await summary.readSections();

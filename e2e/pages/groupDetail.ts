@@ -30,6 +30,11 @@ const TEXTS = {
 } as const;
 
 /** One group: top bar with name and currency, balances, members and pending expenses. */
+/** The expense rows shown on the screen on top (stacked screens keep theirs hidden). */
+export function visibleExpenseRows(page: Page) {
+  return page.locator('[data-testid^="expense-row-"]').filter({ visible: true });
+}
+
 export function groupDetailPage(page: Page, language: Language) {
   const texts = TEXTS[language];
   const screen = page.getByTestId('group-detail-screen');

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMountedRef } from '../useMountedRef';
 import { translator } from '../../localisation';
 import { biometrics as deviceBiometrics } from '../../platform/biometric';
 import type { Biometrics } from '../../platform/biometric/contract';
@@ -33,7 +34,7 @@ export function useBiometricGate({
   store?: SecureStore;
 } = {}): BiometricGate {
   const [state, setState] = useState<BiometricGateState>('checking');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const asked = useRef(false);
 
   const check = useCallback(
@@ -53,15 +54,8 @@ export function useBiometricGate({
         .then((passed) => {
           if (mounted.current) setState(passed ? 'open' : 'locked');
         }),
-    [device, store],
+    [device, store, mounted],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!needed || asked.current) return;

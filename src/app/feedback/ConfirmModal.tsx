@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { dialogFrameStyles } from './dialogFrame';
 import { useTranslation } from '../../localisation';
 import { useTheme, useThemedStyles, type Theme } from '../theme';
 import { DialogModal, useKeptWhileClosing } from './DialogModal';
@@ -40,25 +41,11 @@ export interface ConfirmModalProps {
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;
+  const frame = dialogFrameStyles(theme);
   return StyleSheet.create({
     fill: { flex: 1 },
-    backdrop: {
-      flex: 1,
-      backgroundColor: c.background.overlay,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 24,
-    },
-    card: {
-      width: '100%',
-      maxWidth: 420,
-      borderRadius: 16,
-      backgroundColor: c.surface.primary,
-      padding: 24,
-      gap: 12,
-      ...theme.shadows.lg,
-      ...(theme.isDark ? { borderWidth: 1, borderColor: c.border.primary } : null),
-    },
+    backdrop: frame.backdrop,
+    card: { ...frame.card, padding: 24, gap: 12 },
     title: { fontSize: 18, fontWeight: '600', color: c.text.primary },
     message: { fontSize: 15, lineHeight: 22, color: c.text.secondary },
     expected: { fontSize: 16, fontWeight: '700', color: c.text.primary },

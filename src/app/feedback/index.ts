@@ -1,4 +1,5 @@
 export { ConfirmModal, type ConfirmModalProps, type TypedCheck } from './ConfirmModal';
+export { dialogFrameStyles } from './dialogFrame';
 export { DialogModal, useKeptWhileClosing, type DialogModalProps } from './DialogModal';
 export { ToastRoot } from './ToastRoot';
 export { useToastClearance } from './toastClearance';

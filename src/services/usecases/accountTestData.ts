@@ -1,7 +1,8 @@
 // Test-only: the eight repositories on one database, a varied account to export, a
 // content view of exported data that ignores ids and moments, and backups to tamper with.
+import { afterEach, beforeEach } from 'vitest';
 import { inTransaction, type Db } from '../../database/connection';
-import { fixedClock } from '../../database/testing';
+import { createTestDb, fixedClock, type TestDb } from '../../database/testing';
 import { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
 import { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
 import { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
@@ -29,6 +30,18 @@ export function repositoriesOn(db: Db, clock = fixedClock()) {
 }
 
 export type Repositories = ReturnType<typeof repositoriesOn>;
+
+/** Opens a fresh database before each test of the file, hands it and its repositories to `take`. */
+export function eachFreshAccount(take: (t: TestDb, r: Repositories) => void): void {
+  let file: TestDb | undefined;
+  beforeEach(async () => {
+    file = await createTestDb();
+    take(file, repositoriesOn(file.db));
+  });
+  afterEach(async () => {
+    await file?.cleanup();
+  });
+}
 
 export function exporterOn(r: Repositories): ExportAccountDataImpl {
   return new ExportAccountDataImpl(

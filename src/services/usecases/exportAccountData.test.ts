@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BACKUP_LIST_KEYS, parseAccountBackupJson } from '../../domain/backup';
-import { createTestDb, type TestDb } from '../../database/testing';
-import { exporterOn, repositoriesOn, seedAccount, type Repositories } from './accountTestData';
+import type { TestDb } from '../../database/testing';
+import { eachFreshAccount, exporterOn, seedAccount, type Repositories } from './accountTestData';
 import { emptyAccountData } from './exportAccountData';
 
 let t: TestDb;
 let r: Repositories;
 
-beforeEach(async () => {
-  t = await createTestDb();
-  r = repositoriesOn(t.db);
-});
-
-afterEach(async () => {
-  await t.cleanup();
+eachFreshAccount((fresh, repositories) => {
+  [t, r] = [fresh, repositories];
 });
 
 describe('ExportAccountDataImpl', () => {

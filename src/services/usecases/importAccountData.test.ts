@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAccountBackup, parseAccountBackupJson } from '../../domain/backup';
 import { createTestDb, type TestDb } from '../../database/testing';
 import {
   byTitle,
+  eachFreshAccount,
   contentOf,
   copy,
   exporterOn,
@@ -18,13 +19,8 @@ import {
 let t: TestDb;
 let r: Repositories;
 
-beforeEach(async () => {
-  t = await createTestDb();
-  r = repositoriesOn(t.db);
-});
-
-afterEach(async () => {
-  await t.cleanup();
+eachFreshAccount((fresh, repositories) => {
+  [t, r] = [fresh, repositories];
 });
 
 const MOMENT = new Date('2026-04-01T10:00:00.000Z');

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseAccountBackupJson } from '../../domain/backup';
 import type { AccountBackup } from '../../domain/records';
 import { RecordExpenseImpl } from './recordExpense';
 import { createTestDb, type TestDb } from '../../database/testing';
 import {
   byTitle,
+  eachFreshAccount,
   copy,
   exporterOn,
   importerOn,
@@ -20,13 +21,8 @@ import {
 let t: TestDb;
 let r: Repositories;
 
-beforeEach(async () => {
-  t = await createTestDb();
-  r = repositoriesOn(t.db);
-});
-
-afterEach(async () => {
-  await t.cleanup();
+eachFreshAccount((fresh, repositories) => {
+  [t, r] = [fresh, repositories];
 });
 
 const MOMENT = new Date('2026-04-01T10:00:00.000Z');

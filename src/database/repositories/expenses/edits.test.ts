@@ -1,20 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ExpenseNotFoundError } from '../../../domain/errors';
 import type { Db } from '../../connection';
-import type { TestDb } from '../../testing';
 import type { SqliteExpenseRepository } from '../SqliteExpenseRepository';
-import { A, B, C, bookkeeping, countRows, newExpense, openExpenseRepo, payersOf } from './testing';
+import {
+  A,
+  B,
+  C,
+  bookkeeping,
+  countRows,
+  newExpense,
+  eachFreshExpenseRepo,
+  payersOf,
+} from './testing';
 
-let file: TestDb;
 let db: Db;
 let repo: SqliteExpenseRepository;
 
-beforeEach(async () => {
-  ({ file, db, repo } = await openExpenseRepo());
-});
-
-afterEach(async () => {
-  await file.cleanup();
+eachFreshExpenseRepo((opened) => {
+  ({ db, repo } = opened);
 });
 
 describe('update', () => {

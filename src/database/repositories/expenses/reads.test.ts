@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../../connection';
-import type { TestDb } from '../../testing';
 import type { SqliteExpenseRepository } from '../SqliteExpenseRepository';
-import { A, B, C, G, newExpense, openExpenseRepo, seedGroup } from './testing';
+import { A, B, C, G, newExpense, eachFreshExpenseRepo, seedGroup } from './testing';
 
-let file: TestDb;
 let db: Db;
 let repo: SqliteExpenseRepository;
 
-beforeEach(async () => {
-  ({ file, db, repo } = await openExpenseRepo());
-});
-
-afterEach(async () => {
-  await file.cleanup();
+eachFreshExpenseRepo((opened) => {
+  ({ db, repo } = opened);
 });
 
 describe('payers, items and involvement', () => {

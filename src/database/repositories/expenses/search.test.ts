@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../../connection';
-import type { TestDb } from '../../testing';
 import type { SqliteExpenseRepository } from '../SqliteExpenseRepository';
-import { A, B, G, newExpense, openExpenseRepo } from './testing';
+import { A, B, G, newExpense, eachFreshExpenseRepo } from './testing';
 
-let file: TestDb;
 let db: Db;
 let repo: SqliteExpenseRepository;
 
-beforeEach(async () => {
-  ({ file, db, repo } = await openExpenseRepo());
-});
-
-afterEach(async () => {
-  await file.cleanup();
+eachFreshExpenseRepo((opened) => {
+  ({ db, repo } = opened);
 });
 
 describe('lists, counts and search', () => {

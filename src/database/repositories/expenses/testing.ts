@@ -1,5 +1,6 @@
 // Test-only helpers shared by the expense repository's tests.
 
+import { afterEach, beforeEach } from 'vitest';
 import type { Db } from '../../connection';
 import { createTestDb, fixedClock, type TestDb } from '../../testing';
 import { SqliteExpenseRepository, type NewExpense } from '../SqliteExpenseRepository';
@@ -21,15 +22,30 @@ export async function seedGroup(database: Db, groupId = G, memberIds = [A, B, C]
   }
 }
 
-/** A fresh database with group G and members A, B and C, and a repository on a fixed clock. */
-export async function openExpenseRepo(): Promise<{
+export interface OpenedExpenseRepo {
   file: TestDb;
   db: Db;
   repo: SqliteExpenseRepository;
-}> {
+}
+
+/** A fresh database with group G and members A, B and C, and a repository on a fixed clock. */
+export async function openExpenseRepo(): Promise<OpenedExpenseRepo> {
   const file = await createTestDb();
   await seedGroup(file.db);
   return { file, db: file.db, repo: new SqliteExpenseRepository(file.db, fixedClock()) };
+}
+
+/** Opens a fresh repository before each test of the file, hands it to `take`, removes it after. */
+export function eachFreshExpenseRepo(take: (opened: OpenedExpenseRepo) => void): void {
+  let file: TestDb | undefined;
+  beforeEach(async () => {
+    const opened = await openExpenseRepo();
+    file = opened.file;
+    take(opened);
+  });
+  afterEach(async () => {
+    await file?.cleanup();
+  });
 }
 
 export function newExpense(overrides: Partial<NewExpense> = {}): NewExpense {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inTransaction, type Db } from '../../connection';
-import { createTestDb, fixedClock, type TestDb } from '../../testing';
+import { createTestDb, fixedClock } from '../../testing';
 import {
   SqliteExpenseRepository,
   type NewExpense,
@@ -16,21 +16,16 @@ import {
   bookkeeping,
   countRows,
   newExpense,
-  openExpenseRepo,
+  eachFreshExpenseRepo,
   payersOf,
   seedGroup,
 } from './testing';
 
-let file: TestDb;
 let db: Db;
 let repo: SqliteExpenseRepository;
 
-beforeEach(async () => {
-  ({ file, db, repo } = await openExpenseRepo());
-});
-
-afterEach(async () => {
-  await file.cleanup();
+eachFreshExpenseRepo((opened) => {
+  ({ db, repo } = opened);
 });
 
 describe('create', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { formatLocalDateOnly } from '../../../domain';
 import type {
@@ -90,14 +91,7 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   const [groupExpenses, setGroupExpenses] = useState<Expense[]>([]);
   const [saving, setSaving] = useState(false);
   const saveInFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const leaveRef = useRef(leave);
   useLayoutEffect(() => {
@@ -337,6 +331,7 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
     getBudget,
     listGroupExpenses,
     getSettlementPlan,
+    mounted,
   ]);
 
   const setLineItems = useCallback(

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseExpenseIdParam } from '../../../app/navigation/routeParams';
 import { ExpenseNotFoundError } from '../../../domain/errors';
@@ -39,20 +40,13 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
   const [settling, setSettling] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const settlingRef = useRef(false);
   const deletingRef = useRef(false);
   const leaveRef = useRef(leave);
   useLayoutEffect(() => {
     leaveRef.current = leave;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -111,19 +105,19 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
       setSettling(true);
       try {
         const stored = await markExpenseSettled.execute({ expenseId, settled });
-        if (mounted.current) {
+        if (mountedRef.current) {
           setDetail((previous) =>
             previous === null ? previous : { ...previous, expense: stored },
           );
         }
       } catch (error) {
-        if (mounted.current) detailError(failureKey(error));
+        if (mountedRef.current) detailError(failureKey(error));
       } finally {
         settlingRef.current = false;
-        if (mounted.current) setSettling(false);
+        if (mountedRef.current) setSettling(false);
       }
     },
-    [detail, expenseId, markExpenseSettled],
+    [detail, expenseId, markExpenseSettled, mountedRef],
   );
 
   const askDelete = useCallback(() => {
@@ -146,17 +140,17 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
         getSettlementPlan,
         now: new Date(),
       });
-      if (mounted.current) {
+      if (mountedRef.current) {
         setDeleteConfirmVisible(false);
         leaveRef.current();
       }
     } catch (error) {
-      if (mounted.current) detailError(failureKey(error));
+      if (mountedRef.current) detailError(failureKey(error));
     } finally {
       deletingRef.current = false;
-      if (mounted.current) setDeleting(false);
+      if (mountedRef.current) setDeleting(false);
     }
-  }, [expenseId, deleteExpense, detail, getSettlementPlan]);
+  }, [expenseId, deleteExpense, detail, getSettlementPlan, mountedRef]);
 
   return {
     expenseId,
@@ -171,7 +165,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
     askDelete,
     cancelDelete,
     confirmDelete,
-    mounted,
+    mounted: mountedRef,
   };
 }
 

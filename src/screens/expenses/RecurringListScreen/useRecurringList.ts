@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { RecurringExpense } from '../../../domain/records';
@@ -25,25 +26,18 @@ export function useRecurringList(rawGroupId: unknown, leave: () => void) {
   const [refreshing, setRefreshing] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const counter = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async (): Promise<void> => {
     if (groupId === null) {
       // A link settles the navigator's first state after this screen's effects.
       await Promise.resolve();
-      if (mounted.current) leaveWithError('recurring.addScreen.errorInvalidGroup', leave);
+      if (mountedRef.current) leaveWithError('recurring.addScreen.errorInvalidGroup', leave);
       return;
     }
     const request = ++counter.current;
-    const counts = () => mounted.current && counter.current === request;
+    const counts = () => mountedRef.current && counter.current === request;
     setLoadFailed(false);
     try {
       const group = await getGroupById.execute({ groupId });
@@ -59,23 +53,23 @@ export function useRecurringList(rawGroupId: unknown, leave: () => void) {
     } catch {
       if (counts()) setLoadFailed(true);
     }
-  }, [groupId, leave, getGroupById, listGroupRecurringExpenses]);
+  }, [groupId, leave, getGroupById, listGroupRecurringExpenses, mountedRef]);
 
   const reload = useCallback(() => {
     setLoading(true);
     void load().finally(() => {
-      if (mounted.current) setLoading(false);
+      if (mountedRef.current) setLoading(false);
     });
-  }, [load]);
+  }, [load, mountedRef]);
 
   useFocusEffect(reload);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     void load().finally(() => {
-      if (mounted.current) setRefreshing(false);
+      if (mountedRef.current) setRefreshing(false);
     });
-  }, [load]);
+  }, [load, mountedRef]);
 
   return { groupId, groupName, templates, loading, refreshing, loadFailed, retry: reload, refresh };
 }

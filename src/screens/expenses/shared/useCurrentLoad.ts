@@ -1,16 +1,4 @@
-import { useEffect, useRef } from 'react';
-
-/** A flag that is true while the screen exists; finished writes check it before touching state. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useEffect } from 'react';
 
 /**
  * Runs `load` at once and again whenever it changes. The load is told whether it still counts:

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMountedRef } from './useCurrentLoad';
+import { useMountedRef } from '../../../app/useMountedRef';
 
 /**
  * The writes of a form, one at a time: which one runs, a toast (through `onFailure`) when one

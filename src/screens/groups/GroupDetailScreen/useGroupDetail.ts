@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import {
@@ -60,18 +61,11 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
   const [budget, setBudget] = useState<BudgetView>({ status: null, currency: '', moment: null });
   const [budgetLoaded, setBudgetLoaded] = useState(false);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const hasData = useRef(false);
   const mainCounter = useRef(0);
   const budgetCounter = useRef(0);
   const refreshRunning = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const runMainLoad = useCallback(async (): Promise<void> => {
     if (groupId === null) {
@@ -83,11 +77,11 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
       // Opened from a link, the navigator settles its first state in its own effects, after
       // this screen's: leaving in the same pass would be overwritten and leave a spinner.
       await Promise.resolve();
-      if (mounted.current) leave();
+      if (mountedRef.current) leave();
       return;
     }
     const request = ++mainCounter.current;
-    const isCurrent = () => mounted.current && mainCounter.current === request;
+    const isCurrent = () => mountedRef.current && mainCounter.current === request;
     try {
       const group = await getGroupById.execute({ groupId });
       let outcome: MainOutcome = { kind: 'missing' };
@@ -119,13 +113,21 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
       // A failing reload while data is shown keeps the data and says nothing.
       if (isCurrent() && !hasData.current) setLoadFailed(true);
     }
-  }, [groupId, leave, getGroupById, listGroupMembers, listPendingExpenses, getSettlementPlan]);
+  }, [
+    groupId,
+    leave,
+    getGroupById,
+    listGroupMembers,
+    listPendingExpenses,
+    getSettlementPlan,
+    mountedRef,
+  ]);
 
   const runBudgetLoad = useCallback(
     async (id: string): Promise<void> => {
       if (!budgetEnabled) return;
       const request = ++budgetCounter.current;
-      const isCurrent = () => mounted.current && budgetCounter.current === request;
+      const isCurrent = () => mountedRef.current && budgetCounter.current === request;
       try {
         const stored = await getBudget.execute({ groupId: id });
         if (!isCurrent()) return;
@@ -146,7 +148,7 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
         setBudgetLoaded(true);
       }
     },
-    [budgetEnabled, getBudget, listGroupExpenses],
+    [budgetEnabled, getBudget, listGroupExpenses, mountedRef],
   );
 
   useFocusEffect(
@@ -154,9 +156,9 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
       if (groupId !== null) void runBudgetLoad(groupId);
       if (!hasData.current) setLoading(true);
       void runMainLoad().finally(() => {
-        if (mounted.current) setLoading(false);
+        if (mountedRef.current) setLoading(false);
       });
-    }, [groupId, runBudgetLoad, runMainLoad]),
+    }, [groupId, runBudgetLoad, runMainLoad, mountedRef]),
   );
 
   const refresh = useCallback(async (): Promise<void> => {
@@ -165,8 +167,8 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
     setRefreshing(true);
     await Promise.all([runMainLoad(), runBudgetLoad(groupId)]);
     refreshRunning.current = false;
-    if (mounted.current) setRefreshing(false);
-  }, [groupId, runMainLoad, runBudgetLoad]);
+    if (mountedRef.current) setRefreshing(false);
+  }, [groupId, runMainLoad, runBudgetLoad, mountedRef]);
 
   const members = detail?.members;
   const pendingExpenses = detail?.pendingExpenses;

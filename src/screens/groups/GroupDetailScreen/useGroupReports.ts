@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { exportCsvAndShare, exportPdfAndShare } from '../../../app/sharing';
 import { formatLocalDateOnly } from '../../../domain';
@@ -35,13 +36,7 @@ export function useGroupReports(group: Pick<Group, 'id' | 'name' | 'baseCurrency
   });
   const [busy, setBusy] = useState<ReportKind | null>(null);
   const running = useRef<Record<ReportKind, boolean>>({ csv: false, pdf: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = useCallback(
     async (kind: ReportKind) => {
@@ -101,7 +96,7 @@ export function useGroupReports(group: Pick<Group, 'id' | 'name' | 'baseCurrency
         if (mounted.current) setBusy(null);
       }
     },
-    [group, csvEnabled, pdfEnabled],
+    [group, csvEnabled, pdfEnabled, mounted],
   );
 
   const exportCsv = useCallback(() => {

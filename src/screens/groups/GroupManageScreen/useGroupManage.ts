@@ -5,7 +5,8 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { cancelGroupReminders, syncSettlementReminder } from '../../../services/reminders';
@@ -50,7 +51,7 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
   const [confirmation, setConfirmation] = useState('');
   const [deleting, setDeleting] = useState(false);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const loadCounter = useRef(0);
   const renaming = useRef(false);
   const deletingNow = useRef(false);
@@ -62,22 +63,15 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     setNameField(text);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const load = useCallback(async () => {
     if (groupId === null) {
       notFoundToast();
       await Promise.resolve();
-      if (mounted.current) leave();
+      if (mountedRef.current) leave();
       return;
     }
     const request = ++loadCounter.current;
-    const isCurrent = () => mounted.current && loadCounter.current === request;
+    const isCurrent = () => mountedRef.current && loadCounter.current === request;
     setLoading(true);
     setLoadFailed(false);
     try {
@@ -99,7 +93,7 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (isCurrent()) setLoading(false);
     }
-  }, [groupId, getGroupById, leave, putField]);
+  }, [groupId, getGroupById, leave, putField, mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -115,7 +109,7 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     setSaving(true);
     try {
       const updated = await updateGroup.execute({ groupId, name: fieldRef.current.trim() });
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setGroupName(updated.name);
       putField(updated.name);
       lastLoadedName.current = updated.name;
@@ -127,12 +121,12 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
         now: new Date(),
       });
     } catch (error) {
-      if (mounted.current) errorToast(error);
+      if (mountedRef.current) errorToast(error);
     } finally {
       renaming.current = false;
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
-  }, [groupId, groupName, updateGroup, getSettlementPlan, putField]);
+  }, [groupId, groupName, updateGroup, getSettlementPlan, putField, mountedRef]);
 
   const openDelete = useCallback(() => {
     setConfirmation('');
@@ -161,12 +155,12 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
         navigation.dispatch(StackActions.popToTop());
       }
     } catch (error) {
-      if (mounted.current) errorToast(error);
+      if (mountedRef.current) errorToast(error);
     } finally {
       deletingNow.current = false;
-      if (mounted.current) setDeleting(false);
+      if (mountedRef.current) setDeleting(false);
     }
-  }, [groupId, matches, listGroupRecurringExpenses, deleteGroup, navigation]);
+  }, [groupId, matches, listGroupRecurringExpenses, deleteGroup, navigation, mountedRef]);
 
   return {
     groupId,

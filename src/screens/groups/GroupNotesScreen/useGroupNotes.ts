@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { GroupNote, Member } from '../../../domain/records';
@@ -38,15 +39,8 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
   const [submitting, setSubmitting] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [toDelete, setToDelete] = useState<GroupNote | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const submitInFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     if (groupId === null) return;
@@ -68,7 +62,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [groupId, listGroupNotes, listAllGroupMembers]);
+  }, [groupId, listGroupNotes, listAllGroupMembers, mounted]);
 
   // Loaded on the first focus of each opening, not again on a return to the screen.
   const started = useRef(false);
@@ -104,7 +98,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     } catch {
       if (mounted.current) errorToast('groupNotes.errorLoad');
     }
-  }, [groupId, listGroupNotes]);
+  }, [groupId, listGroupNotes, mounted]);
 
   const submit = useCallback(async () => {
     if (groupId === null || submitInFlight.current) return;
@@ -146,7 +140,17 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
       submitInFlight.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [groupId, text, editingId, authorId, updateGroupNote, addGroupNote, updateNotes, reloadNotes]);
+  }, [
+    groupId,
+    text,
+    editingId,
+    authorId,
+    updateGroupNote,
+    addGroupNote,
+    updateNotes,
+    reloadNotes,
+    mounted,
+  ]);
 
   const startEdit = useCallback(
     (note: { id: string; body: string }) => {
@@ -199,7 +203,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (mounted.current) setDeleting(false);
     }
-  }, [groupId, toDelete, editingId, deleteGroupNote, updateNotes, reloadNotes]);
+  }, [groupId, toDelete, editingId, deleteGroupNote, updateNotes, reloadNotes, mounted]);
 
   return {
     groupId,

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { translator } from '../../../localisation';
 import { logger } from '../../../services/diagnostics';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -46,22 +47,15 @@ export function useHomeData() {
   const [recentGroups, setRecentGroups] = useState<RecentGroup[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const loadedOnce = useRef(false);
   const counter = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetchData = useCallback(
     async (showLoading = true): Promise<void> => {
       const request = ++counter.current;
-      const isCurrent = () => mounted.current && counter.current === request;
-      if (showLoading && mounted.current) {
+      const isCurrent = () => mountedRef.current && counter.current === request;
+      if (showLoading && mountedRef.current) {
         setIsLoading(true);
         setError(null);
       }
@@ -79,7 +73,7 @@ export function useHomeData() {
         if (!loadedOnce.current) setError(failureText(failure));
       }
     },
-    [listRecentGroups],
+    [listRecentGroups, mountedRef],
   );
 
   useFocusEffect(

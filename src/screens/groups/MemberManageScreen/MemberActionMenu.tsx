@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { dialogFrameStyles } from '../../../app/feedback';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
@@ -18,23 +19,10 @@ export interface MenuItem {
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;
+  const frame = dialogFrameStyles(theme);
   return StyleSheet.create({
-    backdrop: {
-      flex: 1,
-      backgroundColor: c.background.overlay,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 24,
-    },
-    card: {
-      width: '100%',
-      maxWidth: 420,
-      borderRadius: 16,
-      backgroundColor: c.surface.primary,
-      paddingVertical: 12,
-      ...theme.shadows.lg,
-      ...(theme.isDark ? { borderWidth: 1, borderColor: c.border.primary } : null),
-    },
+    backdrop: frame.backdrop,
+    card: { ...frame.card, paddingVertical: 12 },
     title: {
       paddingHorizontal: 20,
       paddingVertical: 8,

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useTextShare } from '../../../app/sharing';
@@ -64,7 +65,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const textShare = useTextShare('members.inviteCopied');
   const { shareText } = textShare;
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const loadCounter = useRef(0);
   const addInFlight = useRef(false);
   const reactivateInFlight = useRef(false);
@@ -74,13 +75,6 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   useEffect(() => {
     latest.current = { members, groupName, pending, busy };
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     if (groupId === null) {
@@ -107,7 +101,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
     } catch {
       if (isCurrent()) setLoadFailed(true);
     }
-  }, [groupId, getGroupById, listAllGroupMembers, leave]);
+  }, [groupId, getGroupById, listAllGroupMembers, leave, mounted]);
 
   const loadWith = useCallback(
     async (flag: (on: boolean) => void) => {
@@ -118,7 +112,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
         if (mounted.current) flag(false);
       }
     },
-    [load],
+    [load, mounted],
   );
 
   useFocusEffect(
@@ -151,7 +145,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
       addInFlight.current = false;
       if (mounted.current) setAdding(false);
     }
-  }, [newName, groupId, addMember, load]);
+  }, [newName, groupId, addMember, load, mounted]);
 
   const ask = useCallback((kind: ConfirmKind, member: Member) => {
     if (latest.current.busy !== null || latest.current.pending !== null) return;
@@ -204,7 +198,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (mounted.current) setBusy(null);
     }
-  }, [groupId, removeMember, setMemberActive, transferOwnership, load]);
+  }, [groupId, removeMember, setMemberActive, transferOwnership, load, mounted]);
 
   const runReactivate = useCallback(
     async (member: Member) => {
@@ -221,7 +215,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
         reactivateInFlight.current = false;
       }
     },
-    [groupId, setMemberActive, load],
+    [groupId, setMemberActive, load, mounted],
   );
 
   const openPaymentInfo = useCallback(
@@ -259,7 +253,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
         if (mounted.current) setInvitingId(null);
       }
     },
-    [groupId, createGroupInvite, getCurrentSession, shareText],
+    [groupId, createGroupInvite, getCurrentSession, shareText, mounted],
   );
 
   const reactivate = useCallback(

@@ -1,5 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseInviteTokenParam } from '../../../app/navigation/routeParams';
 import { AuthCredentialsError, AuthSessionExpiredError } from '../../../domain/errors';
@@ -41,15 +42,8 @@ export function useInviteAccept(tokenParam: unknown) {
   );
   const [joining, setJoining] = useState(false);
   const joinInFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const loadCount = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // State changes only in the answer's callbacks, so the mount can start it from an effect.
   const fetchPreview = useCallback((): Promise<void> => {
@@ -82,7 +76,7 @@ export function useInviteAccept(tokenParam: unknown) {
         });
       },
     );
-  }, [previewInvite, token, setView]);
+  }, [previewInvite, token, setView, mounted]);
 
   useEffect(() => {
     void fetchPreview();
@@ -120,7 +114,7 @@ export function useInviteAccept(tokenParam: unknown) {
       joinInFlight.current = false;
       if (mounted.current) setJoining(false);
     }
-  }, [acceptInvite, navigation, token, ready, setView]);
+  }, [acceptInvite, navigation, token, ready, setView, mounted]);
 
   return {
     view,

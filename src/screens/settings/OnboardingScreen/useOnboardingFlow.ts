@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { Platform, UIManager } from 'react-native';
 import { showToast } from '../../../app/feedback';
 import { configureNextLayoutAnimation } from '../../../app/errors/reducedMotion';
@@ -34,14 +35,7 @@ export function useOnboardingFlow(onComplete: () => void) {
   const [selectedCurrency, setSelectedCurrency] = useState<SupportedCurrency>('TRY');
   const [saving, setSaving] = useState(false);
   const guard = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const start = useCallback(() => {
     mvpAnalytics.trackOnboardingStep('start');
@@ -89,7 +83,7 @@ export function useOnboardingFlow(onComplete: () => void) {
       guard.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [selectedLanguage, selectedCurrency, changeLanguage, onComplete]);
+  }, [selectedLanguage, selectedCurrency, changeLanguage, onComplete, mounted]);
 
   return {
     step,

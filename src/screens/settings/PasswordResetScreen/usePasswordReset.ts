@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { isWellFormedEmail } from '../../../domain/emailAddress';
 import { useTranslation } from '../../../localisation';
@@ -24,14 +25,7 @@ export function usePasswordReset(initialEmail: string) {
   const [newPassword, setNewPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const canSubmit = canSubmitReset({ step, email, code, newPassword });
 
@@ -65,7 +59,18 @@ export function usePasswordReset(initialEmail: string) {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [canSubmit, step, requestReset, confirmReset, email, code, newPassword, language, navigation]);
+  }, [
+    canSubmit,
+    step,
+    requestReset,
+    confirmReset,
+    email,
+    code,
+    newPassword,
+    language,
+    navigation,
+    mounted,
+  ]);
 
   const setEmail = useCallback((text: string) => {
     setEmailText(text);

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import ExternalLink from 'lucide-react-native/icons/external-link';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
@@ -88,15 +89,8 @@ export function DeleteAccountSection({
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [signedIn, setSignedIn] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const focusCount = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -159,7 +153,17 @@ export function DeleteAccountSection({
       showToast({ type: 'error', titleKey: 'app.name', messageKey: failure.messageKey });
       if (mounted.current) setBusy(false);
     }
-  }, [canDelete, busy, deleteAccount, signedIn, password, devices, onDeleted, closeAndClear]);
+  }, [
+    canDelete,
+    busy,
+    deleteAccount,
+    signedIn,
+    password,
+    devices,
+    onDeleted,
+    closeAndClear,
+    mounted,
+  ]);
 
   const openLegal = (url: string) => {
     void devices.browser.openUrl(url).catch(() => undefined);

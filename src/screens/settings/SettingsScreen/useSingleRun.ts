@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 
 /**
  * One run of an action at a time: a second press while it runs does nothing, and `running`
@@ -7,26 +8,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useSingleRun() {
   const [running, setRunning] = useState(false);
   const guard = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (guard.current) return;
-    guard.current = true;
-    setRunning(true);
-    try {
-      await work();
-    } finally {
-      guard.current = false;
-      if (mounted.current) setRunning(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      if (guard.current) return;
+      guard.current = true;
+      setRunning(true);
+      try {
+        await work();
+      } finally {
+        guard.current = false;
+        if (mounted.current) setRunning(false);
+      }
+    },
+    [mounted],
+  );
 
   return { running, run, mounted };
 }

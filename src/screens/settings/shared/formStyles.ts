@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { Theme } from '../../../app/theme';
+import { buildInputStyles } from '../../../app/ui/form/inputStyles';
 import { responsiveContentStyle } from '../../../domain';
 
 /** The account forms: a header row, labelled fields, a full-width submit and text links. */
@@ -23,16 +24,7 @@ export function buildFormStyles(theme: Theme) {
     title: { fontSize: 26, fontWeight: w.bold, color: c.text.primary },
     intro: { fontSize: 15, lineHeight: 22, color: c.text.secondary, marginBottom: 8 },
     label: { marginTop: 10, fontSize: 14, fontWeight: w.semibold, color: c.text.secondary },
-    input: {
-      minHeight: 48,
-      paddingHorizontal: 14,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: c.border.interactive,
-      backgroundColor: c.surface.primary,
-      color: c.text.primary,
-      fontSize: 16,
-    },
+    input: buildInputStyles(theme).input,
     inputDimmed: { opacity: 0.6 },
     inputInvalid: { borderColor: c.border.error },
     // The shade debts are shown in: readable on both backgrounds.

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { buildMemberNamesMap } from '../../../domain';
 import type { Expense, ExpensePayer, Group, Member } from '../../../domain/records';
@@ -14,14 +15,8 @@ export function showGroupError(
 
 /** Whether the screen is still there: true from the first draw until it is removed. */
 export function useIsMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
+  const mountedRef = useMountedRef();
+  return useCallback(() => mountedRef.current, [mountedRef]);
 }
 
 /**
