@@ -1,7 +1,7 @@
 // Apportionment of totals into whole cents so that the parts add up to the whole.
 
-import { DEFAULT_CURRENCY, Money } from './money';
-import type { LineItem, SplitData } from './records';
+import { DEFAULT_CURRENCY, Money, toCents } from './money';
+import type { Expense, LineItem, SplitData } from './records';
 
 /** Member id to share. The order of the map carries no meaning; look shares up by id. */
 export type ShareMap = Map<string, Money>;
@@ -166,4 +166,52 @@ export function isApproxSplit(shares: readonly Money[]): boolean {
   const [first, ...rest] = shares;
   if (first === undefined || rest.length === 0) return false;
   return rest.some((share) => share.cents !== first.cents);
+}
+
+/** Takes one member's part of an expense, in cents of the base currency. */
+export type AddShare = (memberId: string, cents: number) => void;
+
+function addEach(shares: ShareMap, add: AddShare): void {
+  for (const [memberId, share] of shares) add(memberId, share.cents);
+}
+
+/**
+ * Hands each share of the expense's base total to `add`, by its split type, with its line
+ * items already read. A member named twice in an equal split gets both parts.
+ */
+export function addExpenseShares(
+  expense: Pick<Expense, 'totalBaseAmount' | 'splitType' | 'splitData'>,
+  activeMemberIds: readonly string[],
+  items: readonly LineItem[],
+  add: AddShare,
+): void {
+  const totalCents = toCents(expense.totalBaseAmount);
+  const { splitData } = expense;
+  switch (expense.splitType) {
+    case 'EQUAL': {
+      // Unreadable split data falls back to the members who are active now.
+      const memberIds = splitData?.type === 'EQUAL' ? splitData.memberIds : activeMemberIds;
+      if (memberIds.length === 0) return;
+      const parts = Money.fromCents(totalCents).splitEqually(memberIds.length);
+      memberIds.forEach((memberId, i) => {
+        add(memberId, parts[i]?.cents ?? 0);
+      });
+      return;
+    }
+    case 'PERCENT':
+      if (splitData?.type === 'PERCENT') {
+        addEach(distributeProportional(totalCents, Object.entries(splitData.percents)), add);
+      }
+      return;
+    case 'WEIGHT':
+      if (splitData?.type === 'WEIGHT') {
+        addEach(distributeProportional(totalCents, Object.entries(splitData.weights)), add);
+      }
+      return;
+    case 'ITEMIZED':
+      addEach(computeLineItemShares(items), add);
+      return;
+    default:
+      return;
+  }
 }
