@@ -65,11 +65,23 @@ export function distributeProportional(
   currency: string = DEFAULT_CURRENCY,
 ): ShareMap {
   const result: ShareMap = new Map();
+  handOutProportional(totalCents, entries, (id, cents) => {
+    result.set(id, Money.fromCents(cents, currency));
+  });
+  return result;
+}
+
+/** `distributeProportional`'s parts as plain cents, handed to `give` in entry order. */
+function handOutProportional(
+  totalCents: number,
+  entries: readonly (readonly [string, number])[],
+  give: (id: string, cents: number) => void,
+): void {
   const split = apportion(
     totalCents,
     entries.map(([, weight]) => weight),
   );
-  if (split === null) return result;
+  if (split === null) return;
   const idOf = (part: Remainder): string => entries[part.index]?.[0] ?? '';
   const ordered = [...split.parts].sort((a, b) => {
     if (a.fraction !== b.fraction) return b.fraction - a.fraction;
@@ -80,11 +92,8 @@ export function distributeProportional(
   });
   const centsByPart = new Map<Remainder, number>();
   handOut(ordered, split.leftover, (part, cents) => centsByPart.set(part, cents));
-  // Fill the map in entry order so that readers meet members as they were listed.
-  for (const part of split.parts) {
-    result.set(idOf(part), Money.fromCents(centsByPart.get(part) ?? part.floor, currency));
-  }
-  return result;
+  // In entry order, so that readers meet members as they were listed.
+  for (const part of split.parts) give(idOf(part), centsByPart.get(part) ?? part.floor);
 }
 
 /**
@@ -177,7 +186,9 @@ function addEach(shares: ShareMap, add: AddShare): void {
 
 /**
  * Hands each share of the expense's base total to `add`, by its split type, with its line
- * items already read. A member named twice in an equal split gets both parts.
+ * items already read. A member named twice in an equal split gets both parts. Plain cents,
+ * the parts `Money.splitEqually` and `distributeProportional` give: a big group's balances
+ * add up hundreds of thousands of them.
  */
 export function addExpenseShares(
   expense: Pick<Expense, 'totalBaseAmount' | 'splitType' | 'splitData'>,
@@ -191,21 +202,22 @@ export function addExpenseShares(
     case 'EQUAL': {
       // Unreadable split data falls back to the members who are active now.
       const memberIds = splitData?.type === 'EQUAL' ? splitData.memberIds : activeMemberIds;
-      if (memberIds.length === 0) return;
-      const parts = Money.fromCents(totalCents).splitEqually(memberIds.length);
-      memberIds.forEach((memberId, i) => {
-        add(memberId, parts[i]?.cents ?? 0);
-      });
+      const n = memberIds.length;
+      if (n === 0) return;
+      // Floor, as splitEqually: the first parts take the leftover cents.
+      const base = Math.floor(totalCents / n);
+      const remainder = totalCents - base * n;
+      for (let i = 0; i < n; i += 1) add(memberIds[i] ?? '', i < remainder ? base + 1 : base);
       return;
     }
     case 'PERCENT':
       if (splitData?.type === 'PERCENT') {
-        addEach(distributeProportional(totalCents, Object.entries(splitData.percents)), add);
+        handOutProportional(totalCents, Object.entries(splitData.percents), add);
       }
       return;
     case 'WEIGHT':
       if (splitData?.type === 'WEIGHT') {
-        addEach(distributeProportional(totalCents, Object.entries(splitData.weights)), add);
+        handOutProportional(totalCents, Object.entries(splitData.weights), add);
       }
       return;
     case 'ITEMIZED':
