@@ -1,4 +1,5 @@
 import type { RunResult, SqliteConnection, SqlParams, SqlRow } from '../platform/sqlite/contract';
+import { UNKNOWN_TASK_ERROR } from '../platform/sqlite/protocol';
 import { wellFormedParams } from './sqlText';
 
 /**
@@ -141,4 +142,27 @@ export async function waitForIdle(db: Db): Promise<void> {
 /** Depth of the open transaction on the handle's connection (0 when idle). */
 export function transactionDepth(db: Db): number {
   return (rootStates.get(db) ?? txOwners.get(db)?.state)?.depth ?? 0;
+}
+
+/**
+ * Runs a task of the browser's database worker next to the file, in one message, queued as
+ * a statement of the handle is. Null where the binding or its worker has no such task.
+ */
+export async function runWorkerTask(
+  db: Db,
+  name: string,
+  args: SqlParams,
+): Promise<{ result: unknown } | null> {
+  const root = rootStates.get(db);
+  const state = root ?? txOwners.get(db)?.state;
+  if (!state) throw new Error('[database] not a database handle');
+  const { connection } = state;
+  if (connection.runTask === undefined) return null;
+  const run = async () => ({ result: await connection.runTask?.(name, wellFormedParams(args)) });
+  try {
+    return await (root ? whenIdle(root, run) : run());
+  } catch (error) {
+    if (error instanceof Error && error.name === UNKNOWN_TASK_ERROR) return null;
+    throw error;
+  }
 }

@@ -20,8 +20,12 @@ export const LIKE_ESCAPE = "ESCAPE '\\'";
 // are not UTF-8 and read them back as other characters.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+const ANY_SURROGATE = /[\uD800-\uDFFF]/;
+
 /** The text with each lone surrogate replaced by U+FFFD; the length stays the same. */
 export function wellFormedText(text: string): string {
+  // Most texts hold no surrogate at all: one plain scan spares them the pattern's lookarounds.
+  if (!ANY_SURROGATE.test(text)) return text;
   return text.replace(LONE_SURROGATE, '\uFFFD');
 }
 

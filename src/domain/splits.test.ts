@@ -3,6 +3,7 @@ import { createRandom } from '../test/random';
 import { Money } from './money';
 import type { SplitData } from './records';
 import {
+  addExpenseShares,
   computeLineItemShares,
   computeSplitShares,
   distributeProportional,
@@ -225,5 +226,69 @@ describe('isApproxSplit', () => {
     [[], false],
   ])('%j -> %s', (parts, expected) => {
     expect(isApproxSplit(parts.map(m))).toBe(expected);
+  });
+});
+
+describe('addExpenseShares', () => {
+  const ids = ['m-a', 'm-b', 'm-c', 'm-d', 'm-e'];
+
+  function handed(expense: Parameters<typeof addExpenseShares>[0]): [string, number][] {
+    const out: [string, number][] = [];
+    addExpenseShares(expense, ['m-x', 'm-y'], [], (id, cents) => out.push([id, cents]));
+    return out;
+  }
+
+  // What the Money-based rules give, part by part and in the same order.
+  function byMoney(expense: Parameters<typeof addExpenseShares>[0]): [string, number][] {
+    const total = Money.fromCents(Math.round(expense.totalBaseAmount * 100));
+    const split = expense.splitData;
+    if (expense.splitType === 'EQUAL') {
+      const members = split?.type === 'EQUAL' ? split.memberIds : ['m-x', 'm-y'];
+      if (members.length === 0) return [];
+      const parts = total.splitEqually(members.length);
+      return members.map((id, i) => [id, parts[i]?.cents ?? 0]);
+    }
+    const record =
+      split?.type === 'PERCENT' ? split.percents : split?.type === 'WEIGHT' ? split.weights : {};
+    return [...distributeProportional(total.cents, Object.entries(record))].map(
+      ([id, share]) => [id, share.cents],
+    );
+  }
+
+  it.each([
+    ['equal with leftover cents', 1, { type: 'EQUAL', memberIds: ['m-a', 'm-b', 'm-c'] }],
+    ['equal, a member named twice', 1, { type: 'EQUAL', memberIds: ['m-a', 'm-a', 'm-b'] }],
+    ['equal below zero', -1, { type: 'EQUAL', memberIds: ['m-a', 'm-b', 'm-c'] }],
+    ['equal without split data', 1, undefined],
+    ['percent', 1, { type: 'PERCENT', percents: { 'm-b': 33.3, 'm-a': 33.3, 'm-c': 33.4 } }],
+    ['weight with a zero weight', 1, { type: 'WEIGHT', weights: { 'm-a': 1, 'm-b': 0, 'm-c': 2 } }],
+  ] as const)('gives the parts of the Money rules: %s', (_label, sign, splitData) => {
+    const splitType = splitData?.type ?? 'EQUAL';
+    for (const cents of [0, 1, 2, 100, 1001, 99_999]) {
+      const expense = {
+        totalBaseAmount: (sign * cents) / 100,
+        splitType,
+        ...(splitData ? { splitData: splitData as SplitData } : {}),
+      };
+      expect(handed(expense)).toEqual(byMoney(expense));
+    }
+  });
+
+  it('agrees with the Money rules on random splits', () => {
+    const random = createRandom(7);
+    for (let round = 0; round < 300; round += 1) {
+      const members = ids.slice(0, random.int(1, ids.length));
+      const cents = random.int(0, 1_000_000);
+      const type = (['EQUAL', 'PERCENT', 'WEIGHT'] as const)[random.int(0, 2)] ?? 'EQUAL';
+      const record = Object.fromEntries(members.map((id) => [id, random.int(0, 100) / 10]));
+      const splitData: SplitData =
+        type === 'EQUAL'
+          ? { type, memberIds: members }
+          : type === 'PERCENT'
+            ? { type, percents: record }
+            : { type, weights: record };
+      const expense = { totalBaseAmount: cents / 100, splitType: type, splitData };
+      expect(handed(expense)).toEqual(byMoney(expense));
+    }
   });
 });

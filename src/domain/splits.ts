@@ -1,7 +1,7 @@
 // Apportionment of totals into whole cents so that the parts add up to the whole.
 
-import { DEFAULT_CURRENCY, Money } from './money';
-import type { LineItem, SplitData } from './records';
+import { DEFAULT_CURRENCY, Money, toCents } from './money';
+import type { Expense, LineItem, SplitData } from './records';
 
 /** Member id to share. The order of the map carries no meaning; look shares up by id. */
 export type ShareMap = Map<string, Money>;
@@ -65,11 +65,23 @@ export function distributeProportional(
   currency: string = DEFAULT_CURRENCY,
 ): ShareMap {
   const result: ShareMap = new Map();
+  handOutProportional(totalCents, entries, (id, cents) => {
+    result.set(id, Money.fromCents(cents, currency));
+  });
+  return result;
+}
+
+/** `distributeProportional`'s parts as plain cents, handed to `give` in entry order. */
+function handOutProportional(
+  totalCents: number,
+  entries: readonly (readonly [string, number])[],
+  give: (id: string, cents: number) => void,
+): void {
   const split = apportion(
     totalCents,
     entries.map(([, weight]) => weight),
   );
-  if (split === null) return result;
+  if (split === null) return;
   const idOf = (part: Remainder): string => entries[part.index]?.[0] ?? '';
   const ordered = [...split.parts].sort((a, b) => {
     if (a.fraction !== b.fraction) return b.fraction - a.fraction;
@@ -80,11 +92,8 @@ export function distributeProportional(
   });
   const centsByPart = new Map<Remainder, number>();
   handOut(ordered, split.leftover, (part, cents) => centsByPart.set(part, cents));
-  // Fill the map in entry order so that readers meet members as they were listed.
-  for (const part of split.parts) {
-    result.set(idOf(part), Money.fromCents(centsByPart.get(part) ?? part.floor, currency));
-  }
-  return result;
+  // In entry order, so that readers meet members as they were listed.
+  for (const part of split.parts) give(idOf(part), centsByPart.get(part) ?? part.floor);
 }
 
 /**
@@ -166,4 +175,55 @@ export function isApproxSplit(shares: readonly Money[]): boolean {
   const [first, ...rest] = shares;
   if (first === undefined || rest.length === 0) return false;
   return rest.some((share) => share.cents !== first.cents);
+}
+
+/** Takes one member's part of an expense, in cents of the base currency. */
+export type AddShare = (memberId: string, cents: number) => void;
+
+function addEach(shares: ShareMap, add: AddShare): void {
+  for (const [memberId, share] of shares) add(memberId, share.cents);
+}
+
+/**
+ * Hands each share of the expense's base total to `add`, by its split type, with its line
+ * items already read. A member named twice in an equal split gets both parts. Plain cents,
+ * the parts `Money.splitEqually` and `distributeProportional` give: a big group's balances
+ * add up hundreds of thousands of them.
+ */
+export function addExpenseShares(
+  expense: Pick<Expense, 'totalBaseAmount' | 'splitType' | 'splitData'>,
+  activeMemberIds: readonly string[],
+  items: readonly LineItem[],
+  add: AddShare,
+): void {
+  const totalCents = toCents(expense.totalBaseAmount);
+  const { splitData } = expense;
+  switch (expense.splitType) {
+    case 'EQUAL': {
+      // Unreadable split data falls back to the members who are active now.
+      const memberIds = splitData?.type === 'EQUAL' ? splitData.memberIds : activeMemberIds;
+      const n = memberIds.length;
+      if (n === 0) return;
+      // Floor, as splitEqually: the first parts take the leftover cents.
+      const base = Math.floor(totalCents / n);
+      const remainder = totalCents - base * n;
+      for (let i = 0; i < n; i += 1) add(memberIds[i] ?? '', i < remainder ? base + 1 : base);
+      return;
+    }
+    case 'PERCENT':
+      if (splitData?.type === 'PERCENT') {
+        handOutProportional(totalCents, Object.entries(splitData.percents), add);
+      }
+      return;
+    case 'WEIGHT':
+      if (splitData?.type === 'WEIGHT') {
+        handOutProportional(totalCents, Object.entries(splitData.weights), add);
+      }
+      return;
+    case 'ITEMIZED':
+      addEach(computeLineItemShares(items), add);
+      return;
+    default:
+      return;
+  }
 }

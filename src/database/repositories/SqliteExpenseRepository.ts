@@ -3,6 +3,7 @@ import type { Db } from '../connection';
 import { nowIsoMonotonic } from '../ids';
 import * as reads from './expenses/reads';
 import * as search from './expenses/search';
+import { sumShareCentsByGroupId, type ShareCents } from './expenses/shares';
 import type {
   ExpenseFilter,
   ExpensePageFilter,
@@ -91,6 +92,13 @@ export class SqliteExpenseRepository {
 
   sumPaidCentsByGroupId(groupId: string): Promise<{ memberId: string; cents: number }[]> {
     return reads.sumPaidCentsByGroupId(this.db, groupId);
+  }
+
+  sumShareCentsByGroupId(
+    groupId: string,
+    activeMemberIds: readonly string[],
+  ): Promise<ShareCents[]> {
+    return sumShareCentsByGroupId(this.db, groupId, activeMemberIds);
   }
 
   isMemberInvolvedInAnyExpense(groupId: string, memberId: string): Promise<boolean> {

@@ -98,7 +98,10 @@ export function copyJsonValue(
   const stack: Frame[] = [];
   const copy = (item: unknown, depth: number): unknown => {
     if (item === null || typeof item !== 'object') {
-      if (item === null || ['string', 'number', 'boolean'].includes(typeof item)) return item;
+      const kind = typeof item;
+      if (item === null || kind === 'string' || kind === 'number' || kind === 'boolean') {
+        return item;
+      }
       throw new StructureViolation(path);
     }
     if (depth > MAX_KEPT_DEPTH) throw new StructureViolation(path);

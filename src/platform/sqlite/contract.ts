@@ -28,7 +28,7 @@ export interface SqliteConnection {
    * Browser only: runs a task the worker was started with, on this file, inside the worker,
    * in one message. Fails with `UnknownWorkerTask` when the worker has no such task.
    */
-  runTask?(name: string): Promise<unknown>;
+  runTask?(name: string, args?: SqlParams): Promise<unknown>;
   close(): Promise<void>;
 }
 

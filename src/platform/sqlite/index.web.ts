@@ -93,7 +93,7 @@ function connection(db: number): SqliteConnection {
         throw error;
       }
     },
-    runTask: (name) => call({ op: 'task', db, name }),
+    runTask: (name, args) => call({ op: 'task', db, name, ...(args ? { args } : {}) }),
     close: async () => {
       await call({ op: 'close', db });
     },

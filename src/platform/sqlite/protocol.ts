@@ -11,7 +11,7 @@ export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; db: number; sql: string }
   | { id: number; op: 'run' | 'first' | 'all'; db: number; sql: string; params: SqlParams }
-  | { id: number; op: 'task'; db: number; name: string }
+  | { id: number; op: 'task'; db: number; name: string; args?: SqlParams }
   | { id: number; op: 'close'; db: number }
   | { id: number; op: 'delete'; name: string };
 

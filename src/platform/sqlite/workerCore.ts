@@ -10,7 +10,7 @@ import { POOL_NAME, UNKNOWN_TASK_ERROR, type WorkerRequest, type WorkerResponse 
 import { holdTabLock } from './tabLock';
 
 /** A task a worker entry offers; it gets the open file's connection inside the worker. */
-export type WorkerTask = (connection: SqliteConnection) => Promise<unknown>;
+export type WorkerTask = (connection: SqliteConnection, args: SqlParams) => Promise<unknown>;
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -142,7 +142,7 @@ function handle(pool: Pool, request: WorkerRequest): unknown {
         error.name = UNKNOWN_TASK_ERROR;
         throw error;
       }
-      return task(connectionOn(database(request.db)));
+      return task(connectionOn(database(request.db)), request.args ?? []);
     }
     case 'close':
       databases.get(request.db)?.close();

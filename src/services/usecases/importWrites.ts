@@ -257,7 +257,8 @@ function* expenseEntries(
     counts.expensePayerCount += payers?.length ?? 0;
     const baseCents = index.baseCentsByExpense.get(expense.id);
 
-    yield {
+    // Set one by one rather than spread: a large backup builds tens of thousands of these.
+    const entry: NewExpenseEntry = {
       groupId,
       payerId,
       title: expense.title,
@@ -265,16 +266,17 @@ function* expenseEntries(
       originalCurrency: expense.originalCurrency,
       rateToBase: expense.rateToBase,
       totalOriginalAmount: expense.totalOriginalAmount,
-      ...(expense.tipPercent !== undefined ? { tipPercent: expense.tipPercent } : {}),
-      ...(expense.taxPercent !== undefined ? { taxPercent: expense.taxPercent } : {}),
       splitType: expense.splitType,
       splitData,
-      ...(expense.category !== undefined ? { category: expense.category } : {}),
-      ...(expense.note !== undefined ? { note: expense.note } : {}),
-      ...(recurringId !== undefined ? { recurringId } : {}),
-      ...(payers !== undefined ? { payers } : {}),
-      ...(baseCents !== undefined ? { baseCents } : {}),
       settled: expense.settled,
     };
+    if (expense.tipPercent !== undefined) entry.tipPercent = expense.tipPercent;
+    if (expense.taxPercent !== undefined) entry.taxPercent = expense.taxPercent;
+    if (expense.category !== undefined) entry.category = expense.category;
+    if (expense.note !== undefined) entry.note = expense.note;
+    if (recurringId !== undefined) entry.recurringId = recurringId;
+    if (payers !== undefined) entry.payers = payers;
+    if (baseCents !== undefined) entry.baseCents = baseCents;
+    yield entry;
   }
 }

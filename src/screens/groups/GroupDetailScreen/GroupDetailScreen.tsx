@@ -26,7 +26,12 @@ import { AddExpenseFab } from './AddExpenseFab';
 import { ExpenseRow } from '../../../app/ui/rows/ExpenseRow';
 import { GroupDetailListHeader, type DetailLinks } from './GroupDetailListHeader';
 import { GroupDetailTopBar } from './GroupDetailTopBar';
-import { STICKY_HEADERS_FROM_ROWS, sectionEmptyKind, type DetailSection } from './groupDetailModel';
+import {
+  STICKY_HEADERS_FROM_ROWS,
+  initialRowsToRender,
+  sectionEmptyKind,
+  type DetailSection,
+} from './groupDetailModel';
 import { MemberRow } from './MemberRow';
 import { SectionEmpty } from './SectionEmpty';
 import { useGroupDetail } from './useGroupDetail';
@@ -197,6 +202,7 @@ export function GroupDetailScreen() {
         sections={sections}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
+        initialNumToRender={initialRowsToRender(detail.members.length)}
         renderSectionHeader={({ section }) => (
           <View style={styles.sectionHeader}>
             <Text style={styles.sectionTitle} accessibilityRole="header">

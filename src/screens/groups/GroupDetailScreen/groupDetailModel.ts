@@ -5,6 +5,19 @@ import { SETTLEMENT_EPSILON } from '../../../domain/settlement';
 /** Sticky section headers from this many rows on. */
 export const STICKY_HEADERS_FROM_ROWS = 50;
 
+/** Pending expense rows drawn with the first frame, about a screenful. */
+export const FIRST_EXPENSE_ROWS = 12;
+
+/**
+ * Rows the list draws at once: every member and the first pending expenses. The members come
+ * first, and drawn in the list's small batches a group of 50 showed its first expense only
+ * after several batches, a few hundred milliseconds later.
+ */
+export function initialRowsToRender(memberCount: number): number {
+  // Each section adds a header and a footer row of its own.
+  return memberCount + FIRST_EXPENSE_ROWS + 4;
+}
+
 export type DetailSection =
   | { key: 'members'; title: string; data: Member[] }
   | { key: 'pendingExpenses'; title: string; data: Expense[] };
