@@ -59,6 +59,38 @@ describe('ImportAccountDataImpl round trip', () => {
     }
   });
 
+  it('keeps the order in which the expenses of one date were recorded', async () => {
+    const group = await r.groups.create({ name: 'Day', baseCurrency: 'TRY' });
+    const ada = await r.members.create({ groupId: group.id, displayName: 'Ada' });
+    for (const title of ['First', 'Second', 'Third', 'Fourth']) {
+      await r.expenses.create({
+        groupId: group.id,
+        payerId: ada.id,
+        title,
+        date: '2026-03-05',
+        originalCurrency: 'TRY',
+        rateToBase: 1,
+        totalOriginalAmount: 10,
+        splitType: 'EQUAL',
+        splitData: { type: 'EQUAL', memberIds: [ada.id] },
+      });
+    }
+    const written = (await exporterOn(r).execute()).expenses.map((e) => e.title);
+    expect(written).toEqual(['Fourth', 'Third', 'Second', 'First']);
+    const backup = parseAccountBackupJson(await exporterOn(r).executeJson(MOMENT));
+    if (!backup.ok) throw new Error(backup.error.code);
+
+    const other = await createTestDb();
+    try {
+      const target = repositoriesOn(other.db);
+      await importerOn(target).execute(backup.backup);
+      const restored = (await exporterOn(target).execute()).expenses.map((e) => e.title);
+      expect(restored).toEqual(written);
+    } finally {
+      await other.cleanup();
+    }
+  });
+
   it('adds a second copy when the same backup is imported again', async () => {
     const backup = await seededBackup(r);
     const first = await importerOn(r).execute(backup);
@@ -216,11 +248,12 @@ describe('ImportAccountDataImpl in one transaction', () => {
 
   it('refuses the last expense after the others were written and keeps nothing', async () => {
     const backup = copy(await seededBackup(r));
-    const last = backup.expenses[backup.expenses.length - 1];
-    if (last) last.payerId = memberId(backup, 'Eve');
+    // The backup lists the last recorded first, and that one is written last.
+    const last = backup.expenses[0];
+    if (last) last.payerId = memberId(backup, 'Ada');
     const before = await snapshotTables(t.db);
     await expect(transactionalImporterOn(t.db, r).execute(backup)).rejects.toThrow(
-      `Backup reference not found: expenses.payerId → ${memberId(backup, 'Eve')}`,
+      `Backup reference not found: expenses.payerId → ${memberId(backup, 'Ada')}`,
     );
     expect(await snapshotTables(t.db)).toEqual(before);
   });

@@ -213,14 +213,19 @@ async function writeExpenses(
   // The repository takes each entry only after writing the one before, so the checks
   // of an expense still run after the earlier expenses are written, as one by one.
   const newIds = await r.expenses.createMany(expenseEntries(backup, index, ids, counts));
+  const last = backup.expenses.length - 1;
   backup.expenses.forEach((expense, position) => {
-    const newId = newIds[position];
+    const newId = newIds[last - position];
     if (newId === undefined) throw new Error(`[import] expense not written: ${expense.id}`);
     ids.expenses.set(expense.id, { newId, backupGroupId: expense.groupId });
   });
 }
 
-/** The expenses to write, in backup order, each checked and mapped when it is taken. */
+/**
+ * The expenses to write, each checked and mapped when it is taken. A backup lists them last
+ * recorded first; they are written the other way round, so that the order of recording, which
+ * breaks ties between expenses of one date, comes back as it was.
+ */
 function* expenseEntries(
   backup: AccountBackup,
   index: BackupIndex,
@@ -228,7 +233,9 @@ function* expenseEntries(
   counts: ImportCounts,
 ): Generator<NewExpenseEntry> {
   const list = 'expenses';
-  for (const expense of backup.expenses) {
+  for (let position = backup.expenses.length - 1; position >= 0; position -= 1) {
+    const expense = backup.expenses[position];
+    if (expense === undefined) continue;
     const groupId = ids.requireGroup(list, expense.groupId);
     const payerId = ids.requireMemberInGroup(list, 'payerId', expense.payerId, expense.groupId);
     const lineItems = index.lineItemsByExpense.get(expense.id) ?? [];
