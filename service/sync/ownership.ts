@@ -66,6 +66,8 @@ export function handOverOwnedGroups(db: ServiceDatabase, accountId: string, now:
     'SELECT group_id, role, member_id FROM sync_group_access WHERE account_id = ?',
   ).all(accountId) as { group_id: string; role: string; member_id: string | null }[];
   for (const { group_id: groupId, role, member_id: leavingMember } of held) {
+    // Nothing to hand over where the account held neither the rights nor a member.
+    if (role !== 'owner' && leavingMember === null) continue;
     const heir = heirOf(db, groupId, accountId);
     if (!heir) continue;
     if (role === 'owner') {

@@ -1,7 +1,6 @@
 import { sqlite } from '../platform/sqlite';
-import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/contract';
-import { UNKNOWN_TASK_ERROR } from '../platform/sqlite/protocol';
-import { connectionOf, waitForIdle, wrapConnection, type Db } from './connection';
+import type { SqliteDriver } from '../platform/sqlite/contract';
+import { connectionOf, runWorkerTask, waitForIdle, wrapConnection, type Db } from './connection';
 import { runMigrations } from './migrationRunner';
 import { MIGRATE_TASK } from './migrateTask';
 import { migrations } from './migrations';
@@ -19,21 +18,6 @@ export const DEFAULT_DB_NAME = 'zelto.db';
 export const CONNECTION_PRAGMAS =
   'PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA cache_size = -32768;';
 
-/**
- * Runs the migrations inside the browser's worker when it offers them: a new file's whole
- * history is then one message rather than about ninety. False where it cannot.
- */
-async function migratedInWorker(connection: SqliteConnection): Promise<boolean> {
-  if (connection.runTask === undefined) return false;
-  try {
-    await connection.runTask(MIGRATE_TASK);
-    return true;
-  } catch (error) {
-    if (error instanceof Error && error.name === UNKNOWN_TASK_ERROR) return false;
-    throw error;
-  }
-}
-
 /** Opens the app's database file, sets the connection pragmas and migrates it. */
 export async function openDatabase(
   name: string = DEFAULT_DB_NAME,
@@ -45,7 +29,8 @@ export async function openDatabase(
     // One message to the browser's worker for all. Its storage may keep its own journal mode;
     // whatever it answers is fine.
     await db.exec(CONNECTION_PRAGMAS);
-    if (!(await migratedInWorker(connection))) await runMigrations(db, migrations);
+    // Inside the browser's worker a new file's whole history is one message, not about ninety.
+    if ((await runWorkerTask(db, MIGRATE_TASK, [])) === null) await runMigrations(db, migrations);
   } catch (error) {
     await connectionOf(db)
       .close()

@@ -14,10 +14,3 @@ export {
 export { THEME_MODE_KEY, type ThemeMode } from './themeMode';
 export { darkTheme, lightTheme, type Theme, type ThemeColors } from './tokens';
 export { useThemedStyles } from './useThemedStyles';
-export {
-  CONTROL_CONTRAST_MIN,
-  TEXT_CONTRAST_MIN,
-  contrastRatio,
-  parseColour,
-  type Rgb,
-} from './contrast';

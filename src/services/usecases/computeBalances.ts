@@ -8,10 +8,6 @@ import type { Expense, MemberBalance } from '../../domain/records';
 import { addExpenseShares } from '../../domain/splits';
 
 export type { MemberBalance };
-export {
-  expensePages,
-  SHARE_PAGE_SIZE as COMPUTE_BALANCES_PAGE_SIZE,
-} from '../../database/repositories/expenses/shares';
 
 export interface ComputeBalancesRequest {
   groupId: string;

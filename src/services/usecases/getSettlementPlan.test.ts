@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Group, Member, SplitData } from '../../domain/records';
-import { ComputeBalancesImpl, expensePages } from './computeBalances';
+import { expensePages } from '../../database/repositories/expenses/shares';
+import { ComputeBalancesImpl } from './computeBalances';
 import type { ExpenseRequest } from './expenseRules';
 import { GetSettlementPlanImpl } from './getSettlementPlan';
 import { RecordExpenseImpl } from './recordExpense';

@@ -6,6 +6,7 @@ import { isPlainNumericInput, readNumericInput } from '../../../domain';
 import { MONEY_INPUT_MAX, RATE_TO_BASE_MAX } from '../../../domain/errors';
 import { baseCentsOf, fromCents, toCents } from '../../../domain/money';
 import { WEIGHT_VALUE_MAX } from '../../../domain/splitValidation';
+import { ownEntry } from '../../../domain/ownEntry';
 import type { MemberChoice } from './memberChoice';
 
 export interface Refusal {
@@ -19,15 +20,19 @@ type Language = string | null | undefined;
 export function amountRefusal(text: string, currency: string, language: Language): Refusal | null {
   const value = readNumericInput(text, language);
   if (value === null) return null;
-  const shown = formatCurrencyLocalized(fromCents(toCents(value)), currency, language);
+  // Formatted only when refused: this runs at every keystroke.
+  const shown = () => formatCurrencyLocalized(fromCents(toCents(value)), currency, language);
   if (value > MONEY_INPUT_MAX) {
     return {
       key: 'expenses.amountField.overMax',
-      params: { amount: shown, max: formatCurrencyLocalized(MONEY_INPUT_MAX, currency, language) },
+      params: {
+        amount: shown(),
+        max: formatCurrencyLocalized(MONEY_INPUT_MAX, currency, language),
+      },
     };
   }
   if (toCents(value) <= 0)
-    return { key: 'expenses.amountField.notPositive', params: { amount: shown } };
+    return { key: 'expenses.amountField.notPositive', params: { amount: shown() } };
   return null;
 }
 
@@ -88,7 +93,7 @@ export function weightRefusal(
   language: Language,
 ): Refusal | null {
   for (const member of members) {
-    const text = Object.hasOwn(texts, member.id) ? texts[member.id] : undefined;
+    const text = ownEntry(texts, member.id);
     const weight = readNumericInput(text, language);
     if (weight !== null && weight > WEIGHT_VALUE_MAX) {
       return {
