@@ -1,12 +1,12 @@
 // Every member's share of a group's live expenses, summed where the rows are: in the
 // browser inside the database worker, so no expense row crosses to the page.
 
-import type { LineItem } from '../../../domain/records';
 import { addExpenseShares } from '../../../domain/splits';
 import { runWorkerTask, type Db } from '../../connection';
 import type { ExpenseShareBasis } from '../../mappers/expenseMappers';
 import { findLineItemsByExpenseIds, findSharePageByGroupId } from './reads';
 import type { ExpenseSharePage } from './types';
+import { groupByExpense } from '../../../domain/rowsByExpense';
 
 /** The name under which the app's worker (`database/worker.ts`) sums a group's shares. */
 export const GROUP_SHARES_TASK = 'groupShares';
@@ -38,16 +38,6 @@ export async function* expensePages(
     if (page.expenses.length > 0) yield page.expenses;
     after = page.next;
   }
-}
-
-function groupByExpense(rows: readonly LineItem[]): Map<string, LineItem[]> {
-  const byExpense = new Map<string, LineItem[]>();
-  for (const row of rows) {
-    const list = byExpense.get(row.expenseId);
-    if (list) list.push(row);
-    else byExpense.set(row.expenseId, [row]);
-  }
-  return byExpense;
 }
 
 /** The sums on this handle's own connection, page by page. */

@@ -7,6 +7,7 @@ import type {
   Member,
   Transfer,
 } from '../../../domain/records';
+import { groupByExpense } from '../../../domain/rowsByExpense';
 
 /** One page of the group's expenses; the listing is read until a page comes back short. */
 export const REPORT_PAGE_SIZE = 5000;
@@ -48,18 +49,7 @@ export async function readAllGroupExpenses(
   }
 }
 
-/** Rows by the expense they belong to, each list in the order the rows came. */
-export function groupByExpense<T extends { expenseId: string }>(
-  rows: readonly T[],
-): Map<string, T[]> {
-  const grouped = new Map<string, T[]>();
-  for (const row of rows) {
-    const list = grouped.get(row.expenseId);
-    if (list === undefined) grouped.set(row.expenseId, [row]);
-    else list.push(row);
-  }
-  return grouped;
-}
+export { groupByExpense };
 
 /** What a report of the group holds; null when the group has no expense to report. */
 export async function gatherGroupReport(

@@ -5,6 +5,7 @@ import { showToast } from '../../../app/feedback';
 import { buildMemberNamesMap } from '../../../domain';
 import type { Expense, ExpensePayer, Group, Member } from '../../../domain/records';
 import { readAllPages } from './readAllPages';
+import { groupByExpense } from '../../../domain/rowsByExpense';
 
 /** The toast of a group that cannot be opened: a malformed link or a missing group. */
 export function showGroupError(
@@ -115,12 +116,7 @@ export async function loadGroupExpenses(
       ? []
       : await reads.getExpensePayers.execute({ expenseIds: expenses.map((e) => e.id) });
   if (!isCurrent()) return { kind: 'stale' };
-  const payersByExpense = new Map<string, ExpensePayer[]>();
-  for (const payer of payers) {
-    const rows = payersByExpense.get(payer.expenseId);
-    if (rows === undefined) payersByExpense.set(payer.expenseId, [payer]);
-    else rows.push(payer);
-  }
+  const payersByExpense = groupByExpense(payers);
   return {
     kind: 'data',
     loaded: {
