@@ -3,6 +3,9 @@
 
 import { getLocaleTag } from '../format';
 
+/** The interface language a typed number is read and written in. */
+export type InputLanguage = string | null | undefined;
+
 interface NumberMarks {
   decimal: string;
   group: string;
@@ -11,7 +14,7 @@ interface NumberMarks {
 const TURKISH_MARKS: NumberMarks = { decimal: ',', group: '.' };
 const ENGLISH_MARKS: NumberMarks = { decimal: '.', group: ',' };
 
-function marksOf(language: string | null | undefined): NumberMarks {
+function marksOf(language: InputLanguage): NumberMarks {
   return getLocaleTag(language) === 'en-US' ? ENGLISH_MARKS : TURKISH_MARKS;
 }
 
@@ -73,10 +76,7 @@ function readLeniently(text: string): number | null {
  * the first mark is the decimal one ("1.2.3" is 1.23). Anything but digits, marks and
  * blanks (as the field's filter leaves them) is ignored.
  */
-export function readNumericInput(
-  text: string | undefined,
-  language: string | null | undefined,
-): number | null {
+export function readNumericInput(text: string | undefined, language: InputLanguage): number | null {
   const cleaned = sanitizeNumericInput(text ?? '').trim();
   if (cleaned === '') return null;
   const marks = marksOf(language);
@@ -88,17 +88,14 @@ export function readNumericInput(
 }
 
 /** `readNumericInput`, with 0 where the text holds no number. */
-export function parseNumericInput(
-  text: string | undefined,
-  language: string | null | undefined,
-): number {
+export function parseNumericInput(text: string | undefined, language: InputLanguage): number {
   return readNumericInput(text, language) ?? 0;
 }
 
 /** True when the text reads as a number above 0 and, if given, not above `max`. */
 export function isPositiveAmountInput(
   text: string,
-  language: string | null | undefined,
+  language: InputLanguage,
   max?: number,
 ): boolean {
   const value = readNumericInput(text, language);
@@ -111,7 +108,7 @@ export function isPositiveAmountInput(
  * "1,234" in English) does not count, since the other language reads it as decimals.
  * Anything else gets the stored value shown beside it.
  */
-export function isPlainNumericInput(text: string, language: string | null | undefined): boolean {
+export function isPlainNumericInput(text: string, language: InputLanguage): boolean {
   const { decimal, group } = marksOf(language);
   const trimmed = text.trim();
   const [whole = '', fraction, ...rest] = trimmed.split(decimal);
@@ -125,7 +122,7 @@ export function isPlainNumericInput(text: string, language: string | null | unde
  * A number as the text a field starts with: plain decimals in the language's own mark, no
  * grouping and never exponent form (12.5 is "12,5" in Turkish, 1e-7 is "0.0000001").
  */
-export function formatNumericInput(value: number, language: string | null | undefined): string {
+export function formatNumericInput(value: number, language: InputLanguage): string {
   if (!Number.isFinite(value)) return '0';
   let plain = String(value);
   if (/e/i.test(plain)) {
@@ -142,7 +139,7 @@ export function formatNumericInput(value: number, language: string | null | unde
 export function sumNumericValues(
   items: readonly { id: string }[],
   values: Readonly<Record<string, string | undefined>>,
-  language: string | null | undefined,
+  language: InputLanguage,
 ): number {
   let total = 0;
   for (const item of items) {

@@ -26,6 +26,7 @@ import {
   type MemberInputTexts,
 } from '../split/splitRules';
 import { cleanDisplayText } from '../../../domain/displayText';
+import type { InputLanguage as Language } from '../../../domain/expenseList/numericInput';
 
 export type ExpenseFormMode = 'add' | 'edit' | 'duplicate';
 
@@ -85,8 +86,6 @@ export const INITIAL_FORM_VALUES: ExpenseFormValues = {
   category: null,
   note: '',
 };
-
-type Language = string | null | undefined;
 
 /** The amount as a number, or null while the text reads as none ("" or "."). */
 export function readAmount(amountText: string, language: Language): number | null {

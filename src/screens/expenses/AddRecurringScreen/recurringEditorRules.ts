@@ -11,8 +11,7 @@ import type { RecurringRequest } from '../../../services/usecases/recurringExpen
 import type { RecurringExpensePatch } from '../../../services/usecases/updateRecurringExpense';
 import { cleanDisplayText } from '../../../domain/displayText';
 import { amountRefusal } from '../inputs/amountRefusals';
-
-type Language = string | null | undefined;
+import type { InputLanguage as Language } from '../../../domain/expenseList/numericInput';
 
 export interface RecurringFields {
   amountText: string;

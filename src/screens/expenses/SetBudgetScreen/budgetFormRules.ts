@@ -3,8 +3,7 @@ import { DomainError } from '../../../domain/errors';
 import { fromCents } from '../../../domain/money';
 import type { SetBudgetRequest } from '../../../services/usecases/budgets';
 import { amountRefusal } from '../inputs/amountRefusals';
-
-type Language = string | null | undefined;
+import type { InputLanguage as Language } from '../../../domain/expenseList/numericInput';
 
 /** Cents as the field shows them: the shortest plain decimal (500 → "5", 150 → "1,5"). */
 export function limitTextFromCents(cents: number, language: Language): string {

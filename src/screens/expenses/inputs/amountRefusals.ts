@@ -8,13 +8,12 @@ import { baseCentsOf, fromCents, toCents } from '../../../domain/money';
 import { WEIGHT_VALUE_MAX } from '../../../domain/splitValidation';
 import { ownEntry } from '../../../domain/ownEntry';
 import type { MemberChoice } from './memberChoice';
+import type { InputLanguage as Language } from '../../../domain/expenseList/numericInput';
 
 export interface Refusal {
   key: string;
   params: Record<string, string>;
 }
-
-type Language = string | null | undefined;
 
 /** An amount over the input limit, or one that is stored as 0.00; null while empty. */
 export function amountRefusal(text: string, currency: string, language: Language): Refusal | null {

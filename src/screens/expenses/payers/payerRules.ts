@@ -3,8 +3,7 @@ import { toCents } from '../../../domain/money';
 import type { PayerInput } from '../../../services/usecases/expenseRules';
 import type { MemberChoice } from '../inputs';
 import type { MemberInputTexts } from '../split/splitRules';
-
-type Language = string | null | undefined;
+import type { InputLanguage as Language } from '../../../domain/expenseList/numericInput';
 
 /** The cents of a typed amount; empty or unreadable text is 0. */
 export function toCentsFromText(text: string | undefined, language: Language): number {
