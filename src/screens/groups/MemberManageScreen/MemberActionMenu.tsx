@@ -1,6 +1,6 @@
 import { type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
-import { dialogFrameStyles } from '../../../app/feedback';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { DialogModal, dialogFrameStyles } from '../../../app/feedback';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
@@ -66,7 +66,7 @@ export function MemberActionMenu({ visible, title, items, onClose }: MemberActio
   // Gone at once when closed: a fading menu would still offer its actions.
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <DialogModal visible onRequestClose={onClose}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -105,6 +105,6 @@ export function MemberActionMenu({ visible, title, items, onClose }: MemberActio
           </AppPressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
