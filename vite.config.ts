@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
@@ -117,6 +118,28 @@ function preloadEntry(): Plugin {
   };
 }
 
+const PAINT_BUILD_MARK = "'__ZELTO_PAINT_BUILD__'";
+
+/**
+ * The page's script draws the copy of home kept by this very build only: its mark becomes a
+ * digest of the build's file names, which carry their contents' hashes. Unbuilt pages keep the
+ * mark and draw no copy.
+ */
+function firstPaintBuild(): Plugin {
+  return {
+    name: 'zelto:first-paint-build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.bundle === undefined || !html.includes(PAINT_BUILD_MARK)) return html;
+        const names = Object.keys(context.bundle).sort().join('\n');
+        const digest = createHash('sha256').update(names).digest('hex').slice(0, 16);
+        return html.replace(PAINT_BUILD_MARK, `'${digest}'`);
+      },
+    },
+  };
+}
+
 // Light theme: background.primary and button.primary.
 const BACKGROUND = '#f1f5f9';
 const THEME = '#c2410c';
@@ -176,7 +199,7 @@ export default defineConfig(({ mode }) => ({
     jsxInJs(),
     staticScreensImport(),
     oneLanguagePerTable(),
-    ...(mode === 'test' ? [] : [preloadEntry(), ...offlineApp()]),
+    ...(mode === 'test' ? [] : [preloadEntry(), firstPaintBuild(), ...offlineApp()]),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

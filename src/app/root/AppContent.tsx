@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { formatCurrencyLocalized } from '../../domain/format';
 import { translator } from '../../localisation';
+import { firstPaintCopy } from '../../platform/firstPaint';
 import { isDatabaseInUseError } from '../../platform/sqlite/inUse';
 import { UseCaseProvider } from '../../services/UseCaseProvider';
 import { ToastRoot } from '../feedback/ToastRoot';
@@ -28,6 +29,10 @@ function pageOrigin(): string | null {
 
 const PENDING_INVITE = createPendingInviteLink();
 const LINKING = buildLinking(REGISTERED_ROUTES, pageOrigin(), PENDING_INVITE);
+
+// Home puts away the copy drawn ahead of the code once its data is up; should it never come
+// (another first screen, a read that hangs), the copy goes after this long anyway.
+const FIRST_PAINT_COPY_AT_MOST_MS = 3000;
 
 // The first screen's own reads and drawing go first; the other screens' code follows.
 const PRELOAD_AFTER_MS = 300;
@@ -103,6 +108,15 @@ export function AppContent({
     if (registry === null) return undefined;
     return startSync(services, registry.syncNow);
   }, [registry, services]);
+
+  useEffect(() => {
+    if (phase.kind === 'failed') firstPaintCopy.dismiss();
+    if (registry === null) return undefined;
+    const timer = setTimeout(firstPaintCopy.dismiss, FIRST_PAINT_COPY_AT_MOST_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [phase, registry]);
 
   useEffect(() => {
     if (registry === null) return undefined;
