@@ -112,7 +112,9 @@ export function AppContent({
   useEffect(() => {
     if (phase.kind === 'failed') firstPaintCopy.dismiss();
     if (registry === null) return undefined;
-    const timer = setTimeout(firstPaintCopy.dismiss, FIRST_PAINT_COPY_AT_MOST_MS);
+    const timer = setTimeout(() => {
+      firstPaintCopy.dismiss();
+    }, FIRST_PAINT_COPY_AT_MOST_MS);
     return () => {
       clearTimeout(timer);
     };
