@@ -1,8 +1,9 @@
 /*
  * Start-up of the built app against a blank react-native-web page built the same way, both
  * measured alternately in one Chromium: a first visit on a fresh profile (database created and
- * migrated) and a later visit (page from the service worker, data present; home is seen first
- * as the copy kept at the last visit, and the live home's time is printed beside); the first open of
+ * migrated; its welcome step is seen first as drawn into the page by the build) and a later
+ * visit (page from the service worker, data present; home is seen first as the copy kept at the
+ * last visit); the live screens' times are printed beside. Then the first open of
  * a screen after a page load against a second open of it; and the gzip size of the JavaScript
  * the app's page loads before it renders.
  */
@@ -25,6 +26,8 @@ const ROUNDS = 7;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
 const BLANK_READY = '[data-testid="blank-ready"]';
 const FIRST_SCREEN = '[data-testid="onboarding-screen"]';
+// What a first visit shows first: the welcome step drawn into the page when the app was built.
+const FIRST_SCREEN_SEEN = `${FIRST_SCREEN}, #first-paint-copy [data-copy-testid="onboarding-screen"]`;
 const HOME_WITH_GROUPS = '[data-testid^="recent-group-"]';
 // What a later visit shows first: home's copy from the last visit, drawn before the code runs.
 const HOME_WITH_GROUPS_SEEN = `${HOME_WITH_GROUPS}, #first-paint-copy [data-copy-testid^="recent-group-"]`;
@@ -167,6 +170,7 @@ async function measure(
     await timedVisit(blankProfile, blankUrl, BLANK_READY);
     const times = {
       appFirst: [],
+      appFirstLive: [],
       blankFirst: [],
       appLater: [],
       appLaterLive: [],
@@ -175,6 +179,7 @@ async function measure(
       openSecond: [],
     } as Record<
       | 'appFirst'
+      | 'appFirstLive'
       | 'blankFirst'
       | 'appLater'
       | 'appLaterLive'
@@ -185,7 +190,8 @@ async function measure(
     >;
     for (let round = 0; round < ROUNDS; round += 1) {
       times.blankFirst.push(await firstVisit(browser, blankUrl, BLANK_READY));
-      times.appFirst.push(await firstVisit(browser, appUrl, FIRST_SCREEN));
+      times.appFirst.push(await firstVisit(browser, appUrl, FIRST_SCREEN_SEEN));
+      times.appFirstLive.push(await firstVisit(browser, appUrl, FIRST_SCREEN));
       times.blankLater.push(await timedVisit(blankProfile, blankUrl, BLANK_READY));
       times.appLater.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS_SEEN));
       times.appLaterLive.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS));
@@ -209,6 +215,7 @@ async function measure(
       'first visit: first screen ms (median)': appFirst,
       'first visit: blank page ms (median)': blankFirst,
       'first visit: first screen / blank page (goal <= 3)': appFirst / blankFirst,
+      'first visit: live first screen ms (median)': median(times.appFirstLive),
       'first open of a screen after a page load ms (median)': openFirst,
       'second open of it ms (median)': openSecond,
       'first open of a screen / second open (goal <= 1.5)': openFirst / openSecond,

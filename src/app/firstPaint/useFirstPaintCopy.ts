@@ -31,3 +31,10 @@ export function useFirstPaintCopy(readStartedAt: number | null, failed: boolean)
     };
   }, [failed, navigation, readStartedAt]);
 }
+
+/** For a first screen without data: the copy drawn ahead of the code goes once it is up. */
+export function usePutAwayFirstPaintCopy(): void {
+  useLayoutEffect(() => {
+    if (firstPaintCopy.isShown()) firstPaintCopy.dismiss();
+  }, []);
+}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { FirstPaintCopy } from './contract';
+import { rulesUsedBy, unnamed } from './markup';
 
 // react-native-web's own: the text of the style rules drawn so far.
 const styleSheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
@@ -19,33 +20,6 @@ export function drawingBasis(): string {
     navigator.languages.join(','),
     String(innerWidth),
   ].join('|');
-}
-
-const CLASS_ATTRIBUTE = /class="([^"]*)"/g;
-// The copy answers to no test id or element id: finders and tools reach the live screen only.
-const NAMING_ATTRIBUTE = / (data-testid|id)="/g;
-
-/** The markup with its naming attributes renamed `data-copy-…`. */
-export function unnamed(html: string): string {
-  return html.replace(NAMING_ATTRIBUTE, (_match, name: string) =>
-    name === 'id' ? ' data-copy-id="' : ' data-copy-testid="',
-  );
-}
-const CLASS_SELECTOR = /\.([\w-]+)/g;
-
-/** The style rules the markup uses, and every rule that names no class (resets, keyframes). */
-export function rulesUsedBy(html: string, cssText: string): string {
-  const used = new Set<string>();
-  for (const match of html.matchAll(CLASS_ATTRIBUTE)) {
-    for (const name of (match[1] ?? '').split(/\s+/)) if (name !== '') used.add(name);
-  }
-  return cssText
-    .split('\n')
-    .filter((rule) => {
-      const named = [...rule.matchAll(CLASS_SELECTOR)].map((match) => match[1] ?? '');
-      return named.length === 0 || named.some((name) => used.has(name));
-    })
-    .join('\n');
 }
 
 // Forgetting runs at every write: once nothing is kept it costs nothing.
