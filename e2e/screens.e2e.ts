@@ -373,7 +373,7 @@ describe('the screens on a phone in Chromium', () => {
       }
     },
   );
-  it('a later start draws home at once from its last copy, and never a copy older than the data', async () => {
+  it('a first start draws the welcome step and a later one home before any code runs, never a copy older than the data', async () => {
     const context = await newPhoneContext(app.browser, { locale: LOCALES.tr });
     try {
       const page = await context.newPage();
@@ -394,11 +394,13 @@ describe('the screens on a phone in Chromium', () => {
         page.waitForFunction(() => localStorage.getItem('zelto.kv/zelto:first-paint') !== null);
       const home = homePage(page, 'tr');
 
+      // A new profile: the welcome step drawn by the build, until the live one is up.
       const detail = await startWithGroup(page, app.server.url, 'tr', 'Yolculuk', 'Ali');
+      expect(await copySeen()).toContain("Zelto'ya Hoş Geldin!\nHesapları paylaştırmanın");
+      expect(await page.locator('#first-paint-copy, [data-copy-testid]').count()).toBe(0);
       await detail.back();
       await home.waitLoaded();
       await kept();
-      expect(await copySeen()).toBeNull();
 
       await page.reload();
       await home.waitLoaded();
