@@ -16,6 +16,7 @@ import type { BootServices } from './bootServices';
 import { DatabaseInUseScreen } from './DatabaseInUseScreen';
 import { withHomeReadStarted } from './firstReads';
 import { navigationThemeOf } from './navigationTheme';
+import { warmGroupScreenReads } from './warmUp';
 
 type Phase = { kind: 'booting' } | { kind: 'ready' } | { kind: 'failed'; error: Error };
 
@@ -126,7 +127,7 @@ export function AppContent({
     // than queue ahead of its reads.
     return afterFirstScreen(() => {
       preloadScreens();
-      void runNotificationBoot(services);
+      void warmGroupScreenReads(registry).then(() => runNotificationBoot(services));
     });
   }, [registry, services]);
 
