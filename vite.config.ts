@@ -1,6 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { pathToFileURL } from 'node:url';
+import { build, defineConfig, transformWithOxc, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export const webExtensions = [
@@ -117,6 +120,88 @@ function preloadEntry(): Plugin {
   };
 }
 
+const PAINT_BUILD_MARK = "'__ZELTO_PAINT_BUILD__'";
+const ONBOARDING_COPIES_MARK = '<!-- onboarding copies -->';
+const COPIES_ENTRY = 'src/app/firstPaint/onboardingCopy.tsx';
+
+interface OnboardingCopies {
+  markup: Record<string, string>;
+  css: string;
+}
+
+/** The onboarding copies, drawn by the app's own components in a server build of their module. */
+async function drawOnboardingCopies(root: string): Promise<OnboardingCopies | null> {
+  const outDir = mkdtempSync(join(tmpdir(), 'zelto-copies-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'warn',
+      mode: 'production',
+      ...sharedConfig('production'),
+      ssr: { noExternal: true, target: 'node' },
+      build: {
+        ssr: COPIES_ENTRY,
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        rolldownOptions: {
+          output: { format: 'es', entryFileNames: 'copies.mjs', codeSplitting: false },
+          onLog(level, log, handler) {
+            if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+            handler(level, log);
+          },
+        },
+      },
+    });
+    const drawn = (await import(pathToFileURL(join(outDir, 'copies.mjs')).href)) as {
+      drawOnboardingCopies(): Promise<OnboardingCopies | null>;
+    };
+    return await drawn.drawOnboardingCopies();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * What the page draws before any module has run. Its mark becomes a digest of the build's file
+ * names, which carry their contents' hashes, so only a copy of home kept by this very build is
+ * drawn; a new profile's first screen is drawn here, once, into templates of the page. Unbuilt
+ * pages keep both marks and draw nothing.
+ */
+function firstPaint(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'zelto:first-paint',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (context.bundle === undefined || !html.includes(PAINT_BUILD_MARK)) return html;
+        const names = Object.keys(context.bundle).sort().join('\n');
+        const digest = createHash('sha256').update(names).digest('hex').slice(0, 16);
+        let page = html.replace(PAINT_BUILD_MARK, `'${digest}'`);
+        if (!page.includes(ONBOARDING_COPIES_MARK) || !existsSync(join(root, COPIES_ENTRY))) {
+          return page;
+        }
+        const copies = await drawOnboardingCopies(root);
+        if (copies === null) return page;
+        const templates = [
+          `<template id="first-paint-onboarding-css"><style id="first-paint-copy-style">${copies.css}</style></template>`,
+          ...Object.entries(copies.markup).map(
+            ([variant, markup]) =>
+              `<template id="first-paint-onboarding-${variant}">${markup}</template>`,
+          ),
+        ];
+        page = page.replace(ONBOARDING_COPIES_MARK, templates.join('\n    '));
+        return page;
+      },
+    },
+  };
+}
+
 // Light theme: background.primary and button.primary.
 const BACKGROUND = '#f1f5f9';
 const THEME = '#c2410c';
@@ -161,7 +246,9 @@ function offlineApp(): Plugin[] {
 
 // The about section shows the package's version unless a build sets its own.
 process.env.VITE_APP_VERSION ??= (
-  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
 ).version;
 
 // A development service to pass /api on to, so app and service share one origin (`npm start`
@@ -171,22 +258,28 @@ function serviceProxy(): { proxy?: Record<string, { target: string }> } {
   return target === undefined || target === '' ? {} : { proxy: { '/api': { target } } };
 }
 
+/** What the app's code needs of any build of it: its transforms, resolution and constants. */
+function sharedConfig(mode: string): Pick<UserConfig, 'plugins' | 'resolve' | 'define'> {
+  return {
+    plugins: [jsxInJs(), staticScreensImport(), oneLanguagePerTable()],
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions: webExtensions,
+    },
+    define: {
+      __DEV__: JSON.stringify(mode !== 'production'),
+      global: 'globalThis',
+      __BUILD_ID__: JSON.stringify(process.env.ZELTO_BUILD_ID ?? 'local'),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
+  ...sharedConfig(mode),
   plugins: [
-    jsxInJs(),
-    staticScreensImport(),
-    oneLanguagePerTable(),
-    ...(mode === 'test' ? [] : [preloadEntry(), ...offlineApp()]),
+    ...(sharedConfig(mode).plugins ?? []),
+    ...(mode === 'test' ? [] : [preloadEntry(), firstPaint(), ...offlineApp()]),
   ],
-  resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions: webExtensions,
-  },
-  define: {
-    __DEV__: JSON.stringify(mode !== 'production'),
-    global: 'globalThis',
-    __BUILD_ID__: JSON.stringify(process.env.ZELTO_BUILD_ID ?? 'local'),
-  },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     rolldownOptions: {

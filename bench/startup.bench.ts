@@ -1,7 +1,9 @@
 /*
  * Start-up of the built app against a blank react-native-web page built the same way, both
  * measured alternately in one Chromium: a first visit on a fresh profile (database created and
- * migrated) and a later visit (page from the service worker, data present); the first open of
+ * migrated; its welcome step is seen first as drawn into the page by the build) and a later
+ * visit (page from the service worker, data present; home is seen first as the copy kept at the
+ * last visit); the live screens' times are printed beside. Then the first open of
  * a screen after a page load against a second open of it; and the gzip size of the JavaScript
  * the app's page loads before it renders.
  */
@@ -24,7 +26,11 @@ const ROUNDS = 7;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
 const BLANK_READY = '[data-testid="blank-ready"]';
 const FIRST_SCREEN = '[data-testid="onboarding-screen"]';
+// What a first visit shows first: the welcome step drawn into the page when the app was built.
+const FIRST_SCREEN_SEEN = `${FIRST_SCREEN}, #first-paint-copy [data-copy-testid="onboarding-screen"]`;
 const HOME_WITH_GROUPS = '[data-testid^="recent-group-"]';
+// What a later visit shows first: home's copy from the last visit, drawn before the code runs.
+const HOME_WITH_GROUPS_SEEN = `${HOME_WITH_GROUPS}, #first-paint-copy [data-copy-testid^="recent-group-"]`;
 const GROUP_SCREEN = '[data-testid="group-detail-screen"]';
 // A person's first tap comes a moment after the home screen shows.
 const FIRST_TAP_AFTER_MS = 1000;
@@ -82,6 +88,8 @@ async function installedApp(browser: Browser, url: string): Promise<BrowserConte
     await detail.back();
   }
   await page.waitForFunction(() => document.documentElement.dataset.offlineReady === 'true');
+  // A person stays on home a moment, long enough for it to be kept for the next visit.
+  await page.waitForFunction(() => localStorage.getItem('zelto.kv/zelto:first-paint') !== null);
   await page.close();
   return context;
 }
@@ -162,20 +170,31 @@ async function measure(
     await timedVisit(blankProfile, blankUrl, BLANK_READY);
     const times = {
       appFirst: [],
+      appFirstLive: [],
       blankFirst: [],
       appLater: [],
+      appLaterLive: [],
       blankLater: [],
       openFirst: [],
       openSecond: [],
     } as Record<
-      'appFirst' | 'blankFirst' | 'appLater' | 'blankLater' | 'openFirst' | 'openSecond',
+      | 'appFirst'
+      | 'appFirstLive'
+      | 'blankFirst'
+      | 'appLater'
+      | 'appLaterLive'
+      | 'blankLater'
+      | 'openFirst'
+      | 'openSecond',
       number[]
     >;
     for (let round = 0; round < ROUNDS; round += 1) {
       times.blankFirst.push(await firstVisit(browser, blankUrl, BLANK_READY));
-      times.appFirst.push(await firstVisit(browser, appUrl, FIRST_SCREEN));
+      times.appFirst.push(await firstVisit(browser, appUrl, FIRST_SCREEN_SEEN));
+      times.appFirstLive.push(await firstVisit(browser, appUrl, FIRST_SCREEN));
       times.blankLater.push(await timedVisit(blankProfile, blankUrl, BLANK_READY));
-      times.appLater.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS));
+      times.appLater.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS_SEEN));
+      times.appLaterLive.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS));
       const opens = await screenOpens(installed, appUrl);
       times.openFirst.push(opens.first);
       times.openSecond.push(opens.second);
@@ -192,9 +211,11 @@ async function measure(
       'later visit: home with groups ms (median)': appLater,
       'later visit: blank page ms (median)': blankLater,
       'later visit: home with groups / blank page (goal <= 1.5)': appLater / blankLater,
+      'later visit: live home with groups ms (median)': median(times.appLaterLive),
       'first visit: first screen ms (median)': appFirst,
       'first visit: blank page ms (median)': blankFirst,
       'first visit: first screen / blank page (goal <= 3)': appFirst / blankFirst,
+      'first visit: live first screen ms (median)': median(times.appFirstLive),
       'first open of a screen after a page load ms (median)': openFirst,
       'second open of it ms (median)': openSecond,
       'first open of a screen / second open (goal <= 1.5)': openFirst / openSecond,

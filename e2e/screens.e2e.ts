@@ -373,4 +373,64 @@ describe('the screens on a phone in Chromium', () => {
       }
     },
   );
+  it('a first start draws the welcome step and a later one home before any code runs, never a copy older than the data', async () => {
+    const context = await newPhoneContext(app.browser, { locale: LOCALES.tr });
+    try {
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      // What the copy showed, read the moment the page's own script drew it.
+      await page.addInitScript(`{
+        const observer = new MutationObserver(() => {
+          const copy = document.getElementById('first-paint-copy');
+          if (copy === null || copy.childElementCount === 0) return;
+          observer.disconnect();
+          globalThis.copySeen = copy.innerText;
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }`);
+      const copySeen = () =>
+        page.evaluate(() => (globalThis as { copySeen?: string }).copySeen ?? null);
+      const kept = () =>
+        page.waitForFunction(() => localStorage.getItem('zelto.kv/zelto:first-paint') !== null);
+      const home = homePage(page, 'tr');
+
+      // A new profile: the welcome step drawn by the build, until the live one is up.
+      const detail = await startWithGroup(page, app.server.url, 'tr', 'Yolculuk', 'Ali');
+      expect(await copySeen()).toContain("Zelto'ya Hoş Geldin!\nHesapları paylaştırmanın");
+      expect(await page.locator('#first-paint-copy, [data-copy-testid]').count()).toBe(0);
+      await detail.back();
+      await home.waitLoaded();
+      await kept();
+
+      await page.reload();
+      await home.waitLoaded();
+      expect(await copySeen()).toContain('Yolculuk');
+      // The live screen replaced it: nothing of the copy is left to find or press.
+      expect(await page.locator('#first-paint-copy, [data-copy-testid]').count()).toBe(0);
+      expect(await home.groupNames()).toEqual(['Yolculuk']);
+
+      // A change forgets the copy at once: a start before home is shown again draws none.
+      await home.openNewGroup();
+      const create = createGroupPage(page, 'tr');
+      await create.waitOpen();
+      await create.fill({ name: 'Ev', currency: 'TRY', member: 'Ayşe' });
+      await create.submit();
+      await groupDetailPage(page, 'tr').waitFor('Ev');
+      expect(await page.evaluate(() => localStorage.getItem('zelto.kv/zelto:first-paint'))).toBe(
+        null,
+      );
+      await open(page);
+      await home.waitLoaded();
+      expect(await copySeen()).toBeNull();
+      expect(await home.groupNames()).toEqual(['Ev', 'Yolculuk']);
+
+      await kept();
+      await page.reload();
+      await home.waitLoaded();
+      expect(await copySeen()).toMatch(/Ev[\s\S]*Yolculuk/);
+      expect(uncaught(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteConnection } from '../platform/sqlite/contract';
 import { sqlite } from '../platform/sqlite/index.node';
-import { inTransaction, transactionDepth, wrapConnection, type Db } from './connection';
+import { inTransaction, onWrite, transactionDepth, wrapConnection, type Db } from './connection';
 
 interface NumberRow {
   n: number;
@@ -252,4 +252,36 @@ describe('inTransaction', () => {
       await other.close();
     }
   });
+});
+
+describe('onWrite', () => {
+  it.each<[string, (handle: Db) => Promise<unknown>, number]>([
+    ['a run that changes rows', (h) => h.run('INSERT INTO t (n) VALUES (1)'), 1],
+    ['a run that changes none', (h) => h.run('DELETE FROM t WHERE n = 99'), 0],
+    ['a read', (h) => h.getAll('SELECT n FROM t'), 0],
+    ['pragmas only', (h) => h.exec('PRAGMA foreign_keys = ON; pragma cache_size = -100;'), 0],
+    ['a script that writes', (h) => h.exec('PRAGMA foreign_keys = ON; CREATE TABLE u (x);'), 1],
+    [
+      'a transaction of two inserts',
+      (h) =>
+        inTransaction(h, async (tx) => {
+          await tx.run('INSERT INTO t (n) VALUES (1)');
+          await tx.run('INSERT INTO t (n) VALUES (2)');
+        }),
+      2,
+    ],
+  ])(
+    'is told after each statement of %s that may have changed the data, until it stops',
+    async (_c, act, told) => {
+      let calls = 0;
+      const stop = onWrite(db, () => {
+        calls += 1;
+      });
+      await act(db);
+      expect(calls).toBe(told);
+      stop();
+      await db.run('INSERT INTO t (n) VALUES (3)');
+      expect(calls).toBe(told);
+    },
+  );
 });

@@ -18,6 +18,8 @@ export type TransactionTask = (tx: Db) => Promise<unknown>;
 
 interface QueueState {
   connection: SqliteConnection;
+  /** Told after every statement that may have changed the data. */
+  writeListeners: Set<() => void>;
   depth: number;
   /** Completion of the last queued job, failures swallowed. */
   tail: Promise<void>;
@@ -25,6 +27,23 @@ interface QueueState {
 }
 
 const rootStates = new WeakMap<Db, QueueState>();
+
+const ONLY_PRAGMAS = /^(\s*PRAGMA\b[^;]*(;|$))*\s*$/i;
+
+function wrote(state: QueueState): void {
+  for (const listener of state.writeListeners) listener();
+}
+
+async function runAndTell(state: QueueState, sql: string, params?: SqlParams): Promise<RunResult> {
+  const result = await state.connection.run(sql, wellFormedParams(params));
+  if (result.changes > 0) wrote(state);
+  return result;
+}
+
+async function execAndTell(state: QueueState, sql: string): Promise<void> {
+  await state.connection.exec(sql);
+  if (!ONLY_PRAGMAS.test(sql)) wrote(state);
+}
 const txOwners = new WeakMap<Db, { state: QueueState; open: boolean }>();
 
 /**
@@ -48,11 +67,11 @@ function makeTxHandle(state: QueueState): { handle: Db; owner: { open: boolean }
   const handle: Db = {
     exec: async (sql) => {
       ensureOpen();
-      await state.connection.exec(sql);
+      await execAndTell(state, sql);
     },
     run: async (sql, params) => {
       ensureOpen();
-      return state.connection.run(sql, wellFormedParams(params));
+      return runAndTell(state, sql, params);
     },
     getFirst: async <T extends object>(sql: string, params?: SqlParams) => {
       ensureOpen();
@@ -72,10 +91,16 @@ function makeTxHandle(state: QueueState): { handle: Db; owner: { open: boolean }
  * made well-formed, so no write path can store one that is not UTF-8.
  */
 export function wrapConnection(connection: SqliteConnection): Db {
-  const state: QueueState = { connection, depth: 0, tail: Promise.resolve(), running: false };
+  const state: QueueState = {
+    connection,
+    writeListeners: new Set(),
+    depth: 0,
+    tail: Promise.resolve(),
+    running: false,
+  };
   const handle: Db = {
-    exec: (sql) => whenIdle(state, () => connection.exec(sql)),
-    run: (sql, params) => whenIdle(state, () => connection.run(sql, wellFormedParams(params))),
+    exec: (sql) => whenIdle(state, () => execAndTell(state, sql)),
+    run: (sql, params) => whenIdle(state, () => runAndTell(state, sql, params)),
     getFirst: <T extends object>(sql: string, params?: SqlParams) =>
       whenIdle(state, () => connection.getFirst<T>(sql, wellFormedParams(params))),
     getAll: <T extends object>(sql: string, params?: SqlParams) =>
@@ -83,6 +108,20 @@ export function wrapConnection(connection: SqliteConnection): Db {
   };
   rootStates.set(handle, state);
   return handle;
+}
+
+/**
+ * Calls the listener after every statement on the handle's connection that may have changed
+ * the data (a run that changed rows, a script other than pragmas, a worker task that writes);
+ * returns the unsubscribe function.
+ */
+export function onWrite(db: Db, listener: () => void): () => void {
+  const state = rootStates.get(db) ?? txOwners.get(db)?.state;
+  if (!state) throw new Error('[database] not a database handle');
+  state.writeListeners.add(listener);
+  return () => {
+    state.writeListeners.delete(listener);
+  };
 }
 
 /** The binding connection behind a root or transaction handle. */
@@ -152,13 +191,18 @@ export async function runWorkerTask(
   db: Db,
   name: string,
   args: SqlParams,
+  { readOnly = false }: { readOnly?: boolean } = {},
 ): Promise<{ result: unknown } | null> {
   const root = rootStates.get(db);
   const state = root ?? txOwners.get(db)?.state;
   if (!state) throw new Error('[database] not a database handle');
   const { connection } = state;
   if (connection.runTask === undefined) return null;
-  const run = async () => ({ result: await connection.runTask?.(name, wellFormedParams(args)) });
+  const run = async () => {
+    const result = await connection.runTask?.(name, wellFormedParams(args));
+    if (!readOnly) wrote(state);
+    return { result };
+  };
   try {
     return await (root ? whenIdle(root, run) : run());
   } catch (error) {

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { formatCurrencyLocalized } from '../../domain/format';
 import { translator } from '../../localisation';
+import { firstPaintCopy } from '../../platform/firstPaint';
 import { isDatabaseInUseError } from '../../platform/sqlite/inUse';
 import { UseCaseProvider } from '../../services/UseCaseProvider';
 import { ToastRoot } from '../feedback/ToastRoot';
@@ -15,6 +16,7 @@ import type { BootServices } from './bootServices';
 import { DatabaseInUseScreen } from './DatabaseInUseScreen';
 import { withHomeReadStarted } from './firstReads';
 import { navigationThemeOf } from './navigationTheme';
+import { warmGroupScreenReads } from './warmUp';
 
 type Phase = { kind: 'booting' } | { kind: 'ready' } | { kind: 'failed'; error: Error };
 
@@ -28,6 +30,10 @@ function pageOrigin(): string | null {
 
 const PENDING_INVITE = createPendingInviteLink();
 const LINKING = buildLinking(REGISTERED_ROUTES, pageOrigin(), PENDING_INVITE);
+
+// Home puts away the copy drawn ahead of the code once its data is up; should it never come
+// (another first screen, a read that hangs), the copy goes after this long anyway.
+const FIRST_PAINT_COPY_AT_MOST_MS = 3000;
 
 // The first screen's own reads and drawing go first; the other screens' code follows.
 const PRELOAD_AFTER_MS = 300;
@@ -105,12 +111,23 @@ export function AppContent({
   }, [registry, services]);
 
   useEffect(() => {
+    if (phase.kind === 'failed') firstPaintCopy.dismiss();
+    if (registry === null) return undefined;
+    const timer = setTimeout(() => {
+      firstPaintCopy.dismiss();
+    }, FIRST_PAINT_COPY_AT_MOST_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [phase, registry]);
+
+  useEffect(() => {
     if (registry === null) return undefined;
     // Re-arming reminders reads every recent group's plan: it waits for the first screen rather
     // than queue ahead of its reads.
     return afterFirstScreen(() => {
       preloadScreens();
-      void runNotificationBoot(services);
+      void warmGroupScreenReads(registry).then(() => runNotificationBoot(services));
     });
   }, [registry, services]);
 

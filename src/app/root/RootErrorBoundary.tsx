@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorScheme } from '../../platform/colorScheme';
+import { firstPaintCopy } from '../../platform/firstPaint';
 import { reportError } from '../../services/diagnostics';
 
 // Drawn outside the theme provider: fixed texts and colours that follow the system scheme.
@@ -41,6 +42,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The fallback, not a copy of home drawn before the failure, is what must be seen.
+    firstPaintCopy.dismiss();
     reportError(error, { componentStack: info.componentStack ?? '' });
   }
 

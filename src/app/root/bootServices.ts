@@ -1,4 +1,4 @@
-import type { Db } from '../../database/connection';
+import { onWrite, type Db } from '../../database/connection';
 import { closeDatabase } from '../../database/open';
 import type { RecurringExpense } from '../../domain/records';
 import { loadPersistedLanguage } from '../../localisation';
@@ -21,6 +21,7 @@ import {
 } from '../../services/notifications';
 import type { SettlementReminderTarget } from '../../services/notifications/notificationService';
 import { buildUseCaseRegistry, type UseCaseRegistry } from '../../services/registry';
+import { noteWrite } from '../firstPaint/writeClock';
 import { openAppDatabase } from './earlyDatabase';
 
 /** Everything start-up reaches outside the shell; tests hand in their own. */
@@ -49,7 +50,13 @@ export const appBootServices: BootServices = {
   openDatabase: openAppDatabase,
   closeDatabase,
   loadPersistedLanguage: () => loadPersistedLanguage(),
-  initComposition,
+  initComposition: (db) => {
+    initComposition(db);
+    // A kept copy of home, or a read begun earlier, shows the data as it was before a change.
+    onWrite(db, () => {
+      noteWrite();
+    });
+  },
   buildRegistry: buildUseCaseRegistry,
   isEnabled: (flag) => featureFlags.isEnabled(flag),
   now: () => new Date(),

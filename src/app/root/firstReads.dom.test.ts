@@ -18,15 +18,20 @@ function countingRegistry() {
 
 describe('withHomeReadStarted', () => {
   it.each([
-    ['the home asks in time', HOME_RECENT_LIMIT, 10, 1],
-    ['the home asks too late', HOME_RECENT_LIMIT, EARLY_READ_FRESH_MS + 1, 2],
-    ['another limit is asked for', 50, 10, 2],
+    ['the home asks in time', HOME_RECENT_LIMIT, 10, false, 1],
+    ['the home asks too late', HOME_RECENT_LIMIT, EARLY_READ_FRESH_MS + 1, false, 2],
+    ['another limit is asked for', 50, 10, false, 2],
+    ['something was written since the read began', HOME_RECENT_LIMIT, 10, true, 2],
   ])(
     'starts the read at once; when %s it gets read number %i',
-    async (_case, limit, after, read) => {
+    async (_case, limit, after, written, read) => {
       const { registry, reads } = countingRegistry();
       let clock = 0;
-      const primed = withHomeReadStarted(registry, () => clock);
+      const primed = withHomeReadStarted(
+        registry,
+        () => clock,
+        (moment) => written && moment === 0,
+      );
       expect(reads).toEqual([HOME_RECENT_LIMIT]);
       clock = after;
       expect(await primed.listRecentGroups.execute({ limit })).toEqual([{ read }]);

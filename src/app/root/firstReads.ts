@@ -1,4 +1,5 @@
 import type { UseCaseRegistry } from '../../services/registry';
+import { writtenSince } from '../firstPaint/writeClock';
 
 /** How many groups the home screen asks for and shows; its first read is started here. */
 export const HOME_RECENT_LIMIT = 5;
@@ -9,11 +10,13 @@ export const EARLY_READ_FRESH_MS = 1000;
 /**
  * The registry with the home screen's first read already on its way to the database, so it
  * runs while the navigator and home are still rendering. The home's first load takes it if it
- * asks soon enough; any later or other request reads afresh, so nothing old is shown as new.
+ * asks soon enough and nothing was written since it began; any later or other request reads
+ * afresh, so nothing old is shown as new.
  */
 export function withHomeReadStarted(
   registry: UseCaseRegistry,
   now: () => number = () => performance.now(),
+  changedSince: (moment: number) => boolean = writtenSince,
 ): UseCaseRegistry {
   const listing = registry.listRecentGroups;
   const startedAt = now();
@@ -26,7 +29,7 @@ export function withHomeReadStarted(
     execute: (request: Parameters<typeof listing.execute>[0]) => {
       const taken = early;
       early = null;
-      const fresh = now() - startedAt <= EARLY_READ_FRESH_MS;
+      const fresh = now() - startedAt <= EARLY_READ_FRESH_MS && !changedSince(startedAt);
       if (taken !== null && fresh && request.limit === HOME_RECENT_LIMIT) return taken;
       return listing.execute(request);
     },

@@ -128,6 +128,21 @@ export function useThemeMode(): Omit<ThemeContextValue, 'theme'> {
   );
 }
 
+/** One scheme, never changed: for markup drawn once, ahead of the app. */
+export function FixedThemeProvider({ isDark, children }: { isDark: boolean; children: ReactNode }) {
+  const value = useMemo(
+    (): ThemeContextValue => ({
+      theme: isDark ? darkTheme : lightTheme,
+      themeMode: isDark ? 'dark' : 'light',
+      isDark,
+      toggleTheme: () => undefined,
+      setThemeMode: () => undefined,
+    }),
+    [isDark],
+  );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
 export function ThemeStatusBar() {
   const { theme, isDark } = useThemeContext();
   const barStyle = isDark ? 'light-content' : 'dark-content';

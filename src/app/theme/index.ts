@@ -1,4 +1,5 @@
 export {
+  FixedThemeProvider,
   ThemeContextProvider,
   ThemeProvider,
   ThemeStatusBar,

@@ -78,10 +78,12 @@ export async function sumShareCentsByGroupId(
   groupId: string,
   activeMemberIds: readonly string[],
 ): Promise<ShareCents[]> {
-  const inWorker = await runWorkerTask(db, GROUP_SHARES_TASK, [
-    groupId,
-    JSON.stringify(activeMemberIds),
-  ]);
+  const inWorker = await runWorkerTask(
+    db,
+    GROUP_SHARES_TASK,
+    [groupId, JSON.stringify(activeMemberIds)],
+    { readOnly: true },
+  );
   if (inWorker !== null) return inWorker.result as ShareCents[];
   return sumShareCentsHere(db, groupId, activeMemberIds);
 }

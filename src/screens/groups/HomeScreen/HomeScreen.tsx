@@ -9,6 +9,7 @@ import { EmptyState, ErrorBanner, ICON_SIZE, RefreshBar } from '../../../app/ui'
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { mvpAnalytics } from '../../../services/diagnostics';
+import { useFirstPaintCopy } from '../../../app/firstPaint/useFirstPaintCopy';
 import { useHasRoute } from '../../../app/navigation/navigationHelpers';
 import { HomeHeader } from './HomeHeader';
 import { QuickActionsGrid, type QuickAction } from './QuickActions';
@@ -40,7 +41,9 @@ export function HomeScreen() {
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
-  const { recentGroups, hasRecentGroups, isLoading, error, refresh } = useHomeData();
+  const { recentGroups, hasRecentGroups, isLoading, error, readStartedAt, refresh } = useHomeData();
+  // Home is what the page draws from its kept copy before the code has run.
+  useFirstPaintCopy(readStartedAt, error !== null);
   const canSearch = useHasRoute('Search');
   const canOpenProfile = useHasRoute('Profile');
 

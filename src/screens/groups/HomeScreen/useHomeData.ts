@@ -47,6 +47,8 @@ export function useHomeData() {
   const [recentGroups, setRecentGroups] = useState<RecentGroup[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // When the read behind the groups on screen began (page clock); null until one worked.
+  const [readStartedAt, setReadStartedAt] = useState<number | null>(null);
   const mountedRef = useMountedRef();
   const loadedOnce = useRef(false);
   const counter = useRef(0);
@@ -60,10 +62,12 @@ export function useHomeData() {
         setError(null);
       }
       try {
+        const startedAt = performance.now();
         const summaries = await listRecentGroups.execute({ limit: HOME_RECENT_LIMIT });
         if (!isCurrent()) return;
         loadedOnce.current = true;
         setRecentGroups(summaries.map(viewToRecentGroup));
+        setReadStartedAt(startedAt);
         setIsLoading(false);
         setError(null);
       } catch (failure) {
@@ -89,6 +93,7 @@ export function useHomeData() {
     hasRecentGroups: recentGroups.length > 0,
     isLoading,
     error,
+    readStartedAt,
     refresh,
   };
 }

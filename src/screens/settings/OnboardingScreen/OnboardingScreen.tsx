@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePutAwayFirstPaintCopy } from '../../../app/firstPaint/useFirstPaintCopy';
 import { useTheme, useThemedStyles } from '../../../app/theme';
 import { responsiveContentStyle } from '../../../domain';
 import { buildOnboardingStyles } from './onboardingStyles';
@@ -22,6 +23,8 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   const styles = useThemedStyles(buildOnboardingStyles);
   const insets = useSafeAreaInsets();
   const flow = useOnboardingFlow(onComplete);
+  // The page drew this screen's welcome step from the build before the code ran.
+  usePutAwayFirstPaintCopy();
   return (
     <ScrollView
       style={[layout.fill, { backgroundColor: theme.colors.background.primary }]}

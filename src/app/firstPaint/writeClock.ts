@@ -1,0 +1,14 @@
+import { firstPaintCopy } from '../../platform/firstPaint';
+
+let lastWrite = Number.NEGATIVE_INFINITY;
+
+/** Called after every statement that may have changed the data. */
+export function noteWrite(now: number = performance.now()): void {
+  lastWrite = now;
+  firstPaintCopy.forget();
+}
+
+/** Whether anything was written after the moment given (on the page's clock). */
+export function writtenSince(moment: number): boolean {
+  return lastWrite >= moment;
+}

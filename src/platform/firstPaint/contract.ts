@@ -1,0 +1,15 @@
+/**
+ * A copy of the home screen as it last stood, drawn by the page before any of the app's code
+ * has run, and put away as soon as the live screen is up. It is kept only while it still says
+ * what the data says: any write to the database forgets it.
+ */
+export interface FirstPaintCopy {
+  /** Whether a copy was drawn at this start and is still up. */
+  isShown(): boolean;
+  /** Puts the copy away; the live screen is up, or something else is to be shown. */
+  dismiss(): void;
+  /** Keeps what the page shows now for the next start. */
+  keep(): void;
+  /** Drops the kept copy: what it shows is no longer current. */
+  forget(): void;
+}

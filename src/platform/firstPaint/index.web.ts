@@ -1,0 +1,61 @@
+import { StyleSheet } from 'react-native';
+import type { FirstPaintCopy } from './contract';
+import { rulesUsedBy, unnamed } from './markup';
+
+// react-native-web's own: the text of the style rules drawn so far.
+const styleSheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
+
+// index.html's own script draws the copy before any module loads: the names and the basis
+// below must stay as it has them.
+const KEPT_KEY = 'zelto.kv/zelto:first-paint';
+const COPY_ID = 'first-paint-copy';
+const COPY_STYLE_ID = 'first-paint-copy-style';
+
+/** What decides how home is drawn; a copy is drawn again only while all of it is unchanged. */
+export function drawingBasis(): string {
+  return [
+    localStorage.getItem('zelto.kv/@zelto_theme_mode') ?? '',
+    matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+    localStorage.getItem('zelto.kv/zelto:pref:language') ?? '',
+    navigator.languages.join(','),
+    String(innerWidth),
+  ].join('|');
+}
+
+// Forgetting runs at every write: once nothing is kept it costs nothing.
+let mayBeKept = true;
+
+function copyElement(): HTMLElement | null {
+  return document.getElementById(COPY_ID);
+}
+
+export const firstPaintCopy: FirstPaintCopy = {
+  isShown: () => (copyElement()?.childElementCount ?? 0) > 0,
+  dismiss: () => {
+    copyElement()?.remove();
+    document.getElementById(COPY_STYLE_ID)?.remove();
+  },
+  keep: () => {
+    const build = document.documentElement.dataset.paintBuild;
+    const root = document.getElementById('root');
+    if (build === undefined || root === null || firstPaintCopy.isShown()) return;
+    const html = root.innerHTML;
+    const kept = {
+      build,
+      basis: drawingBasis(),
+      html: unnamed(html),
+      css: rulesUsedBy(html, styleSheet.getSheet().textContent),
+    };
+    try {
+      mayBeKept = true;
+      localStorage.setItem(KEPT_KEY, JSON.stringify(kept));
+    } catch {
+      // A full storage keeps no copy; the next start draws home from the data.
+    }
+  },
+  forget: () => {
+    if (!mayBeKept) return;
+    mayBeKept = false;
+    localStorage.removeItem(KEPT_KEY);
+  },
+};
