@@ -45,20 +45,21 @@ export function buildPullPage(
   const included = new Map<string, Entry>();
   for (const row of page) included.set(keyOf(row.kind, row.id), { row, body: parse(row) });
   const waiting = [...included.values()];
-  // Parents the device already has, looked up once per page: most rows name the same few.
-  const leftOut = new Set<string>();
+  // Parents the device may already have, looked up once per page: most rows name the same few.
+  const places = new Map<string, Pick<StoredRow, 'group_id' | 'revision'> | null>();
   while (waiting.length > 0) {
     const next = waiting.pop();
     if (!next) break;
     for (const [kind, id] of parentRefs(next.row.kind, next.body)) {
       const key = keyOf(kind, id);
-      if (included.has(key) || leftOut.has(`${key}\u0000${next.row.group_id}`)) continue;
-      const place = findRowPlace(db, kind, id);
-      // Only later rows of the same group: earlier ones the device already has.
-      if (!place || place.revision <= cursor || place.group_id !== next.row.group_id) {
-        leftOut.add(`${key}\u0000${next.row.group_id}`);
-        continue;
+      if (included.has(key)) continue;
+      let place = places.get(key);
+      if (place === undefined) {
+        place = findRowPlace(db, kind, id) ?? null;
+        places.set(key, place);
       }
+      // Only later rows of the same group: earlier ones the device already has.
+      if (!place || place.revision <= cursor || place.group_id !== next.row.group_id) continue;
       const parent = findRow(db, kind, id);
       if (!parent) continue;
       const entry = { row: parent, body: parse(parent) };
