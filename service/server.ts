@@ -7,7 +7,7 @@ import { applyCors, DEFAULT_ALLOWED_ORIGINS } from './core/cors';
 import { openServiceDatabase, type ServiceDatabase } from './core/db';
 import { HttpError, unauthorized } from './core/errors';
 import { LastPages, stallUntilClientLeaves, type FaultPlan } from './core/faults';
-import { hasBody, MAX_BODY_BYTES, readJsonBody } from './core/json';
+import { hasBody, JsonText, MAX_BODY_BYTES, readJsonBody } from './core/json';
 import { Router } from './core/router';
 import { parseTarget } from './core/target';
 import type { ServiceContext, ServiceModule, ServiceReply } from './core/types';
@@ -236,5 +236,5 @@ function send(req: IncomingMessage, res: ServerResponse, reply: ServiceReply): v
     return;
   }
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.end(JSON.stringify(reply.body));
+  res.end(reply.body instanceof JsonText ? reply.body.text : JSON.stringify(reply.body));
 }

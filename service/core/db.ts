@@ -23,6 +23,9 @@ export function openServiceDatabase(
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');
+    // A sync push writes a few hundred pages; copying the log back every thousand pages
+    // meant a flush to disk every few pushes. Committed writes stay in the log meanwhile.
+    db.pragma('wal_autocheckpoint = 10000');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     applyMigrations(db, migrations);

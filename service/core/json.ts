@@ -144,6 +144,11 @@ function wellFormed(value: unknown): boolean {
   return true;
 }
 
+/** An answer body that is JSON text already; it is sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {

@@ -32,7 +32,7 @@ export interface AuthedRequest extends ServiceRequest {
 
 export interface ServiceReply {
   status: number;
-  /** JSON value of the answer; omitted (or status 204) for an empty body. */
+  /** JSON value of the answer (or its text, as a `JsonText`); omitted (or status 204) for an empty body. */
   body?: unknown;
   headers?: Readonly<Record<string, string>>;
 }

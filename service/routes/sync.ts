@@ -1,5 +1,5 @@
 import { badRequest } from '../core/errors';
-import { isObject, requireObject } from '../core/json';
+import { isObject, JsonText, requireObject } from '../core/json';
 import type { ServiceModule } from '../core/types';
 import { buildPullPage } from '../sync/pull';
 import { handOverOwnedGroups } from '../sync/ownership';
@@ -78,7 +78,7 @@ export const syncModule: ServiceModule = {
       const limit = wholeNumber(query.get('limit'), 'limit');
       if (limit < 1) throw badRequest('"limit" must be at least 1', 'invalidQuery');
       const page = buildPullPage(db, account.id, since, Math.min(limit, MAX_PULL_LIMIT));
-      return { status: 200, body: page };
+      return { status: 200, body: new JsonText(page) };
     });
   },
 };

@@ -120,6 +120,10 @@ function groupOf(scope: PushScope, kind: SyncEntityKind, body: Json): string | n
   return isRowId(body.groupId) ? body.groupId : null;
 }
 
+function rejected(kind: SyncEntityKind, id: string, reason: string): PushOutcome {
+  return { kind, id, status: 'rejected', reason };
+}
+
 function applyOne(
   scope: PushScope,
   kind: SyncEntityKind,
@@ -133,30 +137,26 @@ function applyOne(
     return rawId === null ? null : { kind, id: rawId, status: 'rejected', reason: checked.reason };
   }
   const { row } = checked;
-  const reject = (reason: string): PushOutcome => ({
-    kind,
-    id: row.id,
-    status: 'rejected',
-    reason,
-  });
 
   const groupId = groupOf(scope, kind, row.body);
-  if (groupId === null) return reject(kind === 'comments' ? 'unknown-parent' : 'invalid-row');
+  if (groupId === null)
+    return rejected(kind, row.id, kind === 'comments' ? 'unknown-parent' : 'invalid-row');
   const stored = findRow(db, kind, row.id);
   // An id already used in another group is never moved, whoever asks.
-  if (stored && stored.group_id !== groupId) return reject('forbidden');
+  if (stored && stored.group_id !== groupId) return rejected(kind, row.id, 'forbidden');
   if (!scope.canReach(groupId)) {
     const isNewGroup = kind === 'groups' && !stored && !groupIsClaimed(db, groupId);
-    if (!isNewGroup) return reject('forbidden');
+    if (!isNewGroup) return rejected(kind, row.id, 'forbidden');
     grantAccess(db, { groupId, accountId, role: 'owner', memberId: null }, now);
     scope.granted(groupId);
   }
-  if (stored && storedWins(kind, stored, row)) return reject('stale');
+  if (stored && storedWins(kind, stored, row)) return rejected(kind, row.id, 'stale');
   // Every row it names must already be here, in the same group: devices store a page only
   // when its references resolve, and no row may point into a group its sender cannot see.
   for (const [parentKind, parentId] of parentRefs(kind, row.body)) {
     if (parentKind === 'groups' && parentId === groupId) continue;
-    if (scope.groupOfRow(parentKind, parentId) !== groupId) return reject('unknown-parent');
+    if (scope.groupOfRow(parentKind, parentId) !== groupId)
+      return rejected(kind, row.id, 'unknown-parent');
   }
 
   const revision = writeRow(

@@ -85,7 +85,11 @@ export function writeRow(
   return revision;
 }
 
-/** Rows of the account's groups changed after `since`, oldest revision first. */
+/**
+ * Rows of the account's groups changed after `since`, oldest revision first. The page's
+ * revisions are picked from the group index alone, so only the rows of the page are read
+ * and sorted, not every later row of the account's groups.
+ */
 export function rowsAfter(
   db: ServiceDatabase,
   accountId: string,
@@ -94,13 +98,15 @@ export function rowsAfter(
 ): StoredRow[] {
   return statement(
     db,
-    `SELECT r.kind, r.id, r.group_id, r.revision, r.updated_at, r.deleted_at, r.created_at,
-              r.row_json
-       FROM sync_rows r
-       JOIN sync_group_access a ON a.group_id = r.group_id AND a.account_id = ?
-       WHERE r.revision > ?
-       ORDER BY r.revision ASC
-       LIMIT ?`,
+    `SELECT kind, id, group_id, revision, updated_at, deleted_at, created_at, row_json
+       FROM sync_rows
+       WHERE revision IN (
+         SELECT r.revision FROM sync_rows r
+         JOIN sync_group_access a ON a.group_id = r.group_id AND a.account_id = ?
+         WHERE r.revision > ?
+         ORDER BY r.revision ASC
+         LIMIT ?)
+       ORDER BY revision ASC`,
   ).all(accountId, since, limit) as StoredRow[];
 }
 

@@ -131,6 +131,48 @@ describe('/api/sync', () => {
     });
     expect(results.every((r) => r.status === 'applied')).toBe(true);
   });
+
+  it('gives pulled rows back as they were taken, with their revision and creation time', async () => {
+    const token = await account('selin');
+    const g = group(undefined);
+    const m = member(g.id);
+    const itemId = randomUUID();
+    const rows = {
+      groups: [{ ...g, settingsJson: '{"a":"\\"}' }],
+      members: [{ ...m, displayName: 'Ö "tırnak" \\ 😀' }],
+      expenses: [
+        expense(g.id, m.id, { title: 'a\u2028b\nc', rateToBase: 0.1 + 0.2, tipPercent: 12.5 }),
+        expense(g.id, m.id, {
+          splitType: 'ITEMIZED',
+          deletedAt: '2026-01-02T00:00:00.000Z',
+          lineItems: [
+            {
+              id: itemId,
+              title: 'Çay',
+              amountOriginalCents: 100,
+              amountBaseCents: 100,
+              memberIds: [m.id],
+            },
+          ],
+        }),
+      ],
+    };
+    const results = await push(token, rows);
+    const revisionOf = new Map(results.map((r) => [r.id, (r as { revision?: number }).revision]));
+    const res = await http.get('/api/sync?since=0&limit=10', token);
+    expect(res.status).toBe(200);
+    const expected = Object.fromEntries(
+      Object.entries(rows).map(([kind, list]) => [
+        kind,
+        list.map((row) => ({ ...row, revision: revisionOf.get(row.id), createdAt: row.updatedAt })),
+      ]),
+    );
+    expect(res.body).toEqual({
+      cursor: Math.max(...[...revisionOf.values()].map(Number)),
+      hasMore: false,
+      changes: expected,
+    });
+  });
 });
 
 describe('invitation endpoints', () => {

@@ -154,6 +154,24 @@ function fits(type: FieldType, value: unknown, textMax: number | undefined): boo
   }
 }
 
+interface FieldCheck {
+  field: string;
+  type: FieldType;
+  textMax: number | undefined;
+  vocabulary: readonly string[] | undefined;
+}
+
+/** Each kind's wire fields in order with their rules, looked up once rather than per row. */
+const FIELD_CHECKS = {} as Record<SyncEntityKind, readonly FieldCheck[]>;
+for (const kind of SYNC_ENTITY_KINDS) {
+  FIELD_CHECKS[kind] = FIELDS[kind].map(({ field }) => ({
+    field,
+    type: FIELD_TYPES[kind][field] ?? 'text?',
+    textMax: TEXT_MAX[kind]?.[field],
+    vocabulary: VOCABULARIES[field],
+  }));
+}
+
 export interface CleanRow {
   id: string;
   updatedAt: string;
@@ -179,18 +197,15 @@ export function cleanPushedRow(kind: SyncEntityKind, raw: unknown): RowCheck {
     return { ok: false, reason: 'invalid-row' };
   }
   const body: Json = {};
-  for (const entry of FIELDS[kind]) {
-    const value = Object.hasOwn(raw, entry.field) ? raw[entry.field] : undefined;
-    const type = FIELD_TYPES[kind][entry.field] ?? 'text?';
-    const textMax = TEXT_MAX[kind]?.[entry.field];
+  for (const { field, type, textMax, vocabulary } of FIELD_CHECKS[kind]) {
+    const value = Object.hasOwn(raw, field) ? raw[field] : undefined;
     if (value === undefined || !fits(type, value, textMax)) {
       return { ok: false, reason: 'invalid-row' };
     }
-    const vocabulary = VOCABULARIES[entry.field];
     if (vocabulary && !vocabulary.includes(value as string)) {
       return { ok: false, reason: 'invalid-row' };
     }
-    body[entry.field] = value;
+    body[field] = value;
   }
   body.id = raw.id;
   body.updatedAt = updatedAt;
@@ -249,40 +264,41 @@ function cleanExpenseChildren(raw: Json): Json | null {
   return out;
 }
 
+function addRef(refs: [SyncEntityKind, string][], parent: SyncEntityKind, value: unknown): void {
+  if (typeof value === 'string' && value !== '') refs.push([parent, value]);
+}
+
 /** Rows a row points at, which a device must hold before it can store the row. */
 export function parentRefs(kind: SyncEntityKind, body: Json): [SyncEntityKind, string][] {
   const refs: [SyncEntityKind, string][] = [];
-  const add = (parent: SyncEntityKind, value: unknown): void => {
-    if (typeof value === 'string' && value !== '') refs.push([parent, value]);
-  };
-  if (kind !== 'groups' && kind !== 'comments') add('groups', body.groupId);
+  if (kind !== 'groups' && kind !== 'comments') addRef(refs, 'groups', body.groupId);
   switch (kind) {
     case 'expenses': {
-      add('members', body.payerId);
-      add('recurringExpenses', body.recurringId);
+      addRef(refs, 'members', body.payerId);
+      addRef(refs, 'recurringExpenses', body.recurringId);
       const payers: unknown[] = Array.isArray(body.payers) ? body.payers : [];
-      for (const payer of payers) if (isObject(payer)) add('members', payer.memberId);
+      for (const payer of payers) if (isObject(payer)) addRef(refs, 'members', payer.memberId);
       const items: unknown[] = Array.isArray(body.lineItems) ? body.lineItems : [];
       for (const item of items) {
         const ids: unknown[] =
           isObject(item) && Array.isArray(item.memberIds) ? item.memberIds : [];
-        for (const id of ids) add('members', id);
+        for (const id of ids) addRef(refs, 'members', id);
       }
       break;
     }
     case 'recurringExpenses':
-      add('members', body.payerId);
+      addRef(refs, 'members', body.payerId);
       break;
     case 'settlementPayments':
-      add('members', body.fromMemberId);
-      add('members', body.toMemberId);
+      addRef(refs, 'members', body.fromMemberId);
+      addRef(refs, 'members', body.toMemberId);
       break;
     case 'comments':
-      add('expenses', body.expenseId);
-      add('members', body.authorMemberId);
+      addRef(refs, 'expenses', body.expenseId);
+      addRef(refs, 'members', body.authorMemberId);
       break;
     case 'groupNotes':
-      add('members', body.authorMemberId);
+      addRef(refs, 'members', body.authorMemberId);
       break;
     default:
       break;

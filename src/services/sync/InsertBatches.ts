@@ -38,16 +38,34 @@ export class InsertBatches {
   }
 }
 
+/**
+ * Statement texts by head, width and rows: a page uses the same few over and over. Heads
+ * follow the fields a page carries, so the store is emptied before it can grow far.
+ */
+const statementTexts = new Map<string, string>();
+const MAX_STATEMENT_TEXTS = 64;
+
+function insertText(head: string, width: number, size: number): string {
+  const key = `${String(width)}\u0000${String(size)}\u0000${head}`;
+  let text = statementTexts.get(key);
+  if (text === undefined) {
+    const tuple = `(${new Array<string>(width).fill('?').join(', ')})`;
+    text = `${head} VALUES ${new Array<string>(size).fill(tuple).join(', ')}`;
+    if (statementTexts.size >= MAX_STATEMENT_TEXTS) statementTexts.clear();
+    statementTexts.set(key, text);
+  }
+  return text;
+}
+
 async function insertSegment(tx: Db, { head, width, rows }: Segment): Promise<void> {
-  const tuple = `(${new Array<string>(width).fill('?').join(', ')})`;
   let start = 0;
   for (const size of CHUNK_SIZES) {
     while (rows.length - start >= size) {
-      const chunk = rows.slice(start, start + size);
-      await tx.run(
-        `${head} VALUES ${new Array<string>(size).fill(tuple).join(', ')}`,
-        chunk.flat(),
-      );
+      const values: SqlValue[] = [];
+      for (let i = start; i < start + size; i += 1) {
+        for (const value of rows[i] ?? []) values.push(value);
+      }
+      await tx.run(insertText(head, width, size), values);
       start += size;
     }
   }

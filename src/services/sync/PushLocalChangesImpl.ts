@@ -39,54 +39,77 @@ export class PushLocalChangesImpl {
     // Rows rejected in this run stay pending but are left out of later rounds, so a
     // block of refused rows at the head of the queue cannot hold back the rest.
     const rejectedThisRun = new Set<string>();
+    // The queue is read once for as many rounds as may follow, not before every round: each
+    // read scans the tables. Accepted rows are marked when the queue is read again and when
+    // the push ends, in one write rather than one per round; a row the service has taken
+    // but that is not marked yet is only sent again, which the service takes as before.
+    let queue: PendingChange[] = [];
+    let next = 0;
+    let accepted: SyncedVersion[] = [];
+    const markAccepted = async (): Promise<void> => {
+      if (accepted.length === 0) return;
+      const marking = accepted;
+      accepted = [];
+      summary.pushed += await this.syncStore.markSyncedAll(marking);
+    };
     let rounds = 0;
-    for (;;) {
-      if (rounds >= PUSH_MAX_ROUNDS) {
-        summary.incomplete = true;
-        break;
-      }
-      const head = await this.syncStore.listPending(PUSH_BATCH_SIZE + rejectedThisRun.size);
-      const batch = head
-        .filter((change) => !rejectedThisRun.has(keyOf(change.kind, change.id)))
-        .slice(0, PUSH_BATCH_SIZE);
-      if (batch.length === 0) break;
-
-      const { changes, sentAt, count } = await this.readPayloads(batch, sent);
-      if (count === 0) {
-        summary.incomplete = true;
-        break;
-      }
-      const membershipClaims = await this.claimsFor(batch, session.user.id);
-      const request: PushRequest = { changes, membershipClaims };
-      const results = await this.api.push(request, session.accessToken);
-
-      let newlyRejected = 0;
-      const accepted: SyncedVersion[] = [];
-      for (const result of results) {
-        const key = keyOf(result.kind, result.id);
-        if (result.status === 'rejected') {
-          summary.rejected += 1;
-          if (result.reason !== undefined) {
-            summary.rejectionsByReason[result.reason] =
-              (summary.rejectionsByReason[result.reason] ?? 0) + 1;
-          }
-          if (sentAt.has(key) && !rejectedThisRun.has(key)) {
-            rejectedThisRun.add(key);
-            newlyRejected += 1;
-          }
-          continue;
+    try {
+      for (;;) {
+        if (rounds >= PUSH_MAX_ROUNDS) {
+          summary.incomplete = true;
+          break;
         }
-        const updatedAt = sentAt.get(key);
-        if (updatedAt === undefined || result.revision === undefined) continue;
-        accepted.push({ kind: result.kind, id: result.id, updatedAt, revision: result.revision });
+        if (next >= queue.length) {
+          await markAccepted();
+          const room = PUSH_BATCH_SIZE * (PUSH_MAX_ROUNDS - rounds);
+          queue = (await this.syncStore.listPending(room + rejectedThisRun.size)).filter(
+            (change) => !rejectedThisRun.has(keyOf(change.kind, change.id)),
+          );
+          next = 0;
+        }
+        const batch = queue.slice(next, next + PUSH_BATCH_SIZE);
+        next += batch.length;
+        if (batch.length === 0) break;
+
+        const { changes, sentAt, count } = await this.readPayloads(batch, sent);
+        if (count === 0) {
+          summary.incomplete = true;
+          break;
+        }
+        const membershipClaims = await this.claimsFor(batch, session.user.id);
+        const request: PushRequest = { changes, membershipClaims };
+        const results = await this.api.push(request, session.accessToken);
+
+        let newlyRejected = 0;
+        let newlyAccepted = 0;
+        for (const result of results) {
+          const key = keyOf(result.kind, result.id);
+          if (result.status === 'rejected') {
+            summary.rejected += 1;
+            if (result.reason !== undefined) {
+              summary.rejectionsByReason[result.reason] =
+                (summary.rejectionsByReason[result.reason] ?? 0) + 1;
+            }
+            if (sentAt.has(key) && !rejectedThisRun.has(key)) {
+              rejectedThisRun.add(key);
+              newlyRejected += 1;
+            }
+            continue;
+          }
+          const updatedAt = sentAt.get(key);
+          if (updatedAt === undefined || result.revision === undefined) continue;
+          accepted.push({ kind: result.kind, id: result.id, updatedAt, revision: result.revision });
+          newlyAccepted += 1;
+        }
+        rounds += 1;
+        if (newlyAccepted === 0 && newlyRejected === 0) {
+          summary.incomplete = true;
+          break;
+        }
       }
-      const marked = accepted.length > 0 ? await this.syncStore.markSyncedAll(accepted) : 0;
-      summary.pushed += marked;
-      rounds += 1;
-      if (marked === 0 && newlyRejected === 0) {
-        summary.incomplete = true;
-        break;
-      }
+    } finally {
+      // What the service has taken is marked even when a later round failed.
+      await markAccepted();
     }
     // Refused rows are still waiting, so the push has not brought everything across.
     if (rejectedThisRun.size > 0) summary.incomplete = true;

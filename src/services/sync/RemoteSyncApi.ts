@@ -54,8 +54,9 @@ function readRow(entry: unknown): SyncRow | null {
   if (!isRecord(entry)) return null;
   if (!nonEmptyText(entry.id) || !nonEmptyText(entry.updatedAt)) return null;
   if (typeof entry.revision !== 'number') return null;
-  const deletedAt = typeof entry.deletedAt === 'string' ? entry.deletedAt : null;
-  return { ...entry, id: entry.id, updatedAt: entry.updatedAt, deletedAt };
+  // The answer was parsed for this call alone, so its rows are taken as they are.
+  entry.deletedAt = typeof entry.deletedAt === 'string' ? entry.deletedAt : null;
+  return entry as SyncRow;
 }
 
 /** Client of the one synchronisation endpoint; answers of the wrong shape never get past it. */

@@ -97,15 +97,14 @@ export class SqliteLocalSyncStore {
         .map(({ id, updatedAt, revision }) => ({ id, updatedAt, revision }));
       if (ofKind.length === 0) continue;
       const table = TABLES[kind];
-      const rows = await this.db.getAll<{ id: string }>(
+      const result = await this.db.run(
         `UPDATE ${table} SET sync_dirty = 0, server_revision = sent.revision
          FROM (SELECT value ->> 'id' AS id, value ->> 'updatedAt' AS updated_at,
                  value ->> 'revision' AS revision FROM json_each(?)) AS sent
-         WHERE ${table}.id = sent.id AND ${table}.updated_at = sent.updated_at
-         RETURNING ${table}.id`,
+         WHERE ${table}.id = sent.id AND ${table}.updated_at = sent.updated_at`,
         [JSON.stringify(ofKind)],
       );
-      marked += rows.length;
+      marked += result.changes;
     }
     return marked;
   }

@@ -22,10 +22,15 @@ class FakeApi {
   pulls: number[] = [];
   pages: PullPage[] = [];
   pullError: Error | null = null;
+  /** Pushes answered before every further one fails. */
+  pushesBeforeFailure = Number.POSITIVE_INFINITY;
   private revision = 0;
 
   push(request: PushRequest): Promise<PushResult[]> {
     this.pushes.push(request);
+    if (this.pushes.length > this.pushesBeforeFailure) {
+      return Promise.reject(new Error('connection lost'));
+    }
     const results: PushResult[] = [];
     for (const [kind, rows] of Object.entries(request.changes)) {
       for (const row of rows) {
@@ -138,6 +143,46 @@ describe('the sync run', () => {
     expect(api.pushes).toHaveLength(20);
     expect(result.push).toMatchObject({ pushed: 4000, incomplete: true });
     expect(result.incomplete).toBe(true);
+  });
+
+  it.each([
+    [1, 200],
+    [2, 400],
+  ])(
+    'keeps what %i answered rounds brought across marked when a later round fails',
+    async (answered, marked) => {
+      await insertGroups(450);
+      api.pushesBeforeFailure = answered;
+      await expect(syncNow.execute()).rejects.toThrow('connection lost');
+      expect(await db.getFirst('SELECT COUNT(*) AS n FROM groups WHERE sync_dirty = 0')).toEqual({
+        n: marked,
+      });
+      api.pushesBeforeFailure = Number.POSITIVE_INFINITY;
+      const next = await syncNow.execute();
+      expect(next.push).toMatchObject({ pushed: 450 - marked, incomplete: false });
+    },
+  );
+
+  it('sends a row again when it changed while its round was under way', async () => {
+    const [first] = await insertGroups(3);
+    const later = '2026-03-01T00:00:00.000Z';
+    const answer = api.push.bind(api);
+    api.push = async (request) => {
+      if (api.pushes.length === 0) {
+        await db.run(
+          "UPDATE groups SET name = 'Yeni', updated_at = ?, sync_dirty = 1 WHERE id = ?",
+          [later, first ?? ''],
+        );
+      }
+      return answer(request);
+    };
+    const result = await syncNow.execute();
+    expect(api.pushes.map(rowsSent)).toEqual([3, 1]);
+    expect(api.pushes[1]?.changes.groups?.[0]).toMatchObject({ id: first, updatedAt: later });
+    expect(result.push).toMatchObject({ pushed: 3, incomplete: false });
+    expect(await db.getFirst('SELECT COUNT(*) AS n FROM groups WHERE sync_dirty = 1')).toEqual({
+      n: 0,
+    });
   });
 
   it('claims the own member for a group the service has not seen, once', async () => {
