@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { computeBudgetStatus } from '../../../domain';
 import { translator } from '../../../localisation';
 import { budgetCardFigures } from './budgetCardFigures';
+
+// English comes in on demand: loaded before the first lookup, whatever ran in this worker first.
+beforeAll(() => translator.loadLanguages('en'));
 
 const english = translator.getFixedT('en');
 const t = (key: string, values?: Record<string, unknown>) => english(key, values);
