@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMonotonicClock, generateId, isAppId } from './ids';
+import { createMonotonicClock, generateAscendingIds, generateId, isAppId } from './ids';
 
 /** A wall clock that answers the given readings in turn. */
 function wallClockOf(...readings: string[]): () => number {
@@ -64,6 +64,14 @@ describe('identifiers', () => {
     expect(first).not.toBe(second);
     expect([first, second].every(isAppId)).toBe(true);
     expect(first).toHaveLength(36);
+  });
+
+  it.each([0, 1, 500])('generates %i distinct app ids in ascending order', (count) => {
+    const ids = generateAscendingIds(count);
+    expect(ids).toHaveLength(count);
+    expect(new Set(ids).size).toBe(count);
+    expect(ids.every(isAppId)).toBe(true);
+    expect(ids.every((id, i) => i === 0 || (ids[i - 1] ?? '') < id)).toBe(true);
   });
 
   it.each([

@@ -15,6 +15,18 @@ export function generateId(): string {
 }
 
 /**
+ * `count` fresh ids in ascending order. Rows written in this order are appended to the
+ * id index instead of landing at random places in it, which makes a large batch of
+ * inserts markedly cheaper.
+ */
+export function generateAscendingIds(count: number): string[] {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i += 1) ids.push(randomUuid());
+  // Plain code-unit order, as SQLite compares the texts.
+  return ids.sort();
+}
+
+/**
  * A clock whose readings strictly increase: when the wall clock stands still
  * or goes back, each reading is the previous one plus one millisecond.
  */

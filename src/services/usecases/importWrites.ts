@@ -14,6 +14,7 @@ import type { SqliteMemberRepository } from '../../database/repositories/SqliteM
 import type { SqliteRecurringExpenseRepository } from '../../database/repositories/SqliteRecurringExpenseRepository';
 import type { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
 import type { BackupIndex } from './importChecks';
+import { generateAscendingIds, generateId } from '../../database/ids';
 import { ImportIdMaps, orderedNewMemberIds } from './importLookups';
 import { buildSplitData } from './importSplitData';
 import { validateSchedule } from './recurringValidation';
@@ -212,7 +213,9 @@ async function writeExpenses(
 ): Promise<void> {
   // The repository takes each entry only after writing the one before, so the checks
   // of an expense still run after the earlier expenses are written, as one by one.
-  const newIds = await r.expenses.createMany(expenseEntries(backup, index, ids, counts));
+  const newIds = await r.expenses.createMany(
+    expenseEntries(backup, index, ids, counts, generateAscendingIds(backup.expenses.length)),
+  );
   const last = backup.expenses.length - 1;
   backup.expenses.forEach((expense, position) => {
     const newId = newIds[last - position];
@@ -224,15 +227,18 @@ async function writeExpenses(
 /**
  * The expenses to write, each checked and mapped when it is taken. A backup lists them last
  * recorded first; they are written the other way round, so that the order of recording, which
- * breaks ties between expenses of one date, comes back as it was.
+ * breaks ties between expenses of one date, comes back as it was. The new ids, ascending in
+ * that order, are appended to the id indexes rather than scattered over them.
  */
 function* expenseEntries(
   backup: AccountBackup,
   index: BackupIndex,
   ids: ImportIdMaps,
   counts: ImportCounts,
+  newIds: readonly string[],
 ): Generator<NewExpenseEntry> {
   const list = 'expenses';
+  let taken = 0;
   for (let position = backup.expenses.length - 1; position >= 0; position -= 1) {
     const expense = backup.expenses[position];
     if (expense === undefined) continue;
@@ -266,6 +272,7 @@ function* expenseEntries(
 
     // Set one by one rather than spread: a large backup builds tens of thousands of these.
     const entry: NewExpenseEntry = {
+      id: newIds[taken] ?? generateId(),
       groupId,
       payerId,
       title: expense.title,
@@ -284,6 +291,7 @@ function* expenseEntries(
     if (recurringId !== undefined) entry.recurringId = recurringId;
     if (payers !== undefined) entry.payers = payers;
     if (baseCents !== undefined) entry.baseCents = baseCents;
+    taken += 1;
     yield entry;
   }
 }
