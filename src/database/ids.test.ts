@@ -41,6 +41,17 @@ describe('createMonotonicClock', () => {
     ]);
   });
 
+  it.each(['2026-05-01T12:00:00.998Z', '1969-12-31T23:59:59.998Z', '2026-05-01T12:00:59.999Z'])(
+    'writes each reading from %s across a second as the wall clock would',
+    (start) => {
+      const now = createMonotonicClock(wallClockOf(start));
+      const readings = [now(), now(), now(), now()];
+      expect(readings).toEqual(
+        readings.map((_, i) => new Date(Date.parse(start) + i).toISOString()),
+      );
+    },
+  );
+
   it('steps over the end of the year in the same 24-character form', () => {
     const now = createMonotonicClock(wallClockOf('2026-12-31T23:59:59.999Z'));
     now();

@@ -33,10 +33,21 @@ export function generateAscendingIds(count: number): string[] {
 export function createMonotonicClock(clock: WallClock): () => string {
   // Kept as a number: imports take many readings in the same millisecond.
   let last = Number.NEGATIVE_INFINITY;
+  // An import takes tens of thousands of readings a second apart at most: the text up to
+  // the seconds is kept and only the milliseconds are written anew within one second.
+  let second = Number.NaN;
+  let head = '';
   return () => {
     const now = new Date(clock()).getTime();
     last = now > last ? now : last + 1;
-    return new Date(last).toISOString();
+    const millis = ((last % 1000) + 1000) % 1000;
+    if (last - millis !== second) {
+      const text = new Date(last).toISOString();
+      second = last - millis;
+      head = text.slice(0, -4);
+      return text;
+    }
+    return `${head}${millis < 10 ? '00' : millis < 100 ? '0' : ''}${String(millis)}Z`;
   };
 }
 

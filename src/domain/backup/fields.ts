@@ -119,12 +119,19 @@ export function copyJsonValue(
     } else if (!Array.isArray(source) && !Array.isArray(target)) {
       for (const key of Object.keys(source)) {
         if (options.dropPrototypeKeys && isPrototypeKey(key)) continue;
-        Object.defineProperty(target, key, {
-          value: copy(source[key], depth + 1),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        const member = copy(source[key], depth + 1);
+        // Only "__proto__" would set the prototype on assignment; every other key assigned to
+        // a fresh object becomes its own data property, inherited names included.
+        if (key === '__proto__') {
+          Object.defineProperty(target, key, {
+            value: member,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } else {
+          target[key] = member;
+        }
       }
     }
   }
