@@ -1,7 +1,7 @@
 // The writes of an import, in parent-before-child order, each record mapped to its new ids.
 
 import { ImportInvalidDataError, ImportReferenceError } from '../../domain/errors';
-import type { AccountBackup } from '../../domain/records';
+import type { AccountBackup, LineItem } from '../../domain/records';
 import type { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
 import type { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
 import type {
@@ -224,6 +224,10 @@ async function writeExpenses(
   });
 }
 
+// Shared by the many expenses without items, instead of a new empty list for each.
+const NO_ITEMS: readonly LineItem[] = [];
+const NO_IDS: readonly string[] = [];
+
 /**
  * The expenses to write, each checked and mapped when it is taken. A backup lists them last
  * recorded first; they are written the other way round, so that the order of recording, which
@@ -244,11 +248,11 @@ function* expenseEntries(
     if (expense === undefined) continue;
     const groupId = ids.requireGroup(list, expense.groupId);
     const payerId = ids.requireMemberInGroup(list, 'payerId', expense.payerId, expense.groupId);
-    const lineItems = index.lineItemsByExpense.get(expense.id) ?? [];
+    const lineItems = index.lineItemsByExpense.get(expense.id) ?? NO_ITEMS;
     const splitData = buildSplitData(
       expense,
       lineItems,
-      index.memberIdsByGroup.get(expense.groupId) ?? [],
+      index.memberIdsByGroup.get(expense.groupId) ?? NO_IDS,
       ids,
     );
     if (splitData.type === 'ITEMIZED') counts.lineItemCount += lineItems.length;
