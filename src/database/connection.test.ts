@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteConnection } from '../platform/sqlite/contract';
 import { sqlite } from '../platform/sqlite/index.node';
@@ -66,6 +67,33 @@ describe('SQLite binding', () => {
       }),
     ).rejects.toBe(failure);
     expect(await values()).toEqual([1]);
+  });
+});
+
+describe('SQLite binding rows', () => {
+  it.each([
+    ['every kind of value', "SELECT 7 AS i, 1.5 AS r, 'x' AS s, NULL AS z, x'00ff' AS b", []],
+    ['repeated names, the last value kept', 'SELECT 1 AS a, 2 AS b, 3 AS a', []],
+    ['a name that is a prototype key', 'SELECT 1 AS __proto__, 2 AS "constructor"', []],
+    ['bound values and no rows', 'SELECT n FROM t WHERE n > ?', [99]],
+    ['several rows in order', 'SELECT n, n * 2 AS twice FROM t ORDER BY n DESC', []],
+  ])('reads %s as the driver shapes them', async (_label, sql, params) => {
+    await connection.run('INSERT INTO t (n) VALUES (1), (2), (3)');
+    const driver = new Database(join(dir, 'test.db'));
+    const expected = driver.prepare(sql).all(...params);
+    driver.close();
+    const rows = await connection.getAll(sql, params);
+    expect(rows).toStrictEqual(expected);
+    expect(rows.map((row) => Object.keys(row))).toEqual(
+      expected.map((row) => Object.keys(row as object)),
+    );
+  });
+
+  it('follows a column added after the statement was first read', async () => {
+    await connection.run('INSERT INTO t (n) VALUES (1)');
+    expect(await connection.getAll('SELECT * FROM t')).toEqual([{ n: 1 }]);
+    await connection.exec('ALTER TABLE t ADD COLUMN m TEXT');
+    expect(await connection.getAll('SELECT * FROM t')).toEqual([{ n: 1, m: null }]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMonotonicClock, generateId, isAppId } from './ids';
+import { createMonotonicClock, generateAscendingIds, generateId, isAppId } from './ids';
 
 /** A wall clock that answers the given readings in turn. */
 function wallClockOf(...readings: string[]): () => number {
@@ -41,6 +41,17 @@ describe('createMonotonicClock', () => {
     ]);
   });
 
+  it.each(['2026-05-01T12:00:00.998Z', '1969-12-31T23:59:59.998Z', '2026-05-01T12:00:59.999Z'])(
+    'writes each reading from %s across a second as the wall clock would',
+    (start) => {
+      const now = createMonotonicClock(wallClockOf(start));
+      const readings = [now(), now(), now(), now()];
+      expect(readings).toEqual(
+        readings.map((_, i) => new Date(Date.parse(start) + i).toISOString()),
+      );
+    },
+  );
+
   it('steps over the end of the year in the same 24-character form', () => {
     const now = createMonotonicClock(wallClockOf('2026-12-31T23:59:59.999Z'));
     now();
@@ -64,6 +75,14 @@ describe('identifiers', () => {
     expect(first).not.toBe(second);
     expect([first, second].every(isAppId)).toBe(true);
     expect(first).toHaveLength(36);
+  });
+
+  it.each([0, 1, 500])('generates %i distinct app ids in ascending order', (count) => {
+    const ids = generateAscendingIds(count);
+    expect(ids).toHaveLength(count);
+    expect(new Set(ids).size).toBe(count);
+    expect(ids.every(isAppId)).toBe(true);
+    expect(ids.every((id, i) => i === 0 || (ids[i - 1] ?? '') < id)).toBe(true);
   });
 
   it.each([

@@ -15,16 +15,39 @@ export function generateId(): string {
 }
 
 /**
+ * `count` fresh ids in ascending order. Rows written in this order are appended to the
+ * id index instead of landing at random places in it, which makes a large batch of
+ * inserts markedly cheaper.
+ */
+export function generateAscendingIds(count: number): string[] {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i += 1) ids.push(randomUuid());
+  // Plain code-unit order, as SQLite compares the texts.
+  return ids.sort();
+}
+
+/**
  * A clock whose readings strictly increase: when the wall clock stands still
  * or goes back, each reading is the previous one plus one millisecond.
  */
 export function createMonotonicClock(clock: WallClock): () => string {
   // Kept as a number: imports take many readings in the same millisecond.
   let last = Number.NEGATIVE_INFINITY;
+  // An import takes tens of thousands of readings a second apart at most: the text up to
+  // the seconds is kept and only the milliseconds are written anew within one second.
+  let second = Number.NaN;
+  let head = '';
   return () => {
     const now = new Date(clock()).getTime();
     last = now > last ? now : last + 1;
-    return new Date(last).toISOString();
+    const millis = ((last % 1000) + 1000) % 1000;
+    if (last - millis !== second) {
+      const text = new Date(last).toISOString();
+      second = last - millis;
+      head = text.slice(0, -4);
+      return text;
+    }
+    return `${head}${millis < 10 ? '00' : millis < 100 ? '0' : ''}${String(millis)}Z`;
   };
 }
 

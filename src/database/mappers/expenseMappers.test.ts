@@ -184,9 +184,13 @@ describe('serializeSplitData', () => {
     expect(serializeSplitData(value)).toBe(text);
   });
 
-  it('drops extra members and an absent list', () => {
-    const value = { type: 'EQUAL', extra: 1 } as unknown as SplitData;
-    expect(serializeSplitData(value)).toBe('{"type":"EQUAL"}');
+  it.each([
+    [{ type: 'EQUAL', extra: 1 }, '{"type":"EQUAL"}'],
+    [{ type: 'PERCENT', percents: () => 1 }, '{"type":"PERCENT"}'],
+    [{ type: 'WEIGHT', weights: { a: 1, b: undefined } }, '{"type":"WEIGHT","weights":{"a":1}}'],
+    [{ type: 'EQUAL', memberIds: ['a\u2028"'] }, '{"type":"EQUAL","memberIds":["a\u2028\\""]}'],
+  ])('writes %j as the plain JSON of its type and list', (value, text) => {
+    expect(serializeSplitData(value as unknown as SplitData)).toBe(text);
   });
 
   it('refuses an unknown type with the whole value in the message', () => {

@@ -66,19 +66,27 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * The stored text of split data: compact JSON with the members of its type only.
  * Itemised data keeps just the tag; its items live in their own tables.
  */
+/**
+ * What `JSON.stringify({ type, [key]: value })` writes, without building the object: imports
+ * write tens of thousands of these. A value JSON has no text for is left out, as there.
+ */
+function withMember(type: string, key: string, value: unknown): string {
+  // JSON has no text for undefined, functions and symbols.
+  const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) return JSON.stringify({ type });
+  return `{"type":${JSON.stringify(type)},"${key}":${text}}`;
+}
+
 export function serializeSplitData(splitData: SplitData): string {
   // Typed callers cannot pass another tag, but values from sync or import can.
   const type: string = splitData.type;
   switch (type) {
     case 'EQUAL':
-      return JSON.stringify({
-        type,
-        memberIds: (splitData as { memberIds?: unknown }).memberIds,
-      });
+      return withMember(type, 'memberIds', (splitData as { memberIds?: unknown }).memberIds);
     case 'PERCENT':
-      return JSON.stringify({ type, percents: (splitData as { percents?: unknown }).percents });
+      return withMember(type, 'percents', (splitData as { percents?: unknown }).percents);
     case 'WEIGHT':
-      return JSON.stringify({ type, weights: (splitData as { weights?: unknown }).weights });
+      return withMember(type, 'weights', (splitData as { weights?: unknown }).weights);
     case 'ITEMIZED':
       return JSON.stringify({ type });
     default:

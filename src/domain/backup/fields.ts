@@ -84,6 +84,26 @@ type Container = unknown[] | JsonObject;
 type Frame = { source: Container; target: Container; depth: number };
 
 /**
+ * A plain value as it is, or a fresh empty container queued on `stack` to be filled; anything
+ * that is not a JSON value, or nested deeper than the limit, fails at `path`. Kept outside
+ * `copyJsonValue`, which a large backup calls tens of thousands of times.
+ */
+function copyShallow(item: unknown, depth: number, path: string, stack: Frame[]): unknown {
+  if (item === null || typeof item !== 'object') {
+    const kind = typeof item;
+    if (item === null || kind === 'string' || kind === 'number' || kind === 'boolean') {
+      return item;
+    }
+    throw new StructureViolation(path);
+  }
+  if (depth > MAX_KEPT_DEPTH) throw new StructureViolation(path);
+  const source = item as Container;
+  const target: Container = Array.isArray(source) ? [] : {};
+  stack.push({ source, target, depth });
+  return target;
+}
+
+/**
  * A fresh copy of a JSON value. Every key becomes an own data property, so none can reach a
  * prototype; split data is keyed by member ids, and an id such as "constructor" is data.
  * `dropPrototypeKeys` leaves those keys out at every depth. Iterative, so that no nesting
@@ -96,35 +116,28 @@ export function copyJsonValue(
   options: { dropPrototypeKeys: boolean },
 ): unknown {
   const stack: Frame[] = [];
-  const copy = (item: unknown, depth: number): unknown => {
-    if (item === null || typeof item !== 'object') {
-      const kind = typeof item;
-      if (item === null || kind === 'string' || kind === 'number' || kind === 'boolean') {
-        return item;
-      }
-      throw new StructureViolation(path);
-    }
-    if (depth > MAX_KEPT_DEPTH) throw new StructureViolation(path);
-    const source = item as Container;
-    const target: Container = Array.isArray(source) ? [] : {};
-    stack.push({ source, target, depth });
-    return target;
-  };
-
-  const root = copy(value, 0);
+  const root = copyShallow(value, 0, path, stack);
   for (let frame = stack.pop(); frame !== undefined; frame = stack.pop()) {
     const { source, target, depth } = frame;
     if (Array.isArray(source) && Array.isArray(target)) {
-      for (let i = 0; i < source.length; i += 1) target.push(copy(source[i], depth + 1));
+      for (let i = 0; i < source.length; i += 1)
+        target.push(copyShallow(source[i], depth + 1, path, stack));
     } else if (!Array.isArray(source) && !Array.isArray(target)) {
       for (const key of Object.keys(source)) {
         if (options.dropPrototypeKeys && isPrototypeKey(key)) continue;
-        Object.defineProperty(target, key, {
-          value: copy(source[key], depth + 1),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        const member = copyShallow(source[key], depth + 1, path, stack);
+        // Only "__proto__" would set the prototype on assignment; every other key assigned to
+        // a fresh object becomes its own data property, inherited names included.
+        if (key === '__proto__') {
+          Object.defineProperty(target, key, {
+            value: member,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } else {
+          target[key] = member;
+        }
       }
     }
   }

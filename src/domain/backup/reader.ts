@@ -84,7 +84,8 @@ function readExpense(r: RecordReader): BackupExpense {
   const note = r.optionalText('note');
   const settled = r.boolean('settled');
   const recurringId = r.optionalId('recurringId');
-  return {
+  // Set one by one rather than spread: a large backup holds tens of thousands of these.
+  const expense: BackupExpense = {
     id,
     groupId,
     payerId,
@@ -94,15 +95,16 @@ function readExpense(r: RecordReader): BackupExpense {
     rateToBase,
     totalOriginalAmount,
     totalBaseAmount,
-    ...(tipPercent !== undefined ? { tipPercent } : {}),
-    ...(taxPercent !== undefined ? { taxPercent } : {}),
     splitType,
-    ...(splitData !== undefined ? { splitData } : {}),
-    ...(category !== undefined ? { category } : {}),
-    ...(note !== undefined ? { note } : {}),
     settled,
-    ...(recurringId !== undefined ? { recurringId } : {}),
   };
+  if (tipPercent !== undefined) expense.tipPercent = tipPercent;
+  if (taxPercent !== undefined) expense.taxPercent = taxPercent;
+  if (splitData !== undefined) expense.splitData = splitData;
+  if (category !== undefined) expense.category = category;
+  if (note !== undefined) expense.note = note;
+  if (recurringId !== undefined) expense.recurringId = recurringId;
+  return expense;
 }
 
 function readLineItem(r: RecordReader): LineItem {

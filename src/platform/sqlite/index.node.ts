@@ -17,6 +17,33 @@ function toBindable(params: SqlParams | undefined): unknown[] {
 
 const STATEMENT_CACHE_SIZE = 256;
 
+/**
+ * Every row as an object keyed by column name, as `all()` gives it. The rows are read as
+ * arrays and shaped here: the driver's own objects cost about half again as much to read
+ * for a large result.
+ */
+function allRows(statement: Database.Statement, params: unknown[]): Record<string, unknown>[] {
+  // A statement without result columns fails in all() with the driver's own error.
+  if (!statement.reader) return statement.all(...params) as Record<string, unknown>[];
+  statement.raw(true);
+  let rows: unknown[][];
+  try {
+    rows = statement.all(...params) as unknown[][];
+  } finally {
+    statement.raw(false);
+  }
+  // Asked for after reading: a schema change since the statement was prepared shows only then.
+  const names = statement.columns().map((column) => column.name);
+  const objects: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const object: Record<string, unknown> = {};
+    // Assigned as the driver sets them, so a repeated name keeps its last value.
+    for (let c = 0; c < names.length; c += 1) object[names[c] ?? ''] = row[c];
+    objects.push(object);
+  }
+  return objects;
+}
+
 function connect(path: string): SqliteConnection {
   const db = new Database(path);
   db.defaultSafeIntegers(false);
@@ -54,7 +81,7 @@ function connect(path: string): SqliteConnection {
       return Promise.resolve(row ?? null);
     },
     getAll: <T extends object>(sql: string, params?: SqlParams) =>
-      Promise.resolve(prepare(sql).all(...toBindable(params)) as T[]),
+      Promise.resolve(allRows(prepare(sql), toBindable(params)) as T[]),
     // better-sqlite3's own transaction() cannot span awaits, so issue the statements here.
     transaction: async (task) => {
       db.exec('BEGIN');

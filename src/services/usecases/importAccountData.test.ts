@@ -86,6 +86,11 @@ describe('ImportAccountDataImpl round trip', () => {
       await importerOn(target).execute(backup.backup);
       const restored = (await exporterOn(target).execute()).expenses.map((e) => e.title);
       expect(restored).toEqual(written);
+      // New ids ascend in the order of writing, so they are appended to the id index.
+      const stored = await other.db.getAll<{ id: string }>(
+        'SELECT id FROM expenses ORDER BY rowid',
+      );
+      expect(stored.map((row) => row.id)).toEqual(stored.map((row) => row.id).sort());
     } finally {
       await other.cleanup();
     }

@@ -45,7 +45,9 @@ export function checkBeforeWriting(backup: AccountBackup): BackupIndex {
 
   const payersByExpense = new Map<string, ExpensePayer[]>();
   for (const payer of backup.expensePayers) {
-    if (!expensesById.has(payer.expenseId)) {
+    // An expense with payers listed already is known; only a first payer needs the look-up.
+    const listed = payersByExpense.get(payer.expenseId);
+    if (listed === undefined && !expensesById.has(payer.expenseId)) {
       throw new ImportReferenceError('expensePayers.expenseId', payer.expenseId);
     }
     if (!(payer.amountBaseCents > 0)) {
@@ -58,10 +60,14 @@ export function checkBeforeWriting(backup: AccountBackup): BackupIndex {
         `Payer contribution is not whole cents on expense: ${payer.expenseId}`,
       );
     }
-    if (payersByExpense.get(payer.expenseId)?.some((p) => p.memberId === payer.memberId)) {
-      throw new ImportInvalidDataError(`Duplicate payer member on expense: ${payer.expenseId}`);
+    if (listed === undefined) {
+      payersByExpense.set(payer.expenseId, [payer]);
+    } else {
+      if (listed.some((p) => p.memberId === payer.memberId)) {
+        throw new ImportInvalidDataError(`Duplicate payer member on expense: ${payer.expenseId}`);
+      }
+      listed.push(payer);
     }
-    pushTo(payersByExpense, payer.expenseId, payer);
   }
 
   // Map order is first appearance, as the rule asks; expenses without payer rows after.

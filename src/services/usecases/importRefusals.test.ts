@@ -147,6 +147,15 @@ describe('ImportAccountDataImpl refusals', () => {
       'importInvalidData',
       'Invalid WEIGHT splitData on expense ',
     ],
+    ...[3, 20].map((size): [string, Tamper, string, string] => [
+      `a member repeated in an equal split of ${String(size)}`,
+      (b) => {
+        const ids = Array.from({ length: size - 1 }, (_, i) => `member-${String(i)}`);
+        byTitle(b, 'Hotel').splitData = { type: 'EQUAL', memberIds: [...ids, 'member-0'] };
+      },
+      'importInvalidData',
+      'Duplicate member in EQUAL split: ',
+    ]),
     [
       'split data of another type',
       (b) => {

@@ -47,6 +47,15 @@ function rebuildShares(
   return Object.fromEntries(rebuilt);
 }
 
+/** Whether a text appears twice; a short list is compared pairwise instead of hashed. */
+function hasRepeat(texts: readonly string[]): boolean {
+  if (texts.length > 16) return new Set(texts).size !== texts.length;
+  for (let i = 1; i < texts.length; i += 1) {
+    for (let j = 0; j < i; j += 1) if (texts[i] === texts[j]) return true;
+  }
+  return false;
+}
+
 function rebuildEqual(raw: unknown, expense: BackupExpense, ids: ImportIdMaps): string[] {
   if (!Array.isArray(raw) || raw.some((id) => typeof id !== 'string')) {
     throw malformed('EQUAL', expense.id);
@@ -55,7 +64,7 @@ function rebuildEqual(raw: unknown, expense: BackupExpense, ids: ImportIdMaps): 
   if (memberIds.length === 0) {
     throw new ImportInvalidDataError(`EQUAL split has no members: ${expense.id}`);
   }
-  if (new Set(memberIds).size !== memberIds.length) {
+  if (hasRepeat(memberIds)) {
     throw new ImportInvalidDataError(`Duplicate member in EQUAL split: ${expense.id}`);
   }
   return memberIds.map((id) =>

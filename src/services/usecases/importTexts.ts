@@ -3,18 +3,23 @@
 
 import { DomainError, ImportInvalidDataError } from '../../domain/errors';
 import { cleanDisplayText } from '../../domain/displayText';
-import type { AccountBackup } from '../../domain/records';
+import type { AccountBackup, BackupExpense } from '../../domain/records';
 import { checkExpenseNote, checkExpenseTitle } from './expenseRules';
 import { validateRecurringNote, validateRecurringTitle } from './recurringValidation';
 import { checkCommentBody, checkDisplayName, checkGroupName, checkNoteBody } from './textRules';
 
 /** The recording rule's result, or its refusal as the import's own error naming the field. */
 function passed<T>(field: string, check: () => T): T {
+  return passedAt(() => field, check);
+}
+
+/** As `passed`, with the field's name built only for a refusal. */
+function passedAt<T>(field: () => string, check: () => T): T {
   try {
     return check();
   } catch (error) {
     if (error instanceof DomainError) {
-      throw new ImportInvalidDataError(`Invalid text at ${field}: ${error.message}`);
+      throw new ImportInvalidDataError(`Invalid text at ${field()}: ${error.message}`);
     }
     throw error;
   }
@@ -31,6 +36,31 @@ function optionalNote(
   return kept === null ? {} : { note: kept };
 }
 
+/**
+ * An expense with its title and note as recording stores them. One whose texts are already
+ * so is kept as it is: a large backup holds tens of thousands, nearly all of them clean.
+ */
+function cleanExpenseTexts(expense: BackupExpense, i: number): BackupExpense {
+  const title = passedAt(
+    () => `expenses[${i}].title`,
+    () => checkExpenseTitle(expense.title),
+  );
+  const { note } = expense;
+  const kept =
+    note === undefined
+      ? undefined
+      : passedAt(
+          () => `expenses[${i}].note`,
+          () => checkExpenseNote(note),
+        );
+  if (title === expense.title && kept === note) return expense;
+  const copy: BackupExpense = { ...expense, title };
+  // A note that cleans to nothing is left out, as recording leaves it out.
+  if (typeof kept === 'string') copy.note = kept;
+  else delete copy.note;
+  return copy;
+}
+
 /** A copy of the backup with every name, title, note and comment as recording stores it. */
 export function cleanBackupTexts(backup: AccountBackup): AccountBackup {
   return {
@@ -43,14 +73,7 @@ export function cleanBackupTexts(backup: AccountBackup): AccountBackup {
       ...member,
       displayName: passed(`members[${i}].displayName`, () => checkDisplayName(member.displayName)),
     })),
-    expenses: backup.expenses.map((expense, i) => {
-      const { note, ...rest } = expense;
-      return {
-        ...rest,
-        title: passed(`expenses[${i}].title`, () => checkExpenseTitle(expense.title)),
-        ...optionalNote(`expenses[${i}].note`, note, checkExpenseNote),
-      };
-    }),
+    expenses: backup.expenses.map(cleanExpenseTexts),
     // Emptiness is the split check's to refuse, with its own code, as when recording.
     lineItems: backup.lineItems.map((item) => ({ ...item, title: cleanDisplayText(item.title) })),
     recurringExpenses: backup.recurringExpenses.map((template, i) => {

@@ -1,7 +1,7 @@
 // The writes of an import, in parent-before-child order, each record mapped to its new ids.
 
 import { ImportInvalidDataError, ImportReferenceError } from '../../domain/errors';
-import type { AccountBackup } from '../../domain/records';
+import type { AccountBackup, LineItem } from '../../domain/records';
 import type { SqliteBudgetRepository } from '../../database/repositories/SqliteBudgetRepository';
 import type { SqliteCommentRepository } from '../../database/repositories/SqliteCommentRepository';
 import type {
@@ -14,6 +14,7 @@ import type { SqliteMemberRepository } from '../../database/repositories/SqliteM
 import type { SqliteRecurringExpenseRepository } from '../../database/repositories/SqliteRecurringExpenseRepository';
 import type { SqliteSettlementPaymentRepository } from '../../database/repositories/SqliteSettlementPaymentRepository';
 import type { BackupIndex } from './importChecks';
+import { generateAscendingIds, generateId } from '../../database/ids';
 import { ImportIdMaps, orderedNewMemberIds } from './importLookups';
 import { buildSplitData } from './importSplitData';
 import { validateSchedule } from './recurringValidation';
@@ -212,7 +213,9 @@ async function writeExpenses(
 ): Promise<void> {
   // The repository takes each entry only after writing the one before, so the checks
   // of an expense still run after the earlier expenses are written, as one by one.
-  const newIds = await r.expenses.createMany(expenseEntries(backup, index, ids, counts));
+  const newIds = await r.expenses.createMany(
+    expenseEntries(backup, index, ids, counts, generateAscendingIds(backup.expenses.length)),
+  );
   const last = backup.expenses.length - 1;
   backup.expenses.forEach((expense, position) => {
     const newId = newIds[last - position];
@@ -221,28 +224,35 @@ async function writeExpenses(
   });
 }
 
+// Shared by the many expenses without items, instead of a new empty list for each.
+const NO_ITEMS: readonly LineItem[] = [];
+const NO_IDS: readonly string[] = [];
+
 /**
  * The expenses to write, each checked and mapped when it is taken. A backup lists them last
  * recorded first; they are written the other way round, so that the order of recording, which
- * breaks ties between expenses of one date, comes back as it was.
+ * breaks ties between expenses of one date, comes back as it was. The new ids, ascending in
+ * that order, are appended to the id indexes rather than scattered over them.
  */
 function* expenseEntries(
   backup: AccountBackup,
   index: BackupIndex,
   ids: ImportIdMaps,
   counts: ImportCounts,
+  newIds: readonly string[],
 ): Generator<NewExpenseEntry> {
   const list = 'expenses';
+  let taken = 0;
   for (let position = backup.expenses.length - 1; position >= 0; position -= 1) {
     const expense = backup.expenses[position];
     if (expense === undefined) continue;
     const groupId = ids.requireGroup(list, expense.groupId);
     const payerId = ids.requireMemberInGroup(list, 'payerId', expense.payerId, expense.groupId);
-    const lineItems = index.lineItemsByExpense.get(expense.id) ?? [];
+    const lineItems = index.lineItemsByExpense.get(expense.id) ?? NO_ITEMS;
     const splitData = buildSplitData(
       expense,
       lineItems,
-      index.memberIdsByGroup.get(expense.groupId) ?? [],
+      index.memberIdsByGroup.get(expense.groupId) ?? NO_IDS,
       ids,
     );
     if (splitData.type === 'ITEMIZED') counts.lineItemCount += lineItems.length;
@@ -266,6 +276,7 @@ function* expenseEntries(
 
     // Set one by one rather than spread: a large backup builds tens of thousands of these.
     const entry: NewExpenseEntry = {
+      id: newIds[taken] ?? generateId(),
       groupId,
       payerId,
       title: expense.title,
@@ -284,6 +295,7 @@ function* expenseEntries(
     if (recurringId !== undefined) entry.recurringId = recurringId;
     if (payers !== undefined) entry.payers = payers;
     if (baseCents !== undefined) entry.baseCents = baseCents;
+    taken += 1;
     yield entry;
   }
 }

@@ -36,6 +36,8 @@ export interface NewExpense {
 
 /** A new expense of a batch, with the settled flag it is to end up with. */
 export interface NewExpenseEntry extends NewExpense {
+  /** A fresh id chosen by the caller; absent: one is generated. */
+  id?: string;
   settled?: boolean;
 }
 

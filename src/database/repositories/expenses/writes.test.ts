@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inTransaction, type Db } from '../../connection';
+import { generateId } from '../../ids';
 import { createTestDb, fixedClock } from '../../testing';
 import {
   SqliteExpenseRepository,
@@ -278,6 +279,15 @@ describe('createMany', () => {
     } finally {
       await other.cleanup();
     }
+  });
+
+  it('stores an entry under the id it brings, and generates the others', async () => {
+    const given = generateId();
+    const ids = await repo.createMany([{ ...newExpense(), id: given }, itemized]);
+    expect(ids[0]).toBe(given);
+    expect(ids[1]).not.toBe(given);
+    expect((await repo.findById(given))?.title).toBe(newExpense().title);
+    expect((await repo.findById(ids[1] ?? ''))?.title).toBe('Market');
   });
 
   it('writes nothing for no entries', async () => {

@@ -205,7 +205,7 @@ export async function createExpenses(
   const ids: string[] = [];
   await inTransaction(db, async (tx) => {
     for (const input of inputs) {
-      const id = generateId();
+      const id = input.id ?? generateId();
       const values = valuesOf(input);
       const created = clock();
       const settled = input.settled === true;
