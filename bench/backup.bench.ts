@@ -83,8 +83,8 @@ function pad(n: number, width = 2): string {
 
 /**
  * The account's rows; records count as the backup counts them (line-item links do not).
- * Ids are random version-4 UUIDs, the only form the app writes: sequential short keys
- * would be appended to every primary-key index, cheaper than any import's new ids can be.
+ * Ids are random version-4 UUIDs, the only form the app writes, inserted in the order the rows
+ * were made, as a device writes them over time.
  */
 function buildRows(): { rows: Rows; records: number } {
   const rows: Rows = {
