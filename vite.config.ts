@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -161,7 +162,9 @@ function offlineApp(): Plugin[] {
 
 // The about section shows the package's version unless a build sets its own.
 process.env.VITE_APP_VERSION ??= (
-  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
 ).version;
 
 // A development service to pass /api on to, so app and service share one origin (`npm start`
@@ -179,7 +182,16 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? [] : [preloadEntry(), ...offlineApp()]),
   ],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // Icons draw as plain DOM SVG on the web; the vector library stays for native builds.
+      {
+        find: /^react-native-svg$/,
+        replacement: fileURLToPath(
+          new URL('./src/app/ui/icons/svgElements.web.tsx', import.meta.url),
+        ),
+      },
+    ],
     extensions: webExtensions,
   },
   define: {
