@@ -78,6 +78,12 @@ function inner(target: unknown, ...path: string[]): unknown {
   return value;
 }
 
+/** The built use case behind an entry that loads its code on first call. */
+function built(entry: object): Promise<unknown> {
+  const { load } = entry as { load?: () => Promise<unknown> };
+  return load === undefined ? Promise.resolve(entry) : load();
+}
+
 let testDb: TestDb;
 let registry: UseCaseRegistry;
 
@@ -102,30 +108,40 @@ describe('use-case registry', () => {
     expect(typeof registry.getMemberPaymentInfo.executeMany).toBe('function');
   });
 
-  it('shares one session use case, one synchronisation and one membership resolver', () => {
+  it('shares one session use case, one synchronisation and one membership resolver', async () => {
     const session = registry.getCurrentSession;
-    expect(registry.syncNow.getCurrentSession).toBe(session);
-    expect(inner(registry.deleteAccount, 'remoteEraser', 'getCurrentSession')).toBe(session);
-    expect(registry.createGroupInvite.syncNow).toBe(registry.syncNow);
-    expect(registry.acceptInvite.syncNow).toBe(registry.syncNow);
-    const resolver = inner(registry.syncNow, 'pushLocalChanges', 'membershipResolver');
-    expect(registry.acceptInvite.membershipResolver).toBe(resolver);
+    const syncNow = await built(registry.syncNow);
+    const createInvite = await built(registry.createGroupInvite);
+    const acceptInvite = await built(registry.acceptInvite);
+    expect(inner(syncNow, 'getCurrentSession')).toBe(session);
+    expect(inner(await built(registry.deleteAccount), 'remoteEraser', 'getCurrentSession')).toBe(
+      session,
+    );
+    expect(inner(createInvite, 'syncNow')).toBe(syncNow);
+    expect(inner(acceptInvite, 'syncNow')).toBe(syncNow);
+    const resolver = inner(syncNow, 'pushLocalChanges', 'membershipResolver');
+    expect(inner(acceptInvite, 'membershipResolver')).toBe(resolver);
+    // Loading again gives the same objects, not a second synchronisation.
+    expect(await built(registry.syncNow)).toBe(syncNow);
   });
 
-  it('shares one payment store between the member, group and pull use cases', () => {
+  it('shares one payment store between the member, group and pull use cases', async () => {
     const store = inner(registry.getMemberPaymentInfo, 'store');
     expect(inner(registry.setMemberPaymentInfo, 'store')).toBe(store);
     expect(inner(registry.deleteGroup, 'memberPaymentStore')).toBe(store);
     expect(inner(registry.removeMember, 'memberPaymentStore')).toBe(store);
-    expect(inner(registry.syncNow, 'pullRemoteChanges', 'paymentStore')).toBe(store);
+    expect(inner(await built(registry.syncNow), 'pullRemoteChanges', 'paymentStore')).toBe(store);
   });
 
-  it('uses the composition repositories, and a second registry holds new objects everywhere', () => {
-    expect(inner(registry.search, 'groupRepository')).toBe(getGroupRepository());
-    expect(inner(registry.search, 'expenseRepository')).toBe(getExpenseRepository());
+  it('uses the composition repositories, and a second registry holds new objects everywhere', async () => {
+    const search = await built(registry.search);
+    expect(inner(search, 'groupRepository')).toBe(getGroupRepository());
+    expect(inner(search, 'expenseRepository')).toBe(getExpenseRepository());
     expect(inner(registry.addMember, 'memberRepository')).toBe(getMemberRepository());
     const second = buildUseCaseRegistry();
     for (const key of REGISTRY_KEYS) expect(second[key], key).not.toBe(registry[key]);
+    expect(await built(second.syncNow)).not.toBe(await built(registry.syncNow));
+    expect(await built(second.exportAccountData)).not.toBe(await built(registry.exportAccountData));
   });
 
   it('the start-up settlement plan equals the registry plan for the same data', async () => {
