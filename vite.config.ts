@@ -53,6 +53,35 @@ function staticScreensImport(): Plugin {
   };
 }
 
+/**
+ * The animation kit carries animated list and image components that nothing here uses; the
+ * object holding them made every caller of an animation (the tabs, the header, the toasts) bring
+ * the whole list machinery into the first screen's script. Lists still come with the screens
+ * that show one.
+ */
+function animatedWithoutLists(): Plugin {
+  const unused = ['FlatList', 'Image', 'SectionList'];
+  return {
+    name: 'zelto:animated-without-lists',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/react-native-web/dist/vendor/react-native/Animated/Animated.js')) {
+        return null;
+      }
+      let changed = code;
+      for (const name of unused) {
+        const imported = new RegExp(`import ${name} from './components/Animated${name}';\\n`);
+        const listed = new RegExp(`\\n  ${name},`);
+        if (!imported.test(changed) || !listed.test(changed)) {
+          this.error(`the animation kit no longer lists ${name} as expected`);
+        }
+        changed = changed.replace(imported, '').replace(listed, '');
+      }
+      return changed;
+    },
+  };
+}
+
 const LANGUAGE_TABLES: Record<string, string> = {
   '/src/localisation/turkishTable.ts': 'tr',
   '/src/localisation/englishTable.ts': 'en',
@@ -178,6 +207,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     jsxInJs(),
     staticScreensImport(),
+    animatedWithoutLists(),
     oneLanguagePerTable(),
     ...(mode === 'test' ? [] : [preloadEntry(), ...offlineApp()]),
   ],
