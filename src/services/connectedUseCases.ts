@@ -1,11 +1,9 @@
-// Synchronisation and invitations, built together because invitations run a synchronisation and
-// share its membership resolver. Loaded on first use, after the first screen.
+// Sending and fetching changes, and invitations: loaded on first use. A synchronisation with
+// nobody signed in stops before it needs any of this.
 
 import type { Db } from '../database/connection';
 import type { SecureMemberPaymentStore } from '../database/SecureMemberPaymentStore';
-import { keyValueStore } from '../platform/kv';
 import type { SecureSessionStore } from './auth/SecureSessionStore';
-import type { SqliteLocalSyncStore } from './sync/SqliteLocalSyncStore';
 import type { HttpClient } from './http/HttpClient';
 import { RemoteInviteApi } from './invitations/RemoteInviteApi';
 import {
@@ -13,60 +11,61 @@ import {
   CreateGroupInviteImpl,
   PreviewInviteImpl,
 } from './invitations/inviteUseCases';
-import { KvPendingMemberLinks } from './sync/PendingMemberLinks';
+import type { KvPendingMemberLinks } from './sync/PendingMemberLinks';
 import { PullRemoteChangesImpl } from './sync/PullRemoteChangesImpl';
 import { PushLocalChangesImpl } from './sync/PushLocalChangesImpl';
 import { RemoteSyncApi } from './sync/RemoteSyncApi';
+import type { SqliteLocalSyncStore } from './sync/SqliteLocalSyncStore';
 import { SqliteSyncApplyStore } from './sync/SqliteSyncApplyStore';
-import { SqliteSyncMembershipResolver } from './sync/SqliteSyncMembershipResolver';
+import type { SqliteSyncMembershipResolver } from './sync/SqliteSyncMembershipResolver';
 import { SqliteSyncPayloadReader } from './sync/SqliteSyncPayloadReader';
-import { SyncNowImpl } from './sync/SyncNowImpl';
-import type { GetCurrentSessionImpl } from './usecases/getCurrentSession';
+import type { SyncNowImpl } from './sync/SyncNowImpl';
 
 export interface ConnectedDependencies {
   db: Db;
   localSyncStore: SqliteLocalSyncStore;
   http: HttpClient;
   sessions: SecureSessionStore;
-  currentSession: GetCurrentSessionImpl;
   paymentStore: SecureMemberPaymentStore;
+  membershipResolver: SqliteSyncMembershipResolver;
+  pendingLinks: KvPendingMemberLinks;
 }
 
 export function buildConnectedUseCases(d: ConnectedDependencies) {
   const syncApi = new RemoteSyncApi(d.http);
-  const membershipResolver = new SqliteSyncMembershipResolver(d.db);
-  const pendingLinks = new KvPendingMemberLinks(keyValueStore);
-  const syncNow = new SyncNowImpl(
-    d.currentSession,
-    new PushLocalChangesImpl(
+  return {
+    push: new PushLocalChangesImpl(
       d.localSyncStore,
       new SqliteSyncPayloadReader(d.db),
-      membershipResolver,
+      d.membershipResolver,
       syncApi,
       d.sessions,
     ),
-    new PullRemoteChangesImpl(
+    pull: new PullRemoteChangesImpl(
       d.localSyncStore,
       new SqliteSyncApplyStore(d.db),
       syncApi,
       d.sessions,
       d.paymentStore,
     ),
-    d.localSyncStore,
-    { links: pendingLinks, resolver: membershipResolver },
-    d.sessions,
-  );
-  const invites = new RemoteInviteApi(d.http);
+    invites: new RemoteInviteApi(d.http),
+  };
+}
+
+export function buildInviteUseCases(
+  invites: RemoteInviteApi,
+  d: ConnectedDependencies,
+  syncNow: SyncNowImpl,
+) {
   return {
-    syncNow,
     createGroupInvite: new CreateGroupInviteImpl(invites, d.sessions, syncNow),
     previewInvite: new PreviewInviteImpl(invites, d.sessions),
     acceptInvite: new AcceptInviteImpl(
       invites,
       d.sessions,
       syncNow,
-      membershipResolver,
-      pendingLinks,
+      d.membershipResolver,
+      d.pendingLinks,
     ),
   };
 }

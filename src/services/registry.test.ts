@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDb, type TestDb } from '../database/testing';
 import {
   buildGetSettlementPlanUseCase,
@@ -119,10 +119,13 @@ describe('use-case registry', () => {
     );
     expect(inner(createInvite, 'syncNow')).toBe(syncNow);
     expect(inner(acceptInvite, 'syncNow')).toBe(syncNow);
-    const resolver = inner(syncNow, 'pushLocalChanges', 'membershipResolver');
+    const push = await built(inner(syncNow, 'pushLocalChanges') as object);
+    const resolver = inner(push, 'membershipResolver');
     expect(inner(acceptInvite, 'membershipResolver')).toBe(resolver);
-    // Loading again gives the same objects, not a second synchronisation.
-    expect(await built(registry.syncNow)).toBe(syncNow);
+    expect(inner(syncNow, 'pendingLinks', 'resolver')).toBe(resolver);
+    // Loading again gives the same objects, not a second set.
+    expect(await built(inner(syncNow, 'pushLocalChanges') as object)).toBe(push);
+    expect(await built(registry.acceptInvite)).toBe(acceptInvite);
   });
 
   it('shares one payment store between the member, group and pull use cases', async () => {
@@ -130,7 +133,8 @@ describe('use-case registry', () => {
     expect(inner(registry.setMemberPaymentInfo, 'store')).toBe(store);
     expect(inner(registry.deleteGroup, 'memberPaymentStore')).toBe(store);
     expect(inner(registry.removeMember, 'memberPaymentStore')).toBe(store);
-    expect(inner(await built(registry.syncNow), 'pullRemoteChanges', 'paymentStore')).toBe(store);
+    const pull = await built(inner(registry.syncNow, 'pullRemoteChanges') as object);
+    expect(inner(pull, 'paymentStore')).toBe(store);
   });
 
   it('uses the composition repositories, and a second registry holds new objects everywhere', async () => {
@@ -140,7 +144,8 @@ describe('use-case registry', () => {
     expect(inner(registry.addMember, 'memberRepository')).toBe(getMemberRepository());
     const second = buildUseCaseRegistry();
     for (const key of REGISTRY_KEYS) expect(second[key], key).not.toBe(registry[key]);
-    expect(await built(second.syncNow)).not.toBe(await built(registry.syncNow));
+    const pushOf = (of: UseCaseRegistry) => built(inner(of.syncNow, 'pushLocalChanges') as object);
+    expect(await pushOf(second)).not.toBe(await pushOf(registry));
     expect(await built(second.exportAccountData)).not.toBe(await built(registry.exportAccountData));
   });
 
@@ -168,5 +173,26 @@ describe('use-case registry', () => {
     expect(fromRegistry.transfers).toEqual([
       { from: bo.id, to: initialMember?.id, amountBase: 45 },
     ]);
+  });
+});
+
+describe('a synchronisation with nobody signed in', () => {
+  it('is skipped without loading the code that sends and fetches changes', async () => {
+    resetComposition();
+    const fresh = await createTestDb();
+    try {
+      initComposition(fresh.db);
+      const own = buildUseCaseRegistry();
+      // The push and pull entries load their code through these two methods only.
+      const sides = ['pushLocalChanges', 'pullRemoteChanges'].map(
+        (side) => inner(own.syncNow, side) as { execute: () => unknown; load: () => unknown },
+      );
+      const calls = sides.flatMap((side) => [vi.spyOn(side, 'execute'), vi.spyOn(side, 'load')]);
+      await expect(own.syncNow.execute()).resolves.toMatchObject({ skipped: true });
+      for (const call of calls) expect(call).not.toHaveBeenCalled();
+    } finally {
+      resetComposition();
+      await fresh.cleanup();
+    }
   });
 });

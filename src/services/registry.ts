@@ -9,11 +9,15 @@ import { SqliteSettlementPaymentRepository } from '../database/repositories/Sqli
 import { SqliteCommentRepository } from '../database/repositories/SqliteCommentRepository';
 import { SqliteGroupNoteRepository } from '../database/repositories/SqliteGroupNoteRepository';
 import { SecureMemberPaymentStore } from '../database/SecureMemberPaymentStore';
+import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure';
 import { SecureSessionStore } from './auth/SecureSessionStore';
 import type { buildAccountUseCases } from './accountUseCases';
 import { requireComposition } from './composition';
-import type { buildConnectedUseCases } from './connectedUseCases';
+import { KvPendingMemberLinks } from './sync/PendingMemberLinks';
+import { SqliteSyncMembershipResolver } from './sync/SqliteSyncMembershipResolver';
+import { SyncNowImpl } from './sync/SyncNowImpl';
+import type { buildInviteUseCases } from './connectedUseCases';
 import { API_BASE_URL } from './config/endpoints';
 import { logger } from './diagnostics';
 import { HttpClient } from './http/HttpClient';
@@ -75,7 +79,7 @@ import type { ExportAccountDataImpl } from './usecases/exportAccountData';
 import type { ImportAccountDataImpl } from './usecases/importAccountData';
 import type { SearchImpl } from './usecases/search';
 
-type ConnectedUseCases = ReturnType<typeof buildConnectedUseCases>;
+type InviteUseCases = ReturnType<typeof buildInviteUseCases>;
 type AccountUseCases = ReturnType<typeof buildAccountUseCases>;
 
 /** One shared load for several entries built together; a failed load is tried again later. */
@@ -111,23 +115,42 @@ export function buildUseCaseRegistry() {
   const SS = new SecureSessionStore(secureStore);
   const http = new HttpClient({ baseUrl: API_BASE_URL });
   const currentSession = new GetCurrentSessionImpl(SS);
-  // Synchronisation, invitations, the account and backups load on first use, not with the
-  // first screen.
+  // Sending and fetching changes, invitations, the account and backups load on first use, not
+  // with the first screen; a synchronisation with nobody signed in needs none of it.
+  const membershipResolver = new SqliteSyncMembershipResolver(db);
+  const pendingLinks = new KvPendingMemberLinks(keyValueStore);
+  const connectedDependencies = {
+    db,
+    localSyncStore: c.localSyncStore,
+    http,
+    sessions: SS,
+    paymentStore: P,
+    membershipResolver,
+    pendingLinks,
+  };
   const connected = sharedLoad(async () =>
-    (await import('./connectedUseCases')).buildConnectedUseCases({
-      db,
-      localSyncStore: c.localSyncStore,
-      http,
-      sessions: SS,
-      currentSession,
-      paymentStore: P,
-    }),
+    (await import('./connectedUseCases')).buildConnectedUseCases(connectedDependencies),
   );
+  const syncNow = new SyncNowImpl(
+    currentSession,
+    onFirstCall(async () => (await connected()).push, ['execute']),
+    onFirstCall(async () => (await connected()).pull, ['execute']),
+    c.localSyncStore,
+    { links: pendingLinks, resolver: membershipResolver },
+    SS,
+  );
+  const invitations = sharedLoad(async () => {
+    const [{ buildInviteUseCases }, { invites }] = await Promise.all([
+      import('./connectedUseCases'),
+      connected(),
+    ]);
+    return buildInviteUseCases(invites, connectedDependencies, syncNow);
+  });
   const account = sharedLoad(async () =>
     (await import('./accountUseCases')).buildAccountUseCases(http, SS, currentSession),
   );
-  const connectedEntry = <K extends keyof ConnectedUseCases>(key: K) =>
-    onFirstCall(async () => (await connected())[key], ['execute']);
+  const inviteEntry = <K extends keyof InviteUseCases>(key: K) =>
+    onFirstCall(async () => (await invitations())[key], ['execute']);
   const accountEntry = <K extends keyof AccountUseCases>(key: K) =>
     onFirstCall(async () => (await account())[key], ['execute']);
   const balances = new ComputeBalancesImpl(E, M);
@@ -223,10 +246,10 @@ export function buildUseCaseRegistry() {
     getCurrentSession: currentSession,
     requestPasswordReset: accountEntry('requestPasswordReset'),
     confirmPasswordReset: accountEntry('confirmPasswordReset'),
-    syncNow: connectedEntry('syncNow'),
-    createGroupInvite: connectedEntry('createGroupInvite'),
-    previewInvite: connectedEntry('previewInvite'),
-    acceptInvite: connectedEntry('acceptInvite'),
+    syncNow,
+    createGroupInvite: inviteEntry('createGroupInvite'),
+    previewInvite: inviteEntry('previewInvite'),
+    acceptInvite: inviteEntry('acceptInvite'),
   };
 }
 
