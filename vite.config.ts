@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, defineConfig, transformWithOxc, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -51,6 +51,35 @@ function staticScreensImport(): Plugin {
         this.error('the bottom tabs no longer require the screens package as expected');
       }
       return code.replace(required, "import * as Screens from 'react-native-screens';");
+    },
+  };
+}
+
+/**
+ * The animation kit carries animated list and image components that nothing here uses; the
+ * object holding them made every caller of an animation (the tabs, the header, the toasts) bring
+ * the whole list machinery into the first screen's script. Lists still come with the screens
+ * that show one.
+ */
+function animatedWithoutLists(): Plugin {
+  const unused = ['FlatList', 'Image', 'SectionList'];
+  return {
+    name: 'zelto:animated-without-lists',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/react-native-web/dist/vendor/react-native/Animated/Animated.js')) {
+        return null;
+      }
+      let changed = code;
+      for (const name of unused) {
+        const imported = new RegExp(`import ${name} from './components/Animated${name}';\\n`);
+        const listed = new RegExp(`\\n  ${name},`);
+        if (!imported.test(changed) || !listed.test(changed)) {
+          this.error(`the animation kit no longer lists ${name} as expected`);
+        }
+        changed = changed.replace(imported, '').replace(listed, '');
+      }
+      return changed;
     },
   };
 }
@@ -261,9 +290,18 @@ function serviceProxy(): { proxy?: Record<string, { target: string }> } {
 /** What the app's code needs of any build of it: its transforms, resolution and constants. */
 function sharedConfig(mode: string): Pick<UserConfig, 'plugins' | 'resolve' | 'define'> {
   return {
-    plugins: [jsxInJs(), staticScreensImport(), oneLanguagePerTable()],
+    plugins: [jsxInJs(), staticScreensImport(), animatedWithoutLists(), oneLanguagePerTable()],
     resolve: {
-      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      alias: [
+        { find: /^react-native$/, replacement: 'react-native-web' },
+        // Icons draw as plain DOM SVG on the web; the vector library stays for native builds.
+        {
+          find: /^react-native-svg$/,
+          replacement: fileURLToPath(
+            new URL('./src/app/ui/icons/svgElements.web.tsx', import.meta.url),
+          ),
+        },
+      ],
       extensions: webExtensions,
     },
     define: {

@@ -5,7 +5,8 @@
  * visit (page from the service worker, data present; home is seen first as the copy kept at the
  * last visit); the live screens' times are printed beside. Then the first open of
  * a screen after a page load against a second open of it; and the gzip size of the JavaScript
- * the app's page loads before it renders.
+ * the app's page loads before it renders, both as the HTML lists it and as each visit fetched
+ * it before its first screen showed.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import { homePage } from '../e2e/pages/home';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
 import { median } from './stats';
-import { newBenchContext, timedVisit } from './visit';
+import { newBenchContext, timedVisit, visit, type Visit } from './visit';
 
 const APP_DIST = 'dist';
 const BLANK_DIST = '.tmp/bench-blank';
@@ -35,6 +36,15 @@ const GROUP_SCREEN = '[data-testid="group-detail-screen"]';
 // A person's first tap comes a moment after the home screen shows.
 const FIRST_TAP_AFTER_MS = 1000;
 
+function gzipBytes(dist: string, sources: Iterable<string>): number {
+  let total = 0;
+  for (const source of new Set(sources)) {
+    if (!source.endsWith('.js')) continue;
+    total += gzipSync(readFileSync(join(dist, source))).length;
+  }
+  return total;
+}
+
 /** Scripts the HTML loads up front: its module entries and every modulepreload. */
 function initialScriptGzipBytes(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -43,19 +53,14 @@ function initialScriptGzipBytes(dist: string): number {
   for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) {
     sources.add(match[1] ?? '');
   }
-  let total = 0;
-  for (const source of sources) {
-    if (!source.endsWith('.js')) continue;
-    total += gzipSync(readFileSync(join(dist, source))).length;
-  }
-  return total;
+  return gzipBytes(dist, sources);
 }
 
 /** A fresh profile for one visit only. */
-async function firstVisit(browser: Browser, url: string, selector: string): Promise<number> {
+async function firstVisit(browser: Browser, url: string, selector: string): Promise<Visit> {
   const context = await newBenchContext(browser);
   try {
-    return await timedVisit(context, url, selector);
+    return await visit(context, url, selector);
   } finally {
     await context.close();
   }
@@ -177,6 +182,9 @@ async function measure(
       blankLater: [],
       openFirst: [],
       openSecond: [],
+      firstScripts: [],
+      laterScripts: [],
+      workerScripts: [],
     } as Record<
       | 'appFirst'
       | 'appFirstLive'
@@ -185,16 +193,25 @@ async function measure(
       | 'appLaterLive'
       | 'blankLater'
       | 'openFirst'
-      | 'openSecond',
+      | 'openSecond'
+      | 'firstScripts'
+      | 'laterScripts'
+      | 'workerScripts',
       number[]
     >;
     for (let round = 0; round < ROUNDS; round += 1) {
-      times.blankFirst.push(await firstVisit(browser, blankUrl, BLANK_READY));
-      times.appFirst.push(await firstVisit(browser, appUrl, FIRST_SCREEN_SEEN));
-      times.appFirstLive.push(await firstVisit(browser, appUrl, FIRST_SCREEN));
+      times.blankFirst.push((await firstVisit(browser, blankUrl, BLANK_READY)).shownAt);
+      times.appFirst.push((await firstVisit(browser, appUrl, FIRST_SCREEN_SEEN)).shownAt);
+      // Scripts are counted up to the live screen: the copy drawn before it needs none.
+      const first = await firstVisit(browser, appUrl, FIRST_SCREEN);
+      times.appFirstLive.push(first.shownAt);
+      times.firstScripts.push(gzipBytes(APP_DIST, first.scripts));
+      times.workerScripts.push(gzipBytes(APP_DIST, first.workerScripts));
       times.blankLater.push(await timedVisit(blankProfile, blankUrl, BLANK_READY));
       times.appLater.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS_SEEN));
-      times.appLaterLive.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS));
+      const later = await visit(installed, appUrl, HOME_WITH_GROUPS);
+      times.appLaterLive.push(later.shownAt);
+      times.laterScripts.push(gzipBytes(APP_DIST, later.scripts));
       const opens = await screenOpens(installed, appUrl);
       times.openFirst.push(opens.first);
       times.openSecond.push(opens.second);
@@ -207,6 +224,11 @@ async function measure(
       times.openFirst,
       times.openSecond,
     ].map(median) as [number, number, number, number, number, number];
+    const [firstScripts, laterScripts, workerScripts] = [
+      times.firstScripts,
+      times.laterScripts,
+      times.workerScripts,
+    ].map((bytes) => median(bytes) / 1024) as [number, number, number];
     return {
       'later visit: home with groups ms (median)': appLater,
       'later visit: blank page ms (median)': blankLater,
@@ -221,6 +243,11 @@ async function measure(
       'first open of a screen / second open (goal <= 1.5)': openFirst / openSecond,
       'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
       'initial JavaScript gzip KB (goal <= 200)': initialScriptGzipBytes(APP_DIST) / 1024,
+      // What the page really fetched before its first screen showed, static or dynamic imports
+      // alike; the database worker's script, which runs beside the page, on a line of its own.
+      'first visit: page JavaScript fetched before the live first screen gzip KB': firstScripts,
+      'later visit: page JavaScript fetched before the live home gzip KB': laterScripts,
+      "first visit: the database worker's JavaScript gzip KB": workerScripts,
     };
   } finally {
     await blankProfile.close();

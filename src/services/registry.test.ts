@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDb, type TestDb } from '../database/testing';
 import {
   buildGetSettlementPlanUseCase,
@@ -78,6 +78,12 @@ function inner(target: unknown, ...path: string[]): unknown {
   return value;
 }
 
+/** The built use case behind an entry that loads its code on first call. */
+function built(entry: object): Promise<unknown> {
+  const { load } = entry as { load?: () => Promise<unknown> };
+  return load === undefined ? Promise.resolve(entry) : load();
+}
+
 let testDb: TestDb;
 let registry: UseCaseRegistry;
 
@@ -102,30 +108,45 @@ describe('use-case registry', () => {
     expect(typeof registry.getMemberPaymentInfo.executeMany).toBe('function');
   });
 
-  it('shares one session use case, one synchronisation and one membership resolver', () => {
+  it('shares one session use case, one synchronisation and one membership resolver', async () => {
     const session = registry.getCurrentSession;
-    expect(registry.syncNow.getCurrentSession).toBe(session);
-    expect(inner(registry.deleteAccount, 'remoteEraser', 'getCurrentSession')).toBe(session);
-    expect(registry.createGroupInvite.syncNow).toBe(registry.syncNow);
-    expect(registry.acceptInvite.syncNow).toBe(registry.syncNow);
-    const resolver = inner(registry.syncNow, 'pushLocalChanges', 'membershipResolver');
-    expect(registry.acceptInvite.membershipResolver).toBe(resolver);
+    const syncNow = await built(registry.syncNow);
+    const createInvite = await built(registry.createGroupInvite);
+    const acceptInvite = await built(registry.acceptInvite);
+    expect(inner(syncNow, 'getCurrentSession')).toBe(session);
+    expect(inner(await built(registry.deleteAccount), 'remoteEraser', 'getCurrentSession')).toBe(
+      session,
+    );
+    expect(inner(createInvite, 'syncNow')).toBe(syncNow);
+    expect(inner(acceptInvite, 'syncNow')).toBe(syncNow);
+    const push = await built(inner(syncNow, 'pushLocalChanges') as object);
+    const resolver = inner(push, 'membershipResolver');
+    expect(inner(acceptInvite, 'membershipResolver')).toBe(resolver);
+    expect(inner(syncNow, 'pendingLinks', 'resolver')).toBe(resolver);
+    // Loading again gives the same objects, not a second set.
+    expect(await built(inner(syncNow, 'pushLocalChanges') as object)).toBe(push);
+    expect(await built(registry.acceptInvite)).toBe(acceptInvite);
   });
 
-  it('shares one payment store between the member, group and pull use cases', () => {
+  it('shares one payment store between the member, group and pull use cases', async () => {
     const store = inner(registry.getMemberPaymentInfo, 'store');
     expect(inner(registry.setMemberPaymentInfo, 'store')).toBe(store);
     expect(inner(registry.deleteGroup, 'memberPaymentStore')).toBe(store);
     expect(inner(registry.removeMember, 'memberPaymentStore')).toBe(store);
-    expect(inner(registry.syncNow, 'pullRemoteChanges', 'paymentStore')).toBe(store);
+    const pull = await built(inner(registry.syncNow, 'pullRemoteChanges') as object);
+    expect(inner(pull, 'paymentStore')).toBe(store);
   });
 
-  it('uses the composition repositories, and a second registry holds new objects everywhere', () => {
-    expect(inner(registry.search, 'groupRepository')).toBe(getGroupRepository());
-    expect(inner(registry.search, 'expenseRepository')).toBe(getExpenseRepository());
+  it('uses the composition repositories, and a second registry holds new objects everywhere', async () => {
+    const search = await built(registry.search);
+    expect(inner(search, 'groupRepository')).toBe(getGroupRepository());
+    expect(inner(search, 'expenseRepository')).toBe(getExpenseRepository());
     expect(inner(registry.addMember, 'memberRepository')).toBe(getMemberRepository());
     const second = buildUseCaseRegistry();
     for (const key of REGISTRY_KEYS) expect(second[key], key).not.toBe(registry[key]);
+    const pushOf = (of: UseCaseRegistry) => built(inner(of.syncNow, 'pushLocalChanges') as object);
+    expect(await pushOf(second)).not.toBe(await pushOf(registry));
+    expect(await built(second.exportAccountData)).not.toBe(await built(registry.exportAccountData));
   });
 
   it('the start-up settlement plan equals the registry plan for the same data', async () => {
@@ -152,5 +173,26 @@ describe('use-case registry', () => {
     expect(fromRegistry.transfers).toEqual([
       { from: bo.id, to: initialMember?.id, amountBase: 45 },
     ]);
+  });
+});
+
+describe('a synchronisation with nobody signed in', () => {
+  it('is skipped without loading the code that sends and fetches changes', async () => {
+    resetComposition();
+    const fresh = await createTestDb();
+    try {
+      initComposition(fresh.db);
+      const own = buildUseCaseRegistry();
+      // The push and pull entries load their code through these two methods only.
+      const sides = ['pushLocalChanges', 'pullRemoteChanges'].map(
+        (side) => inner(own.syncNow, side) as { execute: () => unknown; load: () => unknown },
+      );
+      const calls = sides.flatMap((side) => [vi.spyOn(side, 'execute'), vi.spyOn(side, 'load')]);
+      await expect(own.syncNow.execute()).resolves.toMatchObject({ skipped: true });
+      for (const call of calls) expect(call).not.toHaveBeenCalled();
+    } finally {
+      resetComposition();
+      await fresh.cleanup();
+    }
   });
 });

@@ -9,33 +9,18 @@ import { SqliteSettlementPaymentRepository } from '../database/repositories/Sqli
 import { SqliteCommentRepository } from '../database/repositories/SqliteCommentRepository';
 import { SqliteGroupNoteRepository } from '../database/repositories/SqliteGroupNoteRepository';
 import { SecureMemberPaymentStore } from '../database/SecureMemberPaymentStore';
-import { cacheFiles } from '../platform/files';
 import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure';
-import { sqlite } from '../platform/sqlite';
-import { DeviceStorageCleanup } from './account/DeviceStorageCleanup';
-import { RemoteAccountEraserImpl } from './account/RemoteAccountEraser';
-import { RemoteAuthRepository } from './auth/RemoteAuthRepository';
 import { SecureSessionStore } from './auth/SecureSessionStore';
+import type { buildAccountUseCases } from './accountUseCases';
 import { requireComposition } from './composition';
+import { KvPendingMemberLinks } from './sync/PendingMemberLinks';
+import { SqliteSyncMembershipResolver } from './sync/SqliteSyncMembershipResolver';
+import { SyncNowImpl } from './sync/SyncNowImpl';
+import type { buildInviteUseCases } from './connectedUseCases';
 import { API_BASE_URL } from './config/endpoints';
 import { logger } from './diagnostics';
 import { HttpClient } from './http/HttpClient';
-import { RemoteInviteApi } from './invitations/RemoteInviteApi';
-import {
-  AcceptInviteImpl,
-  CreateGroupInviteImpl,
-  PreviewInviteImpl,
-} from './invitations/inviteUseCases';
-import { cancelAllAsync } from './notifications';
-import { KvPendingMemberLinks } from './sync/PendingMemberLinks';
-import { PullRemoteChangesImpl } from './sync/PullRemoteChangesImpl';
-import { PushLocalChangesImpl } from './sync/PushLocalChangesImpl';
-import { RemoteSyncApi } from './sync/RemoteSyncApi';
-import { SqliteSyncApplyStore } from './sync/SqliteSyncApplyStore';
-import { SqliteSyncMembershipResolver } from './sync/SqliteSyncMembershipResolver';
-import { SqliteSyncPayloadReader } from './sync/SqliteSyncPayloadReader';
-import { SyncNowImpl } from './sync/SyncNowImpl';
 import { AddCommentImpl } from './usecases/addComment';
 import { AddMemberImpl } from './usecases/addMember';
 import { DeleteBudgetImpl, GetBudgetImpl, SetBudgetImpl } from './usecases/budgets';
@@ -68,10 +53,8 @@ import {
 } from './usecases/settlementPayments';
 import { UpdateExpenseImpl } from './usecases/updateExpense';
 
-import { DeleteAccountImpl } from './usecases/deleteAccount';
 import { DeleteExpenseImpl } from './usecases/deleteExpense';
 import { DeleteGroupImpl } from './usecases/deleteGroup';
-import { ExportAccountDataImpl } from './usecases/exportAccountData';
 import { GetCurrentSessionImpl } from './usecases/getCurrentSession';
 import {
   AddGroupNoteImpl,
@@ -79,24 +62,37 @@ import {
   ListGroupNotesImpl,
   UpdateGroupNoteImpl,
 } from './usecases/groupNotes';
-import { ImportAccountDataImpl } from './usecases/importAccountData';
 import { ListCommentsImpl, ListGroupCommentsImpl } from './usecases/listComments';
 import { GetMemberPaymentInfoImpl, SetMemberPaymentInfoImpl } from './usecases/memberPaymentInfo';
-import { ConfirmPasswordResetImpl, RequestPasswordResetImpl } from './usecases/passwordReset';
 import {
   CreateRecurringExpenseImpl,
   DeleteRecurringExpenseImpl,
 } from './usecases/recurringExpenses';
 import { RemoveMemberImpl } from './usecases/removeMember';
-import { SearchImpl } from './usecases/search';
 import { SetMemberActiveImpl } from './usecases/setMemberActive';
-import { SignInImpl } from './usecases/signIn';
-import { SignOutImpl } from './usecases/signOut';
-import { SignUpImpl } from './usecases/signUp';
 import { transactionRunnerOn } from './usecases/transactionPort';
 import { TransferOwnershipImpl } from './usecases/transferOwnership';
 import { UpdateGroupImpl } from './usecases/updateGroup';
 import { UpdateRecurringExpenseImpl } from './usecases/updateRecurringExpense';
+import { onFirstCall } from './onFirstCall';
+import type { ExportAccountDataImpl } from './usecases/exportAccountData';
+import type { ImportAccountDataImpl } from './usecases/importAccountData';
+import type { SearchImpl } from './usecases/search';
+
+type InviteUseCases = ReturnType<typeof buildInviteUseCases>;
+type AccountUseCases = ReturnType<typeof buildAccountUseCases>;
+
+/** One shared load for several entries built together; a failed load is tried again later. */
+function sharedLoad<T>(build: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= build().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
 
 /**
  * A complete new set of use cases over the composition's repositories. Constructors only keep
@@ -118,26 +114,45 @@ export function buildUseCaseRegistry() {
   const P = new SecureMemberPaymentStore(secureStore);
   const SS = new SecureSessionStore(secureStore);
   const http = new HttpClient({ baseUrl: API_BASE_URL });
-  const A = new RemoteAuthRepository(http);
   const currentSession = new GetCurrentSessionImpl(SS);
-  const syncApi = new RemoteSyncApi(http);
+  // Sending and fetching changes, invitations, the account and backups load on first use, not
+  // with the first screen; a synchronisation with nobody signed in needs none of it.
   const membershipResolver = new SqliteSyncMembershipResolver(db);
   const pendingLinks = new KvPendingMemberLinks(keyValueStore);
+  const connectedDependencies = {
+    db,
+    localSyncStore: c.localSyncStore,
+    http,
+    sessions: SS,
+    paymentStore: P,
+    membershipResolver,
+    pendingLinks,
+  };
+  const connected = sharedLoad(async () =>
+    (await import('./connectedUseCases')).buildConnectedUseCases(connectedDependencies),
+  );
   const syncNow = new SyncNowImpl(
     currentSession,
-    new PushLocalChangesImpl(
-      c.localSyncStore,
-      new SqliteSyncPayloadReader(db),
-      membershipResolver,
-      syncApi,
-      SS,
-    ),
-    new PullRemoteChangesImpl(c.localSyncStore, new SqliteSyncApplyStore(db), syncApi, SS, P),
+    onFirstCall(async () => (await connected()).push, ['execute']),
+    onFirstCall(async () => (await connected()).pull, ['execute']),
     c.localSyncStore,
     { links: pendingLinks, resolver: membershipResolver },
     SS,
   );
-  const I = new RemoteInviteApi(http);
+  const invitations = sharedLoad(async () => {
+    const [{ buildInviteUseCases }, { invites }] = await Promise.all([
+      import('./connectedUseCases'),
+      connected(),
+    ]);
+    return buildInviteUseCases(invites, connectedDependencies, syncNow);
+  });
+  const account = sharedLoad(async () =>
+    (await import('./accountUseCases')).buildAccountUseCases(http, SS, currentSession),
+  );
+  const inviteEntry = <K extends keyof InviteUseCases>(key: K) =>
+    onFirstCall(async () => (await invitations())[key], ['execute']);
+  const accountEntry = <K extends keyof AccountUseCases>(key: K) =>
+    onFirstCall(async () => (await account())[key], ['execute']);
   const balances = new ComputeBalancesImpl(E, M);
 
   return {
@@ -167,38 +182,46 @@ export function buildUseCaseRegistry() {
     markExpenseSettled: new MarkExpenseSettledImpl(E),
     deleteExpense: new DeleteExpenseImpl(E),
     listRecentGroups: new ListRecentGroupsImpl(G, M, E),
-    search: new SearchImpl(G, E, M),
+    search: onFirstCall<SearchImpl, 'execute'>(
+      async () => new (await import('./usecases/search')).SearchImpl(G, E, M),
+      ['execute'],
+    ),
     getSettlementPlan: new GetSettlementPlanImpl(balances, S),
     recordSettlementPayment: new RecordSettlementPaymentImpl(S, M),
     deleteSettlementPayment: new DeleteSettlementPaymentImpl(S),
     listSettlementPayments: new ListSettlementPaymentsImpl(S),
-    deleteAccount: new DeleteAccountImpl(
-      [
-        new DeviceStorageCleanup({
-          sqlite,
-          secureStore,
-          keyValueStore,
-          cancelAllNotifications: cancelAllAsync,
-          clearCache: () => cacheFiles.clear(),
-        }),
-      ],
-      new RemoteAccountEraserImpl(currentSession, A),
+    deleteAccount: accountEntry('deleteAccount'),
+    exportAccountData: onFirstCall<ExportAccountDataImpl, 'execute' | 'executeJson'>(
+      async () =>
+        new (await import('./usecases/exportAccountData')).ExportAccountDataImpl(
+          G,
+          M,
+          E,
+          R,
+          B,
+          S,
+          C,
+          N,
+        ),
+      ['execute', 'executeJson'],
     ),
-    exportAccountData: new ExportAccountDataImpl(G, M, E, R, B, S, C, N),
     // One transaction: a failed import leaves no half-written group behind.
-    importAccountData: new ImportAccountDataImpl(G, M, E, R, B, S, C, N, {
-      run: transactionRunnerOn(db),
-      repositoriesOn: (tx) => ({
-        groups: new SqliteGroupRepository(tx),
-        members: new SqliteMemberRepository(tx),
-        expenses: new SqliteExpenseRepository(tx),
-        recurring: new SqliteRecurringExpenseRepository(tx),
-        budgets: new SqliteBudgetRepository(tx),
-        settlements: new SqliteSettlementPaymentRepository(tx),
-        comments: new SqliteCommentRepository(tx),
-        notes: new SqliteGroupNoteRepository(tx),
-      }),
-    }),
+    importAccountData: onFirstCall<ImportAccountDataImpl, 'execute'>(async () => {
+      const { ImportAccountDataImpl } = await import('./usecases/importAccountData');
+      return new ImportAccountDataImpl(G, M, E, R, B, S, C, N, {
+        run: transactionRunnerOn(db),
+        repositoriesOn: (tx) => ({
+          groups: new SqliteGroupRepository(tx),
+          members: new SqliteMemberRepository(tx),
+          expenses: new SqliteExpenseRepository(tx),
+          recurring: new SqliteRecurringExpenseRepository(tx),
+          budgets: new SqliteBudgetRepository(tx),
+          settlements: new SqliteSettlementPaymentRepository(tx),
+          comments: new SqliteCommentRepository(tx),
+          notes: new SqliteGroupNoteRepository(tx),
+        }),
+      });
+    }, ['execute']),
     createRecurringExpense: new CreateRecurringExpenseImpl(R, G, M),
     listGroupRecurringExpenses: new ListGroupRecurringExpensesImpl(R),
     updateRecurringExpense: new UpdateRecurringExpenseImpl(R, M),
@@ -217,16 +240,16 @@ export function buildUseCaseRegistry() {
     deleteGroupNote: new DeleteGroupNoteImpl(N),
     getMemberPaymentInfo: new GetMemberPaymentInfoImpl(P),
     setMemberPaymentInfo: new SetMemberPaymentInfoImpl(P, M),
-    signUp: new SignUpImpl(A, SS),
-    signIn: new SignInImpl(A, SS),
-    signOut: new SignOutImpl(A, SS),
+    signUp: accountEntry('signUp'),
+    signIn: accountEntry('signIn'),
+    signOut: accountEntry('signOut'),
     getCurrentSession: currentSession,
-    requestPasswordReset: new RequestPasswordResetImpl(A),
-    confirmPasswordReset: new ConfirmPasswordResetImpl(A),
+    requestPasswordReset: accountEntry('requestPasswordReset'),
+    confirmPasswordReset: accountEntry('confirmPasswordReset'),
     syncNow,
-    createGroupInvite: new CreateGroupInviteImpl(I, SS, syncNow),
-    previewInvite: new PreviewInviteImpl(I, SS),
-    acceptInvite: new AcceptInviteImpl(I, SS, syncNow, membershipResolver, pendingLinks),
+    createGroupInvite: inviteEntry('createGroupInvite'),
+    previewInvite: inviteEntry('previewInvite'),
+    acceptInvite: inviteEntry('acceptInvite'),
   };
 }
 

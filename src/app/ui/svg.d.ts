@@ -12,3 +12,11 @@ declare module 'react-native-svg' {
     viewBox?: string;
   }
 }
+
+declare module 'react-native' {
+  /** react-native-web's element factory: a DOM tag drawn with its prop and style handling. */
+  export function unstable_createElement(
+    tag: string,
+    props: Record<string, unknown>,
+  ): import('react').ReactElement;
+}

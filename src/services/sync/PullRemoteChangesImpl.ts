@@ -8,6 +8,7 @@ import type { RemoteSyncApi } from './RemoteSyncApi';
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
 import type { SqliteSyncApplyStore } from './SqliteSyncApplyStore';
 import type { SentVersions } from './SentVersions';
+import { emptyPullSummary } from './summaries';
 
 export const PULL_PAGE_LIMIT = 500;
 export const PULL_MAX_PAGES = 50;
@@ -21,9 +22,7 @@ export interface PullSummary {
   rejected: number;
 }
 
-export function emptyPullSummary(): PullSummary {
-  return { applied: 0, localWins: 0, pages: 0, incomplete: false, rejected: 0 };
-}
+export { emptyPullSummary };
 
 type PaymentInfoRemover = Pick<SecureMemberPaymentStore, 'deletePaymentInfo'>;
 

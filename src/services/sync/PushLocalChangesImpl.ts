@@ -6,6 +6,7 @@ import type { SqliteLocalSyncStore, SyncedVersion } from './SqliteLocalSyncStore
 import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
 import type { SqliteSyncPayloadReader } from './SqliteSyncPayloadReader';
 import { keyOf, type SentVersions } from './SentVersions';
+import { emptyPushSummary } from './summaries';
 
 export const PUSH_BATCH_SIZE = 200;
 export const PUSH_MAX_ROUNDS = 20;
@@ -17,9 +18,7 @@ export interface PushSummary {
   incomplete: boolean;
 }
 
-export function emptyPushSummary(): PushSummary {
-  return { pushed: 0, rejected: 0, rejectionsByReason: {}, incomplete: false };
-}
+export { emptyPushSummary };
 
 /** Sends the device's pending rows in rounds and marks what the service accepted. */
 export class PushLocalChangesImpl {

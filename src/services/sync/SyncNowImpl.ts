@@ -1,8 +1,9 @@
 import { AuthSessionExpiredError, SyncAccountMismatchError } from '../../domain/errors';
 import type { KvPendingMemberLinks } from './PendingMemberLinks';
 import type { CurrentSessionSource, EndableSession, SyncSession } from './ports';
-import { emptyPullSummary, type PullSummary } from './PullRemoteChangesImpl';
-import { emptyPushSummary, type PushSummary } from './PushLocalChangesImpl';
+import type { PullSummary } from './PullRemoteChangesImpl';
+import type { PushSummary } from './PushLocalChangesImpl';
+import { emptyPullSummary, emptyPushSummary } from './summaries';
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
 import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
 import { SentVersions } from './SentVersions';
