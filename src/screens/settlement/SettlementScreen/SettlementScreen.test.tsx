@@ -313,8 +313,9 @@ describe('SettlementScreen', () => {
     expect(texts[0]).toBe(
       'Dinner — Settlement Plan\nCem -> Ali: 40.00 TRY\nVeli -> Ali: 10.00 TRY\nTotal: 50.00 TRY',
     );
+    // The recipient's details load on their own: the button comes with them.
     fireEvent.click(
-      within(screen.getByTestId(`transfer-row-${veli}-${ali}`)).getByRole('button', {
+      await within(screen.getByTestId(`transfer-row-${veli}-${ali}`)).findByRole('button', {
         name: 'Share payment info for Ali',
       }),
     );
