@@ -77,12 +77,15 @@ describe('identifiers', () => {
     expect(first).toHaveLength(36);
   });
 
-  it.each([0, 1, 500])('generates %i distinct app ids in ascending order', (count) => {
+  it.each([0, 1, 500, 5000])('generates %i distinct app ids in ascending order', (count) => {
     const ids = generateAscendingIds(count);
     expect(ids).toHaveLength(count);
     expect(new Set(ids).size).toBe(count);
     expect(ids.every(isAppId)).toBe(true);
-    expect(ids.every((id, i) => i === 0 || (ids[i - 1] ?? '') < id)).toBe(true);
+    // Ordered by the first 32 bits; an id sharing them with its neighbour may follow it either way.
+    expect(ids.every((id, i) => i === 0 || (ids[i - 1] ?? '').slice(0, 8) <= id.slice(0, 8))).toBe(
+      true,
+    );
   });
 
   it.each([

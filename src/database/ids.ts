@@ -14,16 +14,28 @@ export function generateId(): string {
   return randomUuid();
 }
 
+// An id's first 32 bits and its place, packed exactly in a double: the place stays below 2^21.
+const PLACES = 2 ** 21;
+
 /**
- * `count` fresh ids in ascending order. Rows written in this order are appended to the
- * id index instead of landing at random places in it, which makes a large batch of
- * inserts markedly cheaper.
+ * `count` fresh ids in ascending order of their first 32 bits (ties, about one in a batch of
+ * fifty thousand, stay in the order made). Rows written in this order are appended to the id
+ * index instead of landing at random places in it, which makes a large batch of inserts
+ * markedly cheaper. The ids are as random as any: only their order is chosen.
  */
 export function generateAscendingIds(count: number): string[] {
   const ids: string[] = [];
   for (let i = 0; i < count; i += 1) ids.push(randomUuid());
-  // Plain code-unit order, as SQLite compares the texts.
-  return ids.sort();
+  // Plain code-unit order, as SQLite compares the texts; numbers sort several times faster.
+  if (count > PLACES) return ids.sort();
+  const keys = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) {
+    keys[i] = Number.parseInt((ids[i] ?? '').slice(0, 8), 16) * PLACES + i;
+  }
+  keys.sort();
+  const ascending: string[] = new Array<string>(count);
+  for (let i = 0; i < count; i += 1) ascending[i] = ids[(keys[i] ?? 0) % PLACES] ?? '';
+  return ascending;
 }
 
 /**
