@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, defineConfig, transformWithOxc, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { OnboardingCopies } from './src/app/firstPaint/onboardingCopy';
 
 export const webExtensions = [
   '.web.tsx',
@@ -152,11 +153,6 @@ function preloadEntry(): Plugin {
 const PAINT_BUILD_MARK = "'__ZELTO_PAINT_BUILD__'";
 const ONBOARDING_COPIES_MARK = '<!-- onboarding copies -->';
 const COPIES_ENTRY = 'src/app/firstPaint/onboardingCopy.tsx';
-
-interface OnboardingCopies {
-  markup: Record<string, string>;
-  css: string;
-}
 
 /** The onboarding copies, drawn by the app's own components in a server build of their module. */
 async function drawOnboardingCopies(root: string): Promise<OnboardingCopies | null> {
@@ -312,30 +308,33 @@ function sharedConfig(mode: string): Pick<UserConfig, 'plugins' | 'resolve' | 'd
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  ...sharedConfig(mode),
-  plugins: [
-    ...(sharedConfig(mode).plugins ?? []),
-    ...(mode === 'test' ? [] : [preloadEntry(), firstPaint(), ...offlineApp()]),
-  ],
-  optimizeDeps: {
-    exclude: ['@sqlite.org/sqlite-wasm'],
-    rolldownOptions: {
-      resolve: { extensions: webExtensions },
-      moduleTypes: { '.js': 'jsx' },
-    },
-  },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      onLog(level, log, handler) {
-        if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
-        handler(level, log);
+export default defineConfig(({ mode }) => {
+  const shared = sharedConfig(mode);
+  return {
+    ...shared,
+    plugins: [
+      ...(shared.plugins ?? []),
+      ...(mode === 'test' ? [] : [preloadEntry(), firstPaint(), ...offlineApp()]),
+    ],
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      rolldownOptions: {
+        resolve: { extensions: webExtensions },
+        moduleTypes: { '.js': 'jsx' },
       },
     },
-  },
-  preview: { host: '127.0.0.1', ...serviceProxy() },
-  server: { host: '127.0.0.1', ...serviceProxy() },
-}));
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          handler(level, log);
+        },
+      },
+    },
+    preview: { host: '127.0.0.1', ...serviceProxy() },
+    server: { host: '127.0.0.1', ...serviceProxy() },
+  };
+});

@@ -17,7 +17,7 @@ export function useFirstPaintCopy(readStartedAt: number | null, failed: boolean)
   const live = readStartedAt !== null || failed;
 
   useLayoutEffect(() => {
-    if (live && firstPaintCopy.isShown()) firstPaintCopy.dismiss();
+    if (live) firstPaintCopy.dismiss();
   }, [live]);
 
   useEffect(() => {
@@ -35,6 +35,6 @@ export function useFirstPaintCopy(readStartedAt: number | null, failed: boolean)
 /** For a first screen without data: the copy drawn ahead of the code goes once it is up. */
 export function usePutAwayFirstPaintCopy(): void {
   useLayoutEffect(() => {
-    if (firstPaintCopy.isShown()) firstPaintCopy.dismiss();
+    firstPaintCopy.dismiss();
   }, []);
 }

@@ -3,8 +3,8 @@ import { firstPaintCopy } from '../../platform/firstPaint';
 let lastWrite = Number.NEGATIVE_INFINITY;
 
 /** Called after every statement that may have changed the data. */
-export function noteWrite(now: number = performance.now()): void {
-  lastWrite = now;
+export function noteWrite(): void {
+  lastWrite = performance.now();
   firstPaintCopy.forget();
 }
 

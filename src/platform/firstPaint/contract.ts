@@ -4,9 +4,7 @@
  * what the data says: any write to the database forgets it.
  */
 export interface FirstPaintCopy {
-  /** Whether a copy was drawn at this start and is still up. */
-  isShown(): boolean;
-  /** Puts the copy away; the live screen is up, or something else is to be shown. */
+  /** Puts the copy away, if one is up: the live screen is up, or something else is to be shown. */
   dismiss(): void;
   /** Keeps what the page shows now for the next start. */
   keep(): void;

@@ -25,20 +25,15 @@ export function drawingBasis(): string {
 // Forgetting runs at every write: once nothing is kept it costs nothing.
 let mayBeKept = true;
 
-function copyElement(): HTMLElement | null {
-  return document.getElementById(COPY_ID);
-}
-
 export const firstPaintCopy: FirstPaintCopy = {
-  isShown: () => (copyElement()?.childElementCount ?? 0) > 0,
   dismiss: () => {
-    copyElement()?.remove();
+    document.getElementById(COPY_ID)?.remove();
     document.getElementById(COPY_STYLE_ID)?.remove();
   },
   keep: () => {
     const build = document.documentElement.dataset.paintBuild;
     const root = document.getElementById('root');
-    if (build === undefined || root === null || firstPaintCopy.isShown()) return;
+    if (build === undefined || root === null) return;
     const html = root.innerHTML;
     const kept = {
       build,
