@@ -3,7 +3,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build, defineConfig, transformWithOxc, type Plugin, type UserConfig } from 'vite';
+import {
+  build,
+  defineConfig,
+  transformWithOxc,
+  type BuildOptions,
+  type Plugin,
+  type UserConfig,
+} from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { OnboardingCopies } from './src/app/firstPaint/onboardingCopy';
 
@@ -172,10 +179,7 @@ async function drawOnboardingCopies(root: string): Promise<OnboardingCopies | nu
         minify: false,
         rolldownOptions: {
           output: { format: 'es', entryFileNames: 'copies.mjs', codeSplitting: false },
-          onLog(level, log, handler) {
-            if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
-            handler(level, log);
-          },
+          onLog: withoutDirectiveNotes,
         },
       },
     });
@@ -283,6 +287,14 @@ function serviceProxy(): { proxy?: Record<string, { target: string }> } {
   return target === undefined || target === '' ? {} : { proxy: { '/api': { target } } };
 }
 
+type LogHandler = NonNullable<NonNullable<BuildOptions['rolldownOptions']>['onLog']>;
+
+// Packages' "use client" directives mean nothing in a bundle; every build drops the note.
+const withoutDirectiveNotes: LogHandler = (level, log, handler) => {
+  if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+  handler(level, log);
+};
+
 /** What the app's code needs of any build of it: its transforms, resolution and constants. */
 function sharedConfig(mode: string): Pick<UserConfig, 'plugins' | 'resolve' | 'define'> {
   return {
@@ -328,10 +340,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
       rolldownOptions: {
-        onLog(level, log, handler) {
-          if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
-          handler(level, log);
-        },
+        onLog: withoutDirectiveNotes,
       },
     },
     preview: { host: '127.0.0.1', ...serviceProxy() },

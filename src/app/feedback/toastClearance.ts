@@ -4,7 +4,7 @@ import { Dimensions, type View } from 'react-native';
 /** Distance of a toast from the bottom edge where nothing asks to be kept clear (the tab bar). */
 export const TOAST_BOTTOM_OFFSET = 80;
 /** Space between a toast and the controls it stays above. */
-export const TOAST_CLEARANCE_GAP = 8;
+const TOAST_CLEARANCE_GAP = 8;
 // A control higher up than this share of the screen is out of a bottom toast's way; one that
 // pushed the toast up there would put it in the middle of the screen.
 const LOWER_PART = 0.4;

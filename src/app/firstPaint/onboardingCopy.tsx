@@ -42,7 +42,8 @@ export async function drawOnboardingCopies(): Promise<OnboardingCopies | null> {
   const Onboarding = screens.onboarding;
   if (Onboarding === undefined) return null;
   const markup: Partial<OnboardingCopies['markup']> = {};
-  let styleElement = '';
+  // The style sheet only grows: the last drawing's holds the rules of all four.
+  let last: { getStyleElement: () => ReactElement } | null = null;
   for (const language of ['tr', 'en'] as const) {
     await translator.changeLanguage(language);
     for (const scheme of ['light', 'dark'] as const) {
@@ -62,9 +63,10 @@ export async function drawOnboardingCopies(): Promise<OnboardingCopies | null> {
       );
       const application = (AppRegistry as unknown as WebAppRegistry).getApplication(name, {});
       markup[`${language}-${scheme}`] = unnamed(renderToString(application.element));
-      styleElement = renderToStaticMarkup(application.getStyleElement());
+      last = application;
     }
   }
+  const styleElement = last === null ? '' : renderToStaticMarkup(last.getStyleElement());
   const css = STYLE_ELEMENT.exec(styleElement)?.[1] ?? '';
   return {
     markup: markup as OnboardingCopies['markup'],

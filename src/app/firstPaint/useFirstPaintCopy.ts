@@ -4,7 +4,7 @@ import { firstPaintCopy } from '../../platform/firstPaint';
 import { writtenSince } from './writeClock';
 
 /** Long enough for a transition into or out of the screen to have ended. */
-export const KEEP_AFTER_MS = 800;
+const KEEP_AFTER_MS = 800;
 
 /**
  * For the screen drawn ahead of the code at the next start. Once its live content is up (its

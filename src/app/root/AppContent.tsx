@@ -111,7 +111,6 @@ export function AppContent({
   }, [registry, services]);
 
   useEffect(() => {
-    if (phase.kind === 'failed') firstPaintCopy.dismiss();
     if (registry === null) return undefined;
     const timer = setTimeout(() => {
       firstPaintCopy.dismiss();
@@ -119,7 +118,7 @@ export function AppContent({
     return () => {
       clearTimeout(timer);
     };
-  }, [phase, registry]);
+  }, [registry]);
 
   useEffect(() => {
     if (registry === null) return undefined;

@@ -1,5 +1,6 @@
 import MonitorSmartphone from 'lucide-react-native/icons/monitor-smartphone';
 import { StyleSheet, Text, View } from 'react-native';
+import { usePutAwayFirstPaintCopy } from '../firstPaint/useFirstPaintCopy';
 import { useShellTexts } from '../shellTexts';
 import { useTheme, useThemedStyles, type Theme } from '../theme';
 import { ICON_SIZE, ICON_STROKE } from '../ui/constants';
@@ -42,6 +43,8 @@ export function DatabaseInUseScreen({ onRetry }: { onRetry: () => void }) {
   const texts = useShellTexts();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
+  // Shown instead of home: the copy of home drawn ahead of the code goes.
+  usePutAwayFirstPaintCopy();
   return (
     <View style={styles.screen} testID="database-in-use">
       <View

@@ -12,7 +12,7 @@ const COPY_ID = 'first-paint-copy';
 const COPY_STYLE_ID = 'first-paint-copy-style';
 
 /** What decides how home is drawn; a copy is drawn again only while all of it is unchanged. */
-export function drawingBasis(): string {
+function drawingBasis(): string {
   return [
     localStorage.getItem('zelto.kv/@zelto_theme_mode') ?? '',
     matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',

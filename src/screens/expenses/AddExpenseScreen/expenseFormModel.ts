@@ -87,11 +87,6 @@ export const INITIAL_FORM_VALUES: ExpenseFormValues = {
   note: '',
 };
 
-/** The amount as a number, or null while the text reads as none ("" or "."). */
-export function readAmount(amountText: string, language: Language): number | null {
-  return readNumericInput(amountText, language);
-}
-
 /** One entry per member in member order; missing or unreadable texts are 0. */
 export function toNumericRecord(
   members: readonly MemberChoice[],
@@ -252,7 +247,7 @@ export function deriveForm(
 ): DerivedForm {
   const inBaseCurrency = group !== null && values.currency === group.baseCurrency;
   return {
-    amount: readAmount(values.amountText, flags.language),
+    amount: readNumericInput(values.amountText, flags.language),
     splitMode: flags.advancedSplit ? values.splitMode : 'EQUAL',
     inBaseCurrency,
     multiPayerActive: flags.multiPayer && values.multiPayerOn && inBaseCurrency,

@@ -3,11 +3,11 @@ import {
   findDuplicateExpenseCandidate,
   normalizeExpenseTitle,
   parseNumericInput,
+  readNumericInput,
 } from '../../../domain';
 import type { TitleSuggestion } from '../../../domain/expenseList/titleHints';
 import type { Expense } from '../../../domain/records';
 import type { ExpenseFormMode } from './expenseFormModel';
-import { readAmount } from './expenseFormModel';
 
 export const TITLE_SUGGESTION_LIMIT = 5;
 
@@ -49,7 +49,7 @@ export function duplicateCandidateFor(
   excluded: readonly string[],
 ): Expense | null {
   if (input.mode === 'edit' || input.payerId === null) return null;
-  const amount = readAmount(input.amountText, input.language);
+  const amount = readNumericInput(input.amountText, input.language);
   if (amount === null || !(amount > 0)) return null;
   const typedRate = parseNumericInput(input.rateText, input.language);
   // A rate still being typed counts as 1, so the warning does not flicker away meanwhile.

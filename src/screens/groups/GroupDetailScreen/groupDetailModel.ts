@@ -6,7 +6,7 @@ import { SETTLEMENT_EPSILON } from '../../../domain/settlement';
 export const STICKY_HEADERS_FROM_ROWS = 50;
 
 /** Pending expense rows drawn with the first frame, about a screenful. */
-export const FIRST_EXPENSE_ROWS = 12;
+const FIRST_EXPENSE_ROWS = 12;
 
 /**
  * Rows the list draws at once: every member and the first pending expenses. The members come

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Expense } from '../../../domain/records';
-import { groupByExpense, readAllGroupExpenses, REPORT_PAGE_SIZE } from './groupReports';
+import { groupByExpense } from '../../../domain/rowsByExpense';
+import { readAllGroupExpenses, REPORT_PAGE_SIZE } from './groupReports';
 
 describe('readAllGroupExpenses', () => {
   it.each([0, 3, REPORT_PAGE_SIZE, 2 * REPORT_PAGE_SIZE + 3])(

@@ -49,8 +49,6 @@ export async function readAllGroupExpenses(
   }
 }
 
-export { groupByExpense };
-
 /** What a report of the group holds; null when the group has no expense to report. */
 export async function gatherGroupReport(
   useCases: ReportUseCases,

@@ -3,7 +3,8 @@ import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
 import { RecentGroupCard } from './RecentGroupCard';
-import { HOME_RECENT_LIMIT, type RecentGroup } from './useHomeData';
+import { HOME_RECENT_LIMIT } from '../../../app/root/firstReads';
+import type { RecentGroup } from './useHomeData';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

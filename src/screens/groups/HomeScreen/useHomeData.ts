@@ -16,8 +16,6 @@ export interface RecentGroup {
   currency: string;
 }
 
-export { HOME_RECENT_LIMIT };
-
 export function viewToRecentGroup(summary: {
   id: string;
   name: string;
