@@ -116,19 +116,23 @@ export function wrapConnection(connection: SqliteConnection): Db {
  * returns the unsubscribe function.
  */
 export function onWrite(db: Db, listener: () => void): () => void {
-  const state = rootStates.get(db) ?? txOwners.get(db)?.state;
-  if (!state) throw new Error('[database] not a database handle');
+  const state = stateOf(db);
   state.writeListeners.add(listener);
   return () => {
     state.writeListeners.delete(listener);
   };
 }
 
-/** The binding connection behind a root or transaction handle. */
-export function connectionOf(db: Db): SqliteConnection {
+/** The queue of a root or transaction handle's connection. */
+function stateOf(db: Db): QueueState {
   const state = rootStates.get(db) ?? txOwners.get(db)?.state;
   if (!state) throw new Error('[database] not a database handle');
-  return state.connection;
+  return state;
+}
+
+/** The binding connection behind a root or transaction handle. */
+export function connectionOf(db: Db): SqliteConnection {
+  return stateOf(db).connection;
 }
 
 /**
@@ -193,9 +197,8 @@ export async function runWorkerTask(
   args: SqlParams,
   { readOnly = false }: { readOnly?: boolean } = {},
 ): Promise<{ result: unknown } | null> {
+  const state = stateOf(db);
   const root = rootStates.get(db);
-  const state = root ?? txOwners.get(db)?.state;
-  if (!state) throw new Error('[database] not a database handle');
   const { connection } = state;
   if (connection.runTask === undefined) return null;
   const run = async () => {

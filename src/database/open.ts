@@ -32,9 +32,7 @@ export async function openDatabase(
     // Inside the browser's worker a new file's whole history is one message, not about ninety.
     if ((await runWorkerTask(db, MIGRATE_TASK, [])) === null) await runMigrations(db, migrations);
   } catch (error) {
-    await connectionOf(db)
-      .close()
-      .catch(() => undefined);
+    await connection.close().catch(() => undefined);
     throw error;
   }
   return db;

@@ -101,22 +101,28 @@ export function averageCents(totalCents: number, count: number): number {
 
 type Bucket = { totalCents: number; count: number };
 
-/** The one aggregation behind the three summaries; keys keep their order of first sight. */
+/**
+ * The one aggregation behind the three summaries; keys keep their order of first sight. Each
+ * expense counts once in the grand total and is spread over keys by `spread` (most give all of
+ * it to one key).
+ */
 function aggregate(
   expenses: readonly StatsExpense[],
-  keyOf: (e: StatsExpense) => string,
+  spread: (e: StatsExpense, cents: number, add: (key: string, cents: number) => void) => void,
 ): { buckets: Map<string, Bucket>; grandTotalCents: number; figures: (b: Bucket) => RowFigures } {
   const buckets = new Map<string, Bucket>();
   let grandTotalCents = 0;
-  for (const e of expenses) {
-    const cents = expenseBaseCents(e);
-    const key = keyOf(e);
+  const add = (key: string, cents: number) => {
     const bucket = buckets.get(key);
     if (bucket === undefined) buckets.set(key, { totalCents: cents, count: 1 });
     else {
       bucket.totalCents += cents;
       bucket.count += 1;
     }
+  };
+  for (const e of expenses) {
+    const cents = expenseBaseCents(e);
+    spread(e, cents, add);
     grandTotalCents += cents;
   }
   const figures = (b: Bucket): RowFigures => ({
@@ -134,7 +140,9 @@ export function categoryRank(category: string): number {
 }
 
 export function computeCategorySummary(expenses: readonly StatsExpense[]): CategorySummary {
-  const { buckets, grandTotalCents, figures } = aggregate(expenses, (e) => e.category ?? 'NONE');
+  const { buckets, grandTotalCents, figures } = aggregate(expenses, (e, cents, add) => {
+    add(e.category ?? 'NONE', cents);
+  });
   const rows = [...buckets].map(([category, b]): CategoryRow => ({
     category: category as CategoryKey,
     totalCents: b.totalCents,
@@ -162,34 +170,17 @@ export function computeMemberSpendingSummary(
   names: ReadonlyMap<string, string>,
   payersByExpense?: PayersByExpense,
 ): MemberSpendingSummary {
-  const buckets = new Map<string, Bucket>();
-  let grandTotalCents = 0;
-  const add = (memberId: string, cents: number) => {
-    const bucket = buckets.get(memberId);
-    if (bucket === undefined) buckets.set(memberId, { totalCents: cents, count: 1 });
-    else {
-      bucket.totalCents += cents;
-      bucket.count += 1;
-    }
-  };
-  for (const e of expenses) {
-    const cents = expenseBaseCents(e);
-    grandTotalCents += cents;
+  const { buckets, grandTotalCents, figures } = aggregate(expenses, (e, cents, add) => {
     const rows = payersByExpense?.get(e.id);
     if (rows === undefined || rows.length === 0) {
       add(e.payerId, cents);
-      continue;
+      return;
     }
     // One count per expense even if a member had two rows.
     const paid = new Map<string, number>();
     for (const row of rows)
       paid.set(row.memberId, (paid.get(row.memberId) ?? 0) + row.amountBaseCents);
     for (const [memberId, memberCents] of paid) add(memberId, memberCents);
-  }
-  const figures = (b: Bucket): RowFigures => ({
-    count: b.count,
-    averageCents: averageCents(b.totalCents, b.count),
-    percent: grandTotalCents > 0 ? (b.totalCents / grandTotalCents) * 100 : 0,
   });
   const rows = [...buckets].map(([memberId, b]): MemberSpendingRow => ({
     memberId,
@@ -209,7 +200,9 @@ export function computeMemberSpendingSummary(
 }
 
 export function computeMonthlyTrend(expenses: readonly StatsExpense[]): MonthlyTrend {
-  const { buckets, grandTotalCents, figures } = aggregate(expenses, (e) => e.date.slice(0, 7));
+  const { buckets, grandTotalCents, figures } = aggregate(expenses, (e, cents, add) => {
+    add(e.date.slice(0, 7), cents);
+  });
   const rows = [...buckets].map(([monthKey, b]): MonthlyTrendRow => ({
     monthKey,
     totalCents: b.totalCents,

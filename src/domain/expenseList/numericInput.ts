@@ -43,6 +43,12 @@ const DIGITS = /^\d*$/;
 // A leading 0 is never a group of its own: "0.001" is a decimal in either language.
 const GROUPED = /^[1-9]\d{0,2}(?: \d{3})+$/;
 
+/** The number of a whole part and a fraction of plain digits; null when both are empty. */
+function decimalOf(whole: string, fraction: string): number | null {
+  if (whole === '' && fraction === '') return null;
+  return Number(`${whole === '' ? '0' : whole}.${fraction === '' ? '0' : fraction}`);
+}
+
 /** The value of a text written wholly in one format, grouped or not; null when it is not. */
 function readInFormat(text: string, marks: NumberMarks): number | null {
   const parts = text.split(marks.decimal);
@@ -55,8 +61,7 @@ function readInFormat(text: string, marks: NumberMarks): number | null {
     if (!GROUPED.test(blanked)) return null;
     digits = blanked.replace(/ /g, '');
   }
-  if (digits === '' && fraction === '') return null;
-  return Number(`${digits === '' ? '0' : digits}.${fraction === '' ? '0' : fraction}`);
+  return decimalOf(digits, fraction);
 }
 
 /** Blanks dropped; the first "." or "," is the decimal mark and every later one is ignored. */
@@ -65,8 +70,8 @@ function readLeniently(text: string): number | null {
   const mark = compact.search(/[.,]/);
   const whole = mark === -1 ? compact : compact.slice(0, mark);
   const fraction = mark === -1 ? '' : compact.slice(mark + 1).replace(/[.,]/g, '');
-  if (!/^\d*$/.test(whole) || !/^\d*$/.test(fraction) || whole + fraction === '') return null;
-  return Number(`${whole === '' ? '0' : whole}.${fraction === '' ? '0' : fraction}`);
+  if (!DIGITS.test(whole) || !DIGITS.test(fraction)) return null;
+  return decimalOf(whole, fraction);
 }
 
 /**
