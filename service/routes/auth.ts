@@ -11,13 +11,12 @@ import { hashPassword, verifyAgainstDummy, verifyPassword } from '../core/crypto
 import { badRequest, conflict, unauthorized } from '../core/errors';
 import { requireObject, requireString } from '../core/json';
 import type { ServiceModule } from '../core/types';
-import { EMAIL_MAX_LENGTH, isWellFormedEmail } from '../../src/domain/emailAddress';
+import { isWellFormedEmail } from '../../src/domain/emailAddress';
 
 export const PASSWORD_MIN_LENGTH = 10;
 // scrypt runs on every sign-in; an unbounded password would let one request hog the CPU.
 export const PASSWORD_MAX_LENGTH = 1024;
 export const DISPLAY_NAME_MAX_LENGTH = 80;
-export { EMAIL_MAX_LENGTH };
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLocaleLowerCase('en-US');

@@ -134,7 +134,7 @@ function applyOne(
   const rawId = isObject(raw) && typeof raw.id === 'string' && raw.id !== '' ? raw.id : null;
   const checked = cleanPushedRow(kind, raw);
   if (!checked.ok) {
-    return rawId === null ? null : { kind, id: rawId, status: 'rejected', reason: checked.reason };
+    return rawId === null ? null : rejected(kind, rawId, checked.reason);
   }
   const { row } = checked;
 

@@ -8,18 +8,23 @@ export type LoadedOnFirstCall<T, K extends keyof T> = Pick<T, K> & {
   readonly load?: () => Promise<T>;
 };
 
-export function onFirstCall<T, K extends keyof T>(
-  build: () => Promise<T>,
-  methods: readonly K[],
-): LoadedOnFirstCall<T, K> {
+/** One shared load for several entries built together; a failed load is tried again later. */
+export function sharedLoad<T>(build: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
-  const load = (): Promise<T> => {
+  return () => {
     loading ??= build().catch((error: unknown) => {
       loading = undefined;
       throw error;
     });
     return loading;
   };
+}
+
+export function onFirstCall<T, K extends keyof T>(
+  build: () => Promise<T>,
+  methods: readonly K[],
+): LoadedOnFirstCall<T, K> {
+  const load = sharedLoad(build);
   const entry = { load } as LoadedOnFirstCall<T, K>;
   for (const method of methods) {
     const call = async (...args: unknown[]): Promise<unknown> => {

@@ -74,25 +74,13 @@ import { transactionRunnerOn } from './usecases/transactionPort';
 import { TransferOwnershipImpl } from './usecases/transferOwnership';
 import { UpdateGroupImpl } from './usecases/updateGroup';
 import { UpdateRecurringExpenseImpl } from './usecases/updateRecurringExpense';
-import { onFirstCall } from './onFirstCall';
+import { onFirstCall, sharedLoad } from './onFirstCall';
 import type { ExportAccountDataImpl } from './usecases/exportAccountData';
 import type { ImportAccountDataImpl } from './usecases/importAccountData';
 import type { SearchImpl } from './usecases/search';
 
 type InviteUseCases = ReturnType<typeof buildInviteUseCases>;
 type AccountUseCases = ReturnType<typeof buildAccountUseCases>;
-
-/** One shared load for several entries built together; a failed load is tried again later. */
-function sharedLoad<T>(build: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= build().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
 
 /**
  * A complete new set of use cases over the composition's repositories. Constructors only keep

@@ -12,6 +12,7 @@ import { createMemoryKeyValueStore } from '../../platform/kv/index.node';
 import { DatabaseInUseError } from '../../platform/sqlite/inUse';
 import { CRASH_QUEUE_KEY, createCrashReporter, type CrashReport } from './crashReporter';
 import { createLogger } from './logger';
+import { reporterWith, storedQueue } from './testing';
 
 function setup() {
   const store = createMemoryKeyValueStore();
@@ -148,16 +149,12 @@ describe('expected conditions', () => {
     ['another worker failure', crossedWorker('DatabaseWorkerError'), true],
   ])('%s: filed = %s, logged beside a message, reported, or uncaught', async (_c, error, filed) => {
     const { reporter, logger, output, queue } = setup();
-    const globals = createMemoryGlobalErrors();
-    const uncaughtStore = createMemoryKeyValueStore();
-    const uncaught = createCrashReporter({
+    // A transport that fails at once: whenIdle() waits for any send in progress.
+    const {
+      reporter: uncaught,
       store: uncaughtStore,
-      transport: { send: () => Promise.reject(new Error('offline')) },
-      baseUrl: 'https://api.example.test',
-      randomUuid: () => 'install-2',
-      appInfo: { appVersion: () => '1.0.0', osVersion: () => '14', platform: () => 'web' },
       globalErrors: globals,
-    });
+    } = reporterWith({ transport: { send: () => Promise.reject(new Error('offline')) } });
     logger.error('App: background sync failed', error, { phase: 'sync-boot' });
     reporter.reportError(error, { stage: 'deleteAccount' });
     expect((await queue()).length).toBe(filed ? 2 : 0);
@@ -167,7 +164,6 @@ describe('expected conditions', () => {
     uncaught.initCrashReporting();
     globals.raise(error, false);
     await uncaught.whenIdle();
-    const stored = JSON.parse((await uncaughtStore.getItem(CRASH_QUEUE_KEY)) ?? '[]') as unknown[];
-    expect(stored.length).toBe(filed ? 1 : 0);
+    expect((await storedQueue(uncaughtStore)).length).toBe(filed ? 1 : 0);
   });
 });

@@ -22,8 +22,6 @@ export interface PullSummary {
   rejected: number;
 }
 
-export { emptyPullSummary };
-
 type PaymentInfoRemover = Pick<SecureMemberPaymentStore, 'deletePaymentInfo'>;
 
 /** Fetches the service's changes page by page and writes the rows that win the merge. */

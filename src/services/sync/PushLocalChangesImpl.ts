@@ -18,8 +18,6 @@ export interface PushSummary {
   incomplete: boolean;
 }
 
-export { emptyPushSummary };
-
 /** Sends the device's pending rows in rounds and marks what the service accepted. */
 export class PushLocalChangesImpl {
   constructor(

@@ -33,15 +33,14 @@ export {
   type PendingMemberLink,
 } from './PendingMemberLinks';
 export type { CurrentSessionSource, SessionReader, SyncSession } from './ports';
+export { emptyPullSummary, emptyPushSummary } from './summaries';
 export {
-  emptyPullSummary,
   PULL_MAX_PAGES,
   PULL_PAGE_LIMIT,
   PullRemoteChangesImpl,
   type PullSummary,
 } from './PullRemoteChangesImpl';
 export {
-  emptyPushSummary,
   PUSH_BATCH_SIZE,
   PUSH_MAX_ROUNDS,
   PushLocalChangesImpl,

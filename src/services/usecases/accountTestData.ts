@@ -360,12 +360,17 @@ export async function snapshotTables(db: Db): Promise<Record<string, unknown[]>>
 
 const EXPORT_MOMENT = new Date('2026-04-01T10:00:00.000Z');
 
+/** The account's export as the backup reader hands it to the import. */
+export async function backupOf(r: Repositories): Promise<AccountBackup> {
+  const parsed = parseAccountBackupJson(await exporterOn(r).executeJson(EXPORT_MOMENT));
+  if (!parsed.ok) throw new Error(`backup refused: ${parsed.error.code}`);
+  return parsed.backup;
+}
+
 /** The seeded account as the backup reader hands it to the import. */
 export async function seededBackup(r: Repositories): Promise<AccountBackup> {
   await seedAccount(r);
-  const parsed = parseAccountBackupJson(await exporterOn(r).executeJson(EXPORT_MOMENT));
-  if (!parsed.ok) throw new Error(`seeded backup refused: ${parsed.error.code}`);
-  return parsed.backup;
+  return backupOf(r);
 }
 
 /** A copy to tamper with. */

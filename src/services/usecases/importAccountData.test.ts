@@ -14,6 +14,7 @@ import {
   snapshotTables,
   transactionalImporterOn,
   type Repositories,
+  backupOf,
 } from './accountTestData';
 
 let t: TestDb;
@@ -77,13 +78,12 @@ describe('ImportAccountDataImpl round trip', () => {
     }
     const written = (await exporterOn(r).execute()).expenses.map((e) => e.title);
     expect(written).toEqual(['Fourth', 'Third', 'Second', 'First']);
-    const backup = parseAccountBackupJson(await exporterOn(r).executeJson(MOMENT));
-    if (!backup.ok) throw new Error(backup.error.code);
+    const backup = await backupOf(r);
 
     const other = await createTestDb();
     try {
       const target = repositoriesOn(other.db);
-      await importerOn(target).execute(backup.backup);
+      await importerOn(target).execute(backup);
       const restored = (await exporterOn(target).execute()).expenses.map((e) => e.title);
       expect(restored).toEqual(written);
       // New ids ascend in the order of writing, so they are appended to the id index.

@@ -18,8 +18,6 @@ import { cleanBackupTexts } from './importTexts';
 import { writeAll, zeroCounts, type ImportCounts, type ImportRepositories } from './importWrites';
 import type { TransactionRunner } from './transactionPort';
 
-export type { ImportCounts, ImportRepositories } from './importWrites';
-
 /**
  * Writing the whole import in one transaction: committing every record on its
  * own made a large import many times slower, and a rollback restores the

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { parseAccountBackupJson } from '../../domain/backup';
 import type { AccountBackup } from '../../domain/records';
 import { RecordExpenseImpl } from './recordExpense';
 import { createTestDb, type TestDb } from '../../database/testing';
@@ -16,6 +15,7 @@ import {
   snapshotTables,
   transactionalImporterOn,
   type Repositories,
+  backupOf,
 } from './accountTestData';
 
 let t: TestDb;
@@ -24,8 +24,6 @@ let r: Repositories;
 eachFreshAccount((fresh, repositories) => {
   [t, r] = [fresh, repositories];
 });
-
-const MOMENT = new Date('2026-04-01T10:00:00.000Z');
 
 describe('ImportAccountDataImpl refusals', () => {
   type Tamper = (b: AccountBackup) => void;
@@ -376,9 +374,7 @@ describe('ImportAccountDataImpl amounts', () => {
     expect(recorded).toMatchObject({ totalOriginalAmount: 33.34, totalBaseAmount: 111.13 });
     const payers = await r.expenses.findPayersByExpenseIds([recorded.id]);
     expect(payers.map((p) => p.amountBaseCents)).toEqual([11113]);
-    const parsed = parseAccountBackupJson(await exporterOn(r).executeJson(MOMENT));
-    if (!parsed.ok) throw new Error(`backup refused: ${parsed.error.code}`);
-    return parsed.backup;
+    return backupOf(r);
   }
 
   async function importedMuseum(backup: AccountBackup) {
