@@ -5,7 +5,14 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteConnection } from '../platform/sqlite/contract';
 import { sqlite } from '../platform/sqlite/index.node';
-import { inTransaction, onWrite, transactionDepth, wrapConnection, type Db } from './connection';
+import {
+  bookkeeping,
+  inTransaction,
+  onWrite,
+  transactionDepth,
+  wrapConnection,
+  type Db,
+} from './connection';
 
 interface NumberRow {
   n: number;
@@ -297,6 +304,16 @@ describe('onWrite', () => {
           await tx.run('INSERT INTO t (n) VALUES (2)');
         }),
       2,
+    ],
+    ['a bookkeeping write', (h) => bookkeeping(h).run('INSERT INTO t (n) VALUES (1)'), 0],
+    [
+      'a transaction with a bookkeeping write',
+      (h) =>
+        inTransaction(h, async (tx) => {
+          await bookkeeping(tx).run('INSERT INTO t (n) VALUES (1)');
+          await tx.run('INSERT INTO t (n) VALUES (2)');
+        }),
+      1,
     ],
   ])(
     'is told after each statement of %s that may have changed the data, until it stops',

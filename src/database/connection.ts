@@ -123,6 +123,25 @@ export function onWrite(db: Db, listener: () => void): () => void {
   };
 }
 
+/**
+ * The handle's statements for writes that keep only the device's own bookkeeping (what was
+ * sent, how far the service's changes were read): they change nothing a screen shows, so write
+ * listeners are not told. They queue, or run in the open transaction, as the handle's own do.
+ */
+export function bookkeeping(db: Db): Pick<Db, 'run'> {
+  const state = stateOf(db);
+  const txOwner = txOwners.get(db);
+  return {
+    run: async (sql, params) => {
+      const statement = () => state.connection.run(sql, wellFormedParams(params));
+      if (!txOwner) return whenIdle(state, statement);
+      if (!txOwner.open)
+        throw new Error('[database] transaction handle used after its transaction ended');
+      return statement();
+    },
+  };
+}
+
 /** The queue of a root or transaction handle's connection. */
 function stateOf(db: Db): QueueState {
   const state = rootStates.get(db) ?? txOwners.get(db)?.state;

@@ -1,4 +1,4 @@
-import type { Db } from '../../database/connection';
+import { bookkeeping, type Db } from '../../database/connection';
 import { SYNC_ENTITY_KINDS, TABLES, type SyncEntityKind } from '../../domain/sync/fieldMap';
 import type { PendingChange } from './localChanges';
 
@@ -77,7 +77,7 @@ export class SqliteLocalSyncStore {
     updatedAt: string,
     revision: number,
   ): Promise<boolean> {
-    const result = await this.db.run(
+    const result = await bookkeeping(this.db).run(
       `UPDATE ${TABLES[kind]} SET sync_dirty = 0, server_revision = ?
        WHERE id = ? AND updated_at = ?`,
       [revision, id, updatedAt],
@@ -97,7 +97,7 @@ export class SqliteLocalSyncStore {
         .map(({ id, updatedAt, revision }) => ({ id, updatedAt, revision }));
       if (ofKind.length === 0) continue;
       const table = TABLES[kind];
-      const result = await this.db.run(
+      const result = await bookkeeping(this.db).run(
         `UPDATE ${table} SET sync_dirty = 0, server_revision = sent.revision
          FROM (SELECT value ->> 'id' AS id, value ->> 'updatedAt' AS updated_at,
                  value ->> 'revision' AS revision FROM json_each(?)) AS sent
@@ -117,8 +117,8 @@ export class SqliteLocalSyncStore {
   }
 
   async setCursor(revision: number, syncedAt: string): Promise<void> {
-    await this.db.run(ENSURE_STATE_ROW);
-    await this.db.run(
+    await bookkeeping(this.db).run(ENSURE_STATE_ROW);
+    await bookkeeping(this.db).run(
       'UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1',
       [revision, syncedAt],
     );
@@ -133,8 +133,8 @@ export class SqliteLocalSyncStore {
 
   /** Compare-and-set: binds only while no account is bound. */
   async bindUser(userId: string): Promise<boolean> {
-    await this.db.run(ENSURE_STATE_ROW);
-    const result = await this.db.run(
+    await bookkeeping(this.db).run(ENSURE_STATE_ROW);
+    const result = await bookkeeping(this.db).run(
       'UPDATE sync_state SET bound_user_id = ? WHERE id = 1 AND bound_user_id IS NULL',
       [userId],
     );

@@ -1,4 +1,4 @@
-import { inTransaction, type Db } from '../../database/connection';
+import { bookkeeping, inTransaction, type Db } from '../../database/connection';
 import { isAppId } from '../../database/ids';
 import type { SqlValue } from '../../platform/sqlite/contract';
 import {
@@ -31,11 +31,14 @@ interface MetaRow {
   updated_at: string | null;
   deleted_at: string | null;
   sync_dirty: number | null;
+  server_revision: number | null;
 }
 
 /** What the apply reads of a held row: the merge side and whether it still waits for a push. */
 interface HeldMeta extends LocalSyncMeta {
   pending: boolean;
+  /** The service's revision of the version held; null until the service has given one. */
+  revision: number | null;
 }
 
 function heldMeta(row: Omit<MetaRow, 'id'>): HeldMeta {
@@ -43,6 +46,7 @@ function heldMeta(row: Omit<MetaRow, 'id'>): HeldMeta {
     updatedAt: typeof row.updated_at === 'string' ? row.updated_at : EPOCH_ISO,
     deletedAt: typeof row.deleted_at === 'string' && row.deleted_at !== '' ? row.deleted_at : null,
     pending: row.sync_dirty === 1,
+    revision: typeof row.server_revision === 'number' ? row.server_revision : null,
   };
 }
 
@@ -54,7 +58,7 @@ async function readMeta(
   const meta = new Map<string, HeldMeta>();
   for (const chunk of chunksOf(ids, ID_CHUNK_SIZE)) {
     const rows = await db.getAll<MetaRow>(
-      `SELECT id, updated_at, deleted_at, sync_dirty FROM ${TABLES[kind]}
+      `SELECT id, updated_at, deleted_at, sync_dirty, server_revision FROM ${TABLES[kind]}
        WHERE id IN (${chunk.map(() => '?').join(', ')})`,
       chunk,
     );
@@ -233,6 +237,17 @@ function keepsLaterLocalChange(
   return serviceTakesPush(kind, pulled, held);
 }
 
+/** The held row is the very version the service sends, accepted and not changed since. */
+function holdsVersion(held: HeldMeta, pulled: SyncRow): boolean {
+  return (
+    !held.pending &&
+    held.revision !== null &&
+    held.revision === pulled.revision &&
+    held.updatedAt === pulled.updatedAt &&
+    held.deletedAt === pulled.deletedAt
+  );
+}
+
 /**
  * A row the device does not hold goes in with the page's other new rows, a few dozen per
  * statement, with its payers. Budgets (one per group) and expenses with line items take
@@ -291,6 +306,8 @@ export class SqliteSyncApplyStore {
           continue;
         }
         const local = current.get(kind)?.get(row.id) ?? null;
+        // The device's own change coming back, or a page read twice: nothing to write.
+        if (local && holdsVersion(local, row)) continue;
         if (
           local &&
           (keepsLaterLocalChange(kind, row.id, local, row, sent) ||
@@ -325,8 +342,9 @@ export class SqliteSyncApplyStore {
         result.written += 1;
       }
       await batches.flush(tx);
-      await tx.run('INSERT OR IGNORE INTO sync_state (id, cursor_revision) VALUES (1, 0)');
-      await tx.run('UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1', [
+      const books = bookkeeping(tx);
+      await books.run('INSERT OR IGNORE INTO sync_state (id, cursor_revision) VALUES (1, 0)');
+      await books.run('UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1', [
         cursor,
         syncedAt,
       ]);
