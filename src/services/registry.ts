@@ -9,6 +9,7 @@ import { SqliteSettlementPaymentRepository } from '../database/repositories/Sqli
 import { SqliteCommentRepository } from '../database/repositories/SqliteCommentRepository';
 import { SqliteGroupNoteRepository } from '../database/repositories/SqliteGroupNoteRepository';
 import { SecureMemberPaymentStore } from '../database/SecureMemberPaymentStore';
+import { firstPaintCopy } from '../platform/firstPaint';
 import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure';
 import { SecureSessionStore } from './auth/SecureSessionStore';
@@ -100,7 +101,10 @@ export function buildUseCaseRegistry() {
 
   // Objects that several entries share.
   const P = new SecureMemberPaymentStore(secureStore);
-  const SS = new SecureSessionStore(secureStore);
+  // What the device kept of the screens it showed the account is no longer shown after it.
+  const SS = new SecureSessionStore(secureStore, () => {
+    firstPaintCopy.forget();
+  });
   const http = new HttpClient({ baseUrl: API_BASE_URL });
   const currentSession = new GetCurrentSessionImpl(SS);
   // Sending and fetching changes, invitations, the account and backups load on first use, not

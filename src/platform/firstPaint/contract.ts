@@ -6,7 +6,7 @@
 export interface FirstPaintCopy {
   /** Puts the copy away, if one is up: the live screen is up, or something else is to be shown. */
   dismiss(): void;
-  /** Keeps what the page shows now for the next start. */
+  /** Keeps the screen the page shows now, and nothing kept out of sight, for the next start. */
   keep(): void;
   /** Drops the kept copy: what it shows is no longer current. */
   forget(): void;

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { FirstPaintCopy } from './contract';
 import { rulesUsedBy, unnamed } from './markup';
+import { shownMarkup } from './shownMarkup';
 
 // react-native-web's own: the text of the style rules drawn so far.
 const styleSheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
@@ -34,7 +35,8 @@ export const firstPaintCopy: FirstPaintCopy = {
     const build = document.documentElement.dataset.paintBuild;
     const root = document.getElementById('root');
     if (build === undefined || root === null) return;
-    const html = root.innerHTML;
+    // Only the screen in front: the tabs kept behind it may show the account.
+    const html = shownMarkup(root);
     const kept = {
       build,
       basis: drawingBasis(),

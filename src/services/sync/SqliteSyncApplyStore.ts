@@ -337,6 +337,7 @@ export class SqliteSyncApplyStore {
           updatedAt: row.updatedAt,
           deletedAt: row.deletedAt,
           pending: false,
+          revision: row.revision ?? null,
         });
         if (kind === 'members' && row.deletedAt !== null) result.deletedMemberIds.push(row.id);
         result.written += 1;

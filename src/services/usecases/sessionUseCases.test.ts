@@ -53,6 +53,35 @@ describe('SecureSessionStore', () => {
     expect(await store.read()).toEqual(session);
   });
 
+  it.each<[string, (s: SecureSessionStore) => Promise<void>, number]>([
+    ['a first sign-in', (s) => s.write(sessionExpiring('2026-04-01T00:00:00.000Z')), 0],
+    [
+      'a refresh of the same account',
+      async (s) => {
+        await s.write(sessionExpiring('2026-04-01T00:00:00.000Z'));
+        await s.write({ ...sessionExpiring('2026-05-01T00:00:00.000Z'), accessToken: 'new' });
+      },
+      0,
+    ],
+    [
+      'a sign-in as someone else',
+      async (s) => {
+        await s.write(sessionExpiring('2026-04-01T00:00:00.000Z'));
+        const other = sessionExpiring('2026-04-01T00:00:00.000Z');
+        await s.write({ ...other, user: { ...other.user, id: 'u2' } });
+      },
+      1,
+    ],
+    ['a sign-out or an ended session', (s) => s.clear(), 1],
+  ])('tells that the account was left after %s only when it was', async (_case, act, told) => {
+    let left = 0;
+    const watched = new SecureSessionStore(secure, () => {
+      left += 1;
+    });
+    await act(watched);
+    expect(left).toBe(told);
+  });
+
   it('reads null when the store fails, and clear ignores failures', async () => {
     const broken: SecureStore = {
       getItem: () => Promise.reject(new Error('locked')),
