@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import {
   type UserConfig,
 } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { paintMark } from './scripts/paintMark';
 import type { OnboardingCopies } from './src/app/firstPaint/onboardingCopy';
 
 export const webExtensions = [
@@ -194,8 +194,7 @@ async function drawOnboardingCopies(root: string): Promise<OnboardingCopies | nu
 
 /**
  * What the page draws before any module has run. Its mark becomes a digest of the build's file
- * names, which carry their contents' hashes, so only a copy of home kept by this very build is
- * drawn; a new profile's first screen is drawn here, once, into templates of the page. Unbuilt
+ * names and the page itself, so only a copy of home kept by this very page is drawn; a new profile's first screen is drawn here, once, into templates of the page. Unbuilt
  * pages keep both marks and draw nothing.
  */
 function firstPaint(): Plugin {
@@ -209,9 +208,8 @@ function firstPaint(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (context.bundle === undefined || !html.includes(PAINT_BUILD_MARK)) return html;
-        const names = Object.keys(context.bundle).sort().join('\n');
-        const digest = createHash('sha256').update(names).digest('hex').slice(0, 16);
-        let page = html.replace(PAINT_BUILD_MARK, `'${digest}'`);
+        const mark = paintMark(Object.keys(context.bundle), html);
+        let page = html.replace(PAINT_BUILD_MARK, `'${mark}'`);
         if (!page.includes(ONBOARDING_COPIES_MARK) || !existsSync(join(root, COPIES_ENTRY))) {
           return page;
         }

@@ -16,7 +16,7 @@ export default defineConfig((env) => {
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['src/**/*.dom.test.ts', 'src/**/*.test.tsx'],
           },
         },

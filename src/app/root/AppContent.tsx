@@ -15,6 +15,7 @@ import { runNotificationBoot, runRecurringGeneration, startApp, startSync } from
 import type { BootServices } from './bootServices';
 import { DatabaseInUseScreen } from './DatabaseInUseScreen';
 import { withHomeReadStarted } from './firstReads';
+import { whenHeldElsewhere } from './heldElsewhere';
 import { navigationThemeOf } from './navigationTheme';
 import { warmGroupScreenReads } from './warmUp';
 
@@ -85,6 +86,15 @@ export function AppContent({
       gone = true;
     };
   }, [services]);
+
+  const booting = phase.kind === 'booting';
+  useEffect(() => {
+    if (!booting) return undefined;
+    // A copy of home that would stand, dead, until the other tab lets go: the spinner says more.
+    return whenHeldElsewhere(services.databaseHeldElsewhere, () => {
+      firstPaintCopy.dismiss();
+    });
+  }, [booting, services]);
 
   useEffect(() => {
     // The first amount formatted loads the number data (some 20 ms): that is done while the

@@ -17,6 +17,7 @@ const DB = {} as Db;
 function fake(overrides: Partial<BootServices> = {}): BootServices {
   return {
     openDatabase: () => Promise.resolve(DB),
+    databaseHeldElsewhere: () => Promise.resolve(false),
     closeDatabase: vi.fn(() => Promise.resolve()),
     loadPersistedLanguage: () => Promise.resolve(),
     initComposition: vi.fn(),

@@ -3,6 +3,7 @@ import { closeDatabase } from '../../database/open';
 import type { RecurringExpense } from '../../domain/records';
 import { loadPersistedLanguage } from '../../localisation';
 import { appState } from '../../platform/appState';
+import { sqlite } from '../../platform/sqlite';
 import type { AppStateSource } from '../../platform/appState/contract';
 import {
   buildGenerateDueRecurringUseCase,
@@ -27,6 +28,8 @@ import { openAppDatabase } from './earlyDatabase';
 /** Everything start-up reaches outside the shell; tests hand in their own. */
 export interface BootServices {
   openDatabase: () => Promise<Db>;
+  /** Whether opening waits for the file held by another tab. */
+  databaseHeldElsewhere: () => Promise<boolean>;
   closeDatabase: (db: Db) => Promise<void>;
   loadPersistedLanguage: () => Promise<void>;
   initComposition: (db: Db) => void;
@@ -48,6 +51,7 @@ export interface BootServices {
 
 export const appBootServices: BootServices = {
   openDatabase: openAppDatabase,
+  databaseHeldElsewhere: () => sqlite.heldElsewhere(),
   closeDatabase,
   loadPersistedLanguage: () => loadPersistedLanguage(),
   initComposition: (db) => {

@@ -31,6 +31,7 @@ function services(overrides: Partial<BootServices> = {}) {
   const syncNow = { execute: vi.fn(() => Promise.resolve({})) };
   const base: BootServices = {
     openDatabase: () => Promise.resolve(DB),
+    databaseHeldElsewhere: () => Promise.resolve(false),
     closeDatabase: vi.fn(() => Promise.resolve()),
     loadPersistedLanguage: () => Promise.resolve(),
     initComposition: vi.fn(),

@@ -6,7 +6,7 @@ function drawn(element: Element): boolean {
 /** The child positions from `root` down to `element`. */
 function pathTo(root: Element, element: Element): number[] {
   const path: number[] = [];
-  for (let at: Element = element; at !== root; ) {
+  for (let at: Element = element; at !== root;) {
     const parent = at.parentElement;
     if (parent === null) break;
     path.push(Array.prototype.indexOf.call(parent.children, at));

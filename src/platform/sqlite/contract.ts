@@ -43,4 +43,6 @@ export interface SqliteDriver {
 export interface SqlitePlatform extends SqliteDriver {
   /** Starts loading the engine now, so it is ready by the time the app opens its file. */
   start(): void;
+  /** Whether opening is waiting for the file, held now by another tab or window of the app. */
+  heldElsewhere(): Promise<boolean>;
 }

@@ -110,6 +110,8 @@ function connect(path: string): SqliteConnection {
 export const sqlite = {
   // Opening a file in Node needs nothing loaded ahead.
   start: (): void => undefined,
+  // One process holds its files; nothing waits for another tab.
+  heldElsewhere: () => Promise.resolve(false),
   open: (name) => Promise.resolve(connect(resolvePath(name))),
   deleteFile: (name) => {
     const path = resolvePath(name);

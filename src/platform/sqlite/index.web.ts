@@ -1,5 +1,6 @@
 import type { RunResult, SqliteConnection, SqlitePlatform, SqlParams } from './contract';
 import type { WorkerRequest, WorkerResponse } from './protocol';
+import { DATABASE_TAB_LOCK, waitsForTabLock } from './tabLock';
 
 export { DatabaseInUseError, isDatabaseInUseError } from './inUse';
 
@@ -110,6 +111,8 @@ export const sqlite = {
     if (factory !== undefined && worker === null) createWorker = factory;
     startWorker();
   },
+  heldElsewhere: () =>
+    waitsForTabLock((globalThis.navigator as Navigator | undefined)?.locks, DATABASE_TAB_LOCK),
   open: async (name) => connection((await call({ op: 'open', name })) as number),
   deleteFile: async (name) => {
     await call({ op: 'delete', name });

@@ -1,5 +1,8 @@
 import { DatabaseInUseError } from './inUse';
 
+/** The lock that the worker holding the app's file keeps for its whole life. */
+export const DATABASE_TAB_LOCK = 'zelto:database';
+
 /** The part of the Web Locks manager that the tab lock uses. */
 export interface TabLockManager {
   request(
@@ -7,6 +10,25 @@ export interface TabLockManager {
     options: { signal?: AbortSignal },
     callback: (lock: unknown) => Promise<unknown>,
   ): Promise<unknown>;
+}
+
+/** The part of the Web Locks manager that tells who holds and who waits. */
+export interface TabLockWatcher {
+  query(): Promise<{ pending?: readonly { name?: string }[] }>;
+}
+
+/** Whether a request of this profile waits for the lock, which someone else holds then. */
+export async function waitsForTabLock(
+  locks: TabLockWatcher | undefined,
+  name: string,
+): Promise<boolean> {
+  if (locks === undefined) return false;
+  try {
+    const { pending = [] } = await locks.query();
+    return pending.some((request) => request.name === name);
+  } catch {
+    return false;
+  }
 }
 
 /**

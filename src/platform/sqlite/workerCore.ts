@@ -7,7 +7,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqliteConnection, SqlParams } from './contract';
 import { POOL_NAME, UNKNOWN_TASK_ERROR, type WorkerRequest, type WorkerResponse } from './protocol';
-import { holdTabLock } from './tabLock';
+import { DATABASE_TAB_LOCK, holdTabLock } from './tabLock';
 
 /** A task a worker entry offers; it gets the open file's connection inside the worker. */
 export type WorkerTask = (connection: SqliteConnection, args: SqlParams) => Promise<unknown>;
@@ -20,15 +20,13 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<number, PoolDb>();
 let nextDb = 1;
 
-const TAB_LOCK = 'zelto:database';
-
 /**
  * The storage pool can be held by one page only. This worker takes a lock for its whole life
  * before it touches the pool, so a second tab learns that the data is open elsewhere instead
  * of failing inside the pool; the lock goes with the worker.
  */
 function holdWorkerTabLock(): Promise<void> {
-  return holdTabLock((scope.navigator as WorkerNavigator | undefined)?.locks, TAB_LOCK);
+  return holdTabLock((scope.navigator as WorkerNavigator | undefined)?.locks, DATABASE_TAB_LOCK);
 }
 
 let tabLock: Promise<void> | null = null;

@@ -345,10 +345,10 @@ export class SqliteSyncApplyStore {
       await batches.flush(tx);
       const books = bookkeeping(tx);
       await books.run('INSERT OR IGNORE INTO sync_state (id, cursor_revision) VALUES (1, 0)');
-      await books.run('UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1', [
-        cursor,
-        syncedAt,
-      ]);
+      await books.run(
+        'UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1',
+        [cursor, syncedAt],
+      );
     });
     return result;
   }
