@@ -6,7 +6,8 @@
  * last visit); the live screens' times are printed beside. Then the first open of
  * a screen after a page load against a second open of it; and the gzip size of the JavaScript
  * the app's page loads before it renders, both as the HTML lists it and as each visit fetched
- * it before its first screen showed.
+ * it before its first screen showed. A later visit is measured for a profile signed in to the
+ * development service too, whose every start synchronises.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,14 +16,19 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createGroupPage } from '../e2e/pages/createGroup';
 import { groupDetailPage } from '../e2e/pages/groupDetail';
+import { authPage } from '../e2e/pages/account';
 import { homePage } from '../e2e/pages/home';
+import { settingsPage } from '../e2e/pages/settings';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
+import { startDevService } from '../e2e/support/service';
 import { median } from './stats';
 import { newBenchContext, timedVisit, visit, type Visit } from './visit';
 
 const APP_DIST = 'dist';
 const BLANK_DIST = '.tmp/bench-blank';
+// The same app built for a server that passes /api on, so a profile can sign in to the service.
+const SIGNED_IN_DIST = '.tmp/bench-signed-in';
 const ROUNDS = 7;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
 const BLANK_READY = '[data-testid="blank-ready"]';
@@ -67,10 +73,14 @@ async function firstVisit(browser: Browser, url: string, selector: string): Prom
 }
 
 /**
- * An installed app with data: onboarded, two groups stored, the service worker in control.
- * Later visits open new pages of this profile.
+ * An installed app with data: onboarded, two groups stored, the service worker in control;
+ * signed in to the service when asked. Later visits open new pages of this profile.
  */
-async function installedApp(browser: Browser, url: string): Promise<BrowserContext> {
+async function installedApp(
+  browser: Browser,
+  url: string,
+  { signedIn = false }: { signedIn?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await newBenchContext(browser);
   await context.addInitScript(
     ([key]) => {
@@ -93,6 +103,19 @@ async function installedApp(browser: Browser, url: string): Promise<BrowserConte
     await detail.back();
   }
   await page.waitForFunction(() => document.documentElement.dataset.offlineReady === 'true');
+  if (signedIn) {
+    const settings = settingsPage(page, 'tr');
+    await settings.open();
+    await settings.signIn();
+    await authPage(page).signUp({
+      name: 'Ada',
+      email: 'ada@example.com',
+      password: 'bench-password-1',
+    });
+    await settings.sync();
+    await settings.toast(settings.texts.synced).waitFor();
+    await page.getByTestId('tab-home').click();
+  }
   // A person stays on home a moment, long enough for it to be kept for the next visit.
   await page.waitForFunction(() => localStorage.getItem('zelto.kv/zelto:first-paint') !== null);
   await page.close();
@@ -147,6 +170,18 @@ export default async function run(): Promise<Record<string, number>> {
     logLevel: 'silent',
     build: { outDir: join(process.cwd(), BLANK_DIST), emptyOutDir: true },
   });
+  const configured = process.env.VITE_ZELTO_SERVICE_URL;
+  process.env.VITE_ZELTO_SERVICE_URL = '/';
+  try {
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      build: { outDir: join(process.cwd(), SIGNED_IN_DIST), emptyOutDir: true },
+    });
+  } finally {
+    if (configured === undefined) delete process.env.VITE_ZELTO_SERVICE_URL;
+    else process.env.VITE_ZELTO_SERVICE_URL = configured;
+  }
 
   // Each server is stopped even when a later step fails, so none outlives the run.
   const stops: (() => Promise<void>)[] = [];
@@ -155,9 +190,13 @@ export default async function run(): Promise<Record<string, number>> {
     stops.push(() => app.stop());
     const blank = await startPreview(undefined, BLANK_DIST);
     stops.push(() => blank.stop());
+    const service = await startDevService();
+    stops.push(() => service.stop());
+    const signedIn = await startPreview(undefined, SIGNED_IN_DIST, { serviceUrl: service.url });
+    stops.push(() => signedIn.stop());
     const browser = await launchBrowser();
     stops.push(() => browser.close());
-    return await measure(browser, app.url, blank.url);
+    return await measure(browser, app.url, blank.url, signedIn.url);
   } finally {
     for (const stop of stops.reverse()) await stop();
   }
@@ -167,8 +206,10 @@ async function measure(
   browser: Browser,
   appUrl: string,
   blankUrl: string,
+  signedInUrl: string,
 ): Promise<Record<string, number>> {
   const installed = await installedApp(browser, appUrl);
+  const signedIn = await installedApp(browser, signedInUrl, { signedIn: true });
   // The blank page's later visits come from the browser's cache, as the app's come from its own.
   const blankProfile = await newBenchContext(browser);
   try {
@@ -179,6 +220,8 @@ async function measure(
       blankFirst: [],
       appLater: [],
       appLaterLive: [],
+      signedInLater: [],
+      signedInLaterLive: [],
       blankLater: [],
       openFirst: [],
       openSecond: [],
@@ -191,6 +234,8 @@ async function measure(
       | 'blankFirst'
       | 'appLater'
       | 'appLaterLive'
+      | 'signedInLater'
+      | 'signedInLaterLive'
       | 'blankLater'
       | 'openFirst'
       | 'openSecond'
@@ -212,6 +257,9 @@ async function measure(
       const later = await visit(installed, appUrl, HOME_WITH_GROUPS);
       times.appLaterLive.push(later.shownAt);
       times.laterScripts.push(gzipBytes(APP_DIST, later.scripts));
+      // Each start of a signed-in profile runs a synchronisation with the service.
+      times.signedInLater.push(await timedVisit(signedIn, signedInUrl, HOME_WITH_GROUPS_SEEN));
+      times.signedInLaterLive.push((await visit(signedIn, signedInUrl, HOME_WITH_GROUPS)).shownAt);
       const opens = await screenOpens(installed, appUrl);
       times.openFirst.push(opens.first);
       times.openSecond.push(opens.second);
@@ -234,6 +282,10 @@ async function measure(
       'later visit: blank page ms (median)': blankLater,
       'later visit: home with groups / blank page (goal <= 1.5)': appLater / blankLater,
       'later visit: live home with groups ms (median)': median(times.appLaterLive),
+      'later visit, signed in: home with groups ms (median)': median(times.signedInLater),
+      'later visit, signed in: home with groups / blank page (goal <= 1.5)':
+        median(times.signedInLater) / blankLater,
+      'later visit, signed in: live home with groups ms (median)': median(times.signedInLaterLive),
       'first visit: first screen ms (median)': appFirst,
       'first visit: blank page ms (median)': blankFirst,
       'first visit: first screen / blank page (goal <= 3)': appFirst / blankFirst,
@@ -252,5 +304,6 @@ async function measure(
   } finally {
     await blankProfile.close();
     await installed.close();
+    await signedIn.close();
   }
 }
