@@ -11,7 +11,7 @@ import {
   type UserConfig,
 } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { paintMark } from './scripts/paintMark';
+import { paintMark } from './scripts/paintMark.ts';
 import type { OnboardingCopies } from './src/app/firstPaint/onboardingCopy';
 
 export const webExtensions = [

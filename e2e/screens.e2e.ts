@@ -319,10 +319,39 @@ describe('the screens on a phone in Chromium', () => {
       await open(first);
       await onboardingPage(first, 'en').skip();
       await homePage(first, 'en').waitLoaded();
+      await first.waitForFunction(
+        () => localStorage.getItem('zelto.kv/zelto:first-paint') !== null,
+      );
 
       const second = await context.newPage();
       const secondErrors = watchErrors(second);
+      // When the kept copy of home was drawn and put away, on the page's own clock.
+      await second.addInitScript(`{
+        const observer = new MutationObserver(() => {
+          const copy = document.getElementById('first-paint-copy');
+          if (copy !== null && copy.childElementCount > 0) globalThis.copyDrawnAt ??= performance.now();
+          else if (globalThis.copyDrawnAt !== undefined) {
+            globalThis.copyGoneAt ??= performance.now();
+            globalThis.inUseShownThen = document.querySelector('[data-testid="database-in-use"]') !== null;
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }`);
       await open(second);
+      // Waiting for the other tab, the copy (which would take no press) gives way to the spinner.
+      await second.waitForFunction(
+        () => (globalThis as { copyGoneAt?: number }).copyGoneAt !== undefined,
+      );
+      await second.getByTestId('app-booting').waitFor();
+      const copy = await second.evaluate(() => {
+        const seen = globalThis as { copyDrawnAt?: number; copyGoneAt?: number };
+        return { drawnAt: seen.copyDrawnAt, goneAt: seen.copyGoneAt };
+      });
+      expect(copy.drawnAt).toBeDefined();
+      expect((copy.goneAt ?? Infinity) - (copy.drawnAt ?? 0)).toBeLessThan(1000);
+      expect(
+        await second.evaluate(() => (globalThis as { inUseShownThen?: boolean }).inUseShownThen),
+      ).toBe(false);
       const message = second.getByTestId('database-in-use');
       await message.waitFor();
       expect(await visibleLines(message)).toEqual([
