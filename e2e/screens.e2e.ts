@@ -10,6 +10,7 @@ import { onboardingPage, type Currency } from './pages/onboarding';
 import { newPhoneContext, uncaught, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
 import { startWithGroup } from './support/journeys';
+import { copyKept, waitForKeptCopy, watchFirstPaintCopy } from './support/firstPaint';
 import { visibleLines } from './support/lines';
 import { screenshot } from './support/screenshots';
 import { previewSuite } from './support/suite';
@@ -319,39 +320,18 @@ describe('the screens on a phone in Chromium', () => {
       await open(first);
       await onboardingPage(first, 'en').skip();
       await homePage(first, 'en').waitLoaded();
-      await first.waitForFunction(
-        () => localStorage.getItem('zelto.kv/zelto:first-paint') !== null,
-      );
+      await waitForKeptCopy(first);
 
       const second = await context.newPage();
       const secondErrors = watchErrors(second);
-      // When the kept copy of home was drawn and put away, on the page's own clock.
-      await second.addInitScript(`{
-        const observer = new MutationObserver(() => {
-          const copy = document.getElementById('first-paint-copy');
-          if (copy !== null && copy.childElementCount > 0) globalThis.copyDrawnAt ??= performance.now();
-          else if (globalThis.copyDrawnAt !== undefined) {
-            globalThis.copyGoneAt ??= performance.now();
-            globalThis.inUseShownThen = document.querySelector('[data-testid="database-in-use"]') !== null;
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      }`);
+      const copy = await watchFirstPaintCopy(second);
       await open(second);
       // Waiting for the other tab, the copy (which would take no press) gives way to the spinner.
-      await second.waitForFunction(
-        () => (globalThis as { copyGoneAt?: number }).copyGoneAt !== undefined,
-      );
+      const gone = await copy.waitGone();
+      expect(await copy.seen()).not.toBeNull();
+      expect(gone.shownFor).toBeLessThan(1000);
+      expect(gone.inUseShownThen).toBe(false);
       await second.getByTestId('app-booting').waitFor();
-      const copy = await second.evaluate(() => {
-        const seen = globalThis as { copyDrawnAt?: number; copyGoneAt?: number };
-        return { drawnAt: seen.copyDrawnAt, goneAt: seen.copyGoneAt };
-      });
-      expect(copy.drawnAt).toBeDefined();
-      expect((copy.goneAt ?? Infinity) - (copy.drawnAt ?? 0)).toBeLessThan(1000);
-      expect(
-        await second.evaluate(() => (globalThis as { inUseShownThen?: boolean }).inUseShownThen),
-      ).toBe(false);
       const message = second.getByTestId('database-in-use');
       await message.waitFor();
       expect(await visibleLines(message)).toEqual([
@@ -407,20 +387,9 @@ describe('the screens on a phone in Chromium', () => {
     try {
       const page = await context.newPage();
       const errors = watchErrors(page);
-      // What the copy showed, read the moment the page's own script drew it.
-      await page.addInitScript(`{
-        const observer = new MutationObserver(() => {
-          const copy = document.getElementById('first-paint-copy');
-          if (copy === null || copy.childElementCount === 0) return;
-          observer.disconnect();
-          globalThis.copySeen = copy.innerText;
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      }`);
-      const copySeen = () =>
-        page.evaluate(() => (globalThis as { copySeen?: string }).copySeen ?? null);
-      const kept = () =>
-        page.waitForFunction(() => localStorage.getItem('zelto.kv/zelto:first-paint') !== null);
+      const copy = await watchFirstPaintCopy(page);
+      const copySeen = () => copy.seen();
+      const kept = () => waitForKeptCopy(page);
       const home = homePage(page, 'tr');
 
       // A new profile: the welcome step drawn by the build, until the live one is up.
@@ -445,9 +414,7 @@ describe('the screens on a phone in Chromium', () => {
       await create.fill({ name: 'Ev', currency: 'TRY', member: 'Ayşe' });
       await create.submit();
       await groupDetailPage(page, 'tr').waitFor('Ev');
-      expect(await page.evaluate(() => localStorage.getItem('zelto.kv/zelto:first-paint'))).toBe(
-        null,
-      );
+      expect(await copyKept(page)).toBe(false);
       await open(page);
       await home.waitLoaded();
       expect(await copySeen()).toBeNull();
