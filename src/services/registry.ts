@@ -16,6 +16,7 @@ import type { buildAccountUseCases } from './accountUseCases';
 import { requireComposition } from './composition';
 import { KvPendingMemberLinks } from './sync/PendingMemberLinks';
 import { SqliteSyncMembershipResolver } from './sync/SqliteSyncMembershipResolver';
+import { SyncedChangesSignal } from './sync/SyncedChangesSignal';
 import { SyncNowImpl } from './sync/SyncNowImpl';
 import type { buildInviteUseCases } from './connectedUseCases';
 import { API_BASE_URL } from './config/endpoints';
@@ -119,6 +120,8 @@ export function buildUseCaseRegistry() {
   const connected = sharedLoad(async () =>
     (await import('./connectedUseCases')).buildConnectedUseCases(connectedDependencies),
   );
+  // Every synchronisation (start-up, foreground, the Sync button, an invitation) is this one.
+  const syncedChanges = new SyncedChangesSignal();
   const syncNow = new SyncNowImpl(
     currentSession,
     onFirstCall(async () => (await connected()).push, ['execute']),
@@ -126,6 +129,7 @@ export function buildUseCaseRegistry() {
     c.localSyncStore,
     { links: pendingLinks, resolver: membershipResolver },
     SS,
+    syncedChanges,
   );
   const invitations = sharedLoad(async () => {
     const [{ buildInviteUseCases }, { invites }] = await Promise.all([
@@ -235,6 +239,7 @@ export function buildUseCaseRegistry() {
     requestPasswordReset: accountEntry('requestPasswordReset'),
     confirmPasswordReset: accountEntry('confirmPasswordReset'),
     syncNow,
+    syncedChanges,
     createGroupInvite: inviteEntry('createGroupInvite'),
     previewInvite: inviteEntry('previewInvite'),
     acceptInvite: inviteEntry('acceptInvite'),
