@@ -72,6 +72,7 @@ export function groupDetailPage(page: Page, language: Language) {
       return rows;
     },
     emptyExpenses: page.getByTestId('section-empty-expenses'),
+    openAddExpense: () => page.getByTestId('add-expense-fab').filter({ visible: true }).click(),
     back: () => screen.getByRole('button', { name: texts.back, exact: true }).click(),
     // A recorded expense opens the group again on top of the stack: only the top one shows.
     exportCsv: page.getByTestId('group-export-csv').filter({ visible: true }),

@@ -51,6 +51,11 @@ export function homePage(page: Page, language: Language) {
     emptyState: page.getByTestId('home-empty'),
     readEmptyState: () => visibleLines(page.getByTestId('home-empty')),
     groupCard: (groupId: string) => page.getByTestId(`recent-group-${groupId}`),
+    groupCardNamed: (name: string) =>
+      screen.locator('[data-testid^="recent-group-"]', { hasText: name }),
+    /** The lines of the card of the group named `name`: its name, then members and total. */
+    readGroupCardNamed: (name: string) =>
+      visibleLines(screen.locator('[data-testid^="recent-group-"]', { hasText: name })),
     readGroupCard: (groupId: string) => visibleLines(page.getByTestId(`recent-group-${groupId}`)),
     /** The names of the recent groups, top to bottom. */
     async groupNames(): Promise<string[]> {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Language } from '../support/languages';
+import { authPage } from './account';
 import { visibleLines } from '../support/lines';
 
 const TEXTS = {
@@ -56,14 +57,15 @@ export function settingsPage(page: Page, language: Language) {
   // The switch's own input sits inside the element that carries the test id.
   const switchOf = (testId: string) => page.getByTestId(testId).getByRole('switch');
   const switchOn = async (testId: string) => switchOf(testId).isChecked();
+  const open = async (): Promise<void> => {
+    await page.getByTestId('tab-profile').click();
+    await screen.getByRole('heading', { name: texts.title, exact: true }).waitFor();
+    await page.getByTestId('settings-account-detail').waitFor();
+  };
   return {
     texts,
     screen,
-    async open(): Promise<void> {
-      await page.getByTestId('tab-profile').click();
-      await screen.getByRole('heading', { name: texts.title, exact: true }).waitFor();
-      await page.getByTestId('settings-account-detail').waitFor();
-    },
+    open,
     readSection: (name: string) => visibleLines(page.getByTestId(`settings-${name}`)),
     isLanguage: (code: Language) => checked(`settings-language-${code}`),
     chooseLanguage: (code: Language) => page.getByTestId(`settings-language-${code}`).click(),
@@ -84,7 +86,27 @@ export function settingsPage(page: Page, language: Language) {
     accountName: page.getByTestId('settings-account-name'),
     accountDetail: page.getByTestId('settings-account-detail'),
     signIn: () => page.getByTestId('settings-account-sign-in').click(),
+    /** From the open settings: a new account, signed in once its e-mail shows. */
+    async signUpWith(account: { name: string; email: string; password: string }): Promise<void> {
+      await page.getByTestId('settings-account-sign-in').click();
+      await authPage(page).signUp(account);
+      await page.getByTestId('settings-account-detail').getByText(account.email).waitFor();
+    },
+    /** From the open settings: signs in to an existing account and waits for its e-mail. */
+    async signInWith(account: { email: string; password: string }): Promise<void> {
+      await page.getByTestId('settings-account-sign-in').click();
+      const auth = authPage(page);
+      await auth.signIn(account.email, account.password);
+      await auth.screen.waitFor({ state: 'detached' });
+      await page.getByTestId('settings-account-detail').getByText(account.email).waitFor();
+    },
     sync: () => page.getByTestId('settings-account-sync').click(),
+    /** Opens settings, presses Sync and waits until the run has said it is done. */
+    async syncAndWait(): Promise<void> {
+      await open();
+      await page.getByTestId('settings-account-sync').click();
+      await page.getByText(texts.synced, { exact: true }).waitFor();
+    },
     async signOut(): Promise<void> {
       await page.getByTestId('settings-account-sign-out').click();
       await page.getByTestId('account-sign-out-confirm-confirm').click();

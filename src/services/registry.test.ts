@@ -66,6 +66,7 @@ const REGISTRY_KEYS = [
   'requestPasswordReset',
   'confirmPasswordReset',
   'syncNow',
+  'syncedChanges',
   'createGroupInvite',
   'previewInvite',
   'acceptInvite',
@@ -99,11 +100,12 @@ afterEach(async () => {
 });
 
 describe('use-case registry', () => {
-  it('holds the 58 keys in order, each with an execute', () => {
-    expect(REGISTRY_KEYS).toHaveLength(58);
+  it('holds the 59 keys in order, each use case with an execute and the signal with a subscribe', () => {
+    expect(REGISTRY_KEYS).toHaveLength(59);
     expect(Object.keys(registry)).toEqual(REGISTRY_KEYS);
     for (const key of REGISTRY_KEYS) {
-      expect(typeof (registry[key] as { execute?: unknown }).execute, key).toBe('function');
+      const method = key === 'syncedChanges' ? 'subscribe' : 'execute';
+      expect(typeof (registry[key] as Record<string, unknown>)[method], key).toBe('function');
     }
     expect(typeof registry.getMemberPaymentInfo.executeMany).toBe('function');
   });
@@ -114,6 +116,7 @@ describe('use-case registry', () => {
     const createInvite = await built(registry.createGroupInvite);
     const acceptInvite = await built(registry.acceptInvite);
     expect(inner(syncNow, 'getCurrentSession')).toBe(session);
+    expect(inner(syncNow, 'changesApplied')).toBe(registry.syncedChanges);
     expect(inner(await built(registry.deleteAccount), 'remoteEraser', 'getCurrentSession')).toBe(
       session,
     );

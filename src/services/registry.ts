@@ -17,6 +17,7 @@ import type { buildAccountUseCases } from './accountUseCases';
 import { requireComposition } from './composition';
 import { KvPendingMemberLinks } from './sync/PendingMemberLinks';
 import { SqliteSyncMembershipResolver } from './sync/SqliteSyncMembershipResolver';
+import { SyncedChangesSignal } from './sync/SyncedChangesSignal';
 import { SyncNowImpl } from './sync/SyncNowImpl';
 import type { buildInviteUseCases } from './connectedUseCases';
 import { API_BASE_URL } from './config/endpoints';
@@ -123,6 +124,8 @@ export function buildUseCaseRegistry() {
   const connected = sharedLoad(async () =>
     (await import('./connectedUseCases')).buildConnectedUseCases(connectedDependencies),
   );
+  // Every synchronisation (start-up, foreground, the Sync button, an invitation) is this one.
+  const syncedChanges = new SyncedChangesSignal();
   const syncNow = new SyncNowImpl(
     currentSession,
     onFirstCall(async () => (await connected()).push, ['execute']),
@@ -130,6 +133,7 @@ export function buildUseCaseRegistry() {
     c.localSyncStore,
     { links: pendingLinks, resolver: membershipResolver },
     SS,
+    syncedChanges,
   );
   const invitations = sharedLoad(async () => {
     const [{ buildInviteUseCases }, { invites }] = await Promise.all([
@@ -239,6 +243,7 @@ export function buildUseCaseRegistry() {
     requestPasswordReset: accountEntry('requestPasswordReset'),
     confirmPasswordReset: accountEntry('confirmPasswordReset'),
     syncNow,
+    syncedChanges,
     createGroupInvite: inviteEntry('createGroupInvite'),
     previewInvite: inviteEntry('previewInvite'),
     acceptInvite: inviteEntry('acceptInvite'),

@@ -13,9 +13,11 @@ import { Text } from 'react-native';
 import { ToastRoot } from '../feedback';
 import { ShellTestFrame } from './index';
 import { createTestDb, type TestDb } from '../../database/testing';
-import { initComposition, resetComposition } from '../../services/composition';
+import { initComposition, requireComposition, resetComposition } from '../../services/composition';
 import { buildUseCaseRegistry, type UseCaseRegistry } from '../../services/registry';
 import { UseCaseProvider } from '../../services/UseCaseProvider';
+import { emptyPullSummary, emptyPushSummary } from '../../services/sync/summaries';
+import { SyncNowImpl } from '../../services/sync/SyncNowImpl';
 
 export interface ScreenWorld {
   testDb: TestDb;
@@ -138,4 +140,22 @@ export async function seedGroup(
     );
   }
   return { group, memberIds: ids, expenses };
+}
+
+/**
+ * A synchronisation of a signed-in device that tells the registry's screens, as the app's does.
+ * Its pull runs `pull`, which writes what the service would have sent and answers how many rows
+ * it wrote; nothing is sent anywhere.
+ */
+export function syncPulling(registry: UseCaseRegistry, pull: () => Promise<number>): SyncNowImpl {
+  const session = { accessToken: 'token', user: { id: 'user-1' } };
+  return new SyncNowImpl(
+    { execute: () => Promise.resolve(session) },
+    { execute: () => Promise.resolve(emptyPushSummary()) },
+    { execute: async () => ({ ...emptyPullSummary(), applied: await pull() }) },
+    requireComposition().localSyncStore,
+    null,
+    null,
+    registry.syncedChanges,
+  );
 }

@@ -25,6 +25,11 @@ export interface PendingLinkPorts {
 
 type BindingStore = Pick<SqliteLocalSyncStore, 'getBoundUserId' | 'bindUser'>;
 
+/** Told once per run that wrote pulled rows; see SyncedChangesSignal. */
+export interface ChangesAppliedPort {
+  publish(): void;
+}
+
 /** One synchronisation at a time: push, then pull, for the account the device is bound to. */
 export class SyncNowImpl {
   inFlight: Promise<SyncRunResult> | null = null;
@@ -36,6 +41,7 @@ export class SyncNowImpl {
     readonly syncStore: BindingStore,
     readonly pendingLinks: PendingLinkPorts | null = null,
     readonly sessions: EndableSession | null = null,
+    readonly changesApplied: ChangesAppliedPort | null = null,
   ) {}
 
   execute(): Promise<SyncRunResult> {
@@ -63,6 +69,8 @@ export class SyncNowImpl {
       const push = await this.pushLocalChanges.execute(sent);
       const pull = await this.pullRemoteChanges.execute(sent);
       await this.makePendingLinks(session);
+      // A run that wrote nothing leaves the screens as they are.
+      if (pull.applied > 0) this.changesApplied?.publish();
       return { skipped: false, push, pull, incomplete: push.incomplete || pull.incomplete };
     } catch (error) {
       if (error instanceof AuthSessionExpiredError) await this.endSession(session);

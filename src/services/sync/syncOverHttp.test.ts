@@ -139,6 +139,36 @@ describe('two devices of one account', () => {
       message: 'cihaz verisi başka bir hesaba bağlı',
     });
   });
+
+  it('tell the screens once a run has written pulled rows, never for a run that pulled nothing', async () => {
+    const account = await registerAccount(world.url(), 'Figen');
+    const a = await device();
+    const b = await device();
+    await signIn(a, account);
+    await signIn(b, account);
+    const { groupId, memberIds } = await createGroupWithMembers(a, 'Yazlık');
+    await addExpense(a, groupId, memberIds, 'Market', 3034.56);
+    await a.syncNow.execute();
+    await b.syncNow.execute();
+
+    // The group's total as A's home would read it the moment it is told.
+    const toldOnA: Promise<number>[] = [];
+    a.syncedChanges.subscribe(() => {
+      toldOnA.push(a.expenses.sumBaseCentsByGroupId(groupId));
+    });
+
+    await addExpense(b, groupId, memberIds, 'Benzin', 250);
+    expect((await b.syncNow.execute()).push.pushed).toBe(1);
+    expect(toldOnA).toEqual([]);
+
+    const pulled = await a.syncNow.execute();
+    expect(pulled.pull.applied).toBeGreaterThanOrEqual(1);
+    expect(await Promise.all(toldOnA)).toEqual([328456]);
+
+    const nothingNew = await a.syncNow.execute();
+    expect(nothingNew.pull.applied).toBe(0);
+    expect(toldOnA).toHaveLength(1);
+  });
 });
 
 describe('authorisation', () => {

@@ -35,6 +35,7 @@ import { SqliteSyncApplyStore } from './SqliteSyncApplyStore';
 import { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
 import { SqliteSyncPayloadReader } from './SqliteSyncPayloadReader';
 import { SyncNowImpl } from './SyncNowImpl';
+import { SyncedChangesSignal } from './SyncedChangesSignal';
 
 export interface TestService {
   service: RunningService;
@@ -73,6 +74,7 @@ export interface TestDevice {
   push: PushLocalChangesImpl;
   pull: PullRemoteChangesImpl;
   syncNow: SyncNowImpl;
+  syncedChanges: SyncedChangesSignal;
   groups: SqliteGroupRepository;
   members: SqliteMemberRepository;
   expenses: SqliteExpenseRepository;
@@ -116,6 +118,7 @@ export async function createDevice(
     sessions,
   );
   const pull = new PullRemoteChangesImpl(syncStore, applyStore, api, sessions, payments);
+  const syncedChanges = new SyncedChangesSignal();
   const syncNow = new SyncNowImpl(
     new GetCurrentSessionImpl(sessions),
     push,
@@ -123,6 +126,7 @@ export async function createDevice(
     syncStore,
     { links: pendingLinks, resolver },
     sessions,
+    syncedChanges,
   );
   return {
     db,
@@ -138,6 +142,7 @@ export async function createDevice(
     push,
     pull,
     syncNow,
+    syncedChanges,
     groups: new SqliteGroupRepository(db),
     members: new SqliteMemberRepository(db),
     expenses: new SqliteExpenseRepository(db),

@@ -8,6 +8,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -277,5 +278,40 @@ describe('GroupDetailScreen', () => {
     });
     expect(screen.getByText('Trip')).toBeTruthy();
     expect(screen.queryByText('Stale name')).toBeNull();
+  });
+});
+
+describe('GroupDetailScreen after a synchronisation', () => {
+  it('reads balances and expenses again when rows were written, not when none were', async () => {
+    const { group, memberIds } = await seedGroup(world.registry, {
+      name: 'Flat',
+      members: ['Ali', 'Veli'],
+      expenses: [{ title: 'Rent', amount: 100 }],
+    });
+    const plan = vi.spyOn(world.registry.getSettlementPlan, 'execute');
+    open(group.id);
+    expect(await screen.findByLabelText('Ali is owed 50.00 TRY')).toBeTruthy();
+
+    // Veli's expense from another device, as the pull writes it.
+    const pullPetrol = async () => {
+      await world.registry.recordExpense.execute({
+        groupId: group.id,
+        payerId: memberIds[1] ?? '',
+        title: 'Petrol',
+        totalAmount: 250,
+        currency: 'TRY',
+        date: '2026-03-11',
+        participantIds: memberIds,
+      });
+      return 1;
+    };
+    await act(() => syncPulling(world.registry, pullPetrol).execute());
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(await screen.findByLabelText('Ali owes 75.00 TRY')).toBeTruthy();
+    expect(screen.getByText('Pending Expenses · 2')).toBeTruthy();
+    expect(plan).toHaveBeenCalledTimes(2);
+
+    await act(() => syncPulling(world.registry, () => Promise.resolve(0)).execute());
+    expect(plan).toHaveBeenCalledTimes(2);
   });
 });

@@ -186,7 +186,8 @@ export function GroupDetailScreen() {
       </View>
     );
   }
-  if (detail === null) return null;
+  // A load that a newer one replaced has ended, the newer one is still reading.
+  if (detail === null) return spinner;
 
   const rows = detail.members.length + vm.visibleExpenses.length;
   return (

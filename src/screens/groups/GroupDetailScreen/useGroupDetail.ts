@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import {
@@ -38,7 +39,8 @@ interface BudgetView {
 type MainOutcome = { kind: 'data'; data: GroupDetailData } | { kind: 'missing' };
 
 /**
- * Everything the group detail screen shows, loaded on focus. Each load carries a number;
+ * Everything the group detail screen shows, loaded on focus and, silently, after a
+ * synchronisation that wrote rows. Each load carries a number;
  * only the newest one of its kind may change the screen, and nothing lands after unmount.
  */
 export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
@@ -160,6 +162,13 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
       });
     }, [groupId, runBudgetLoad, runMainLoad, mountedRef]),
   );
+
+  const reloadSilently = useCallback(() => {
+    if (groupId === null) return;
+    void runBudgetLoad(groupId);
+    void runMainLoad();
+  }, [groupId, runBudgetLoad, runMainLoad]);
+  useReloadOnSyncedChanges(reloadSilently);
 
   const refresh = useCallback(async (): Promise<void> => {
     if (groupId === null || refreshRunning.current) return;

@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -180,5 +181,67 @@ describe('HomeScreen', () => {
     });
     expect(screen.getByText('Fresh')).toBeTruthy();
     expect(screen.queryByText('Old')).toBeNull();
+  });
+});
+
+describe('HomeScreen after a synchronisation', () => {
+  async function flatWithRent() {
+    const seeded = await seedGroup(world.registry, {
+      name: 'Flat',
+      members: ['Ali', 'Veli'],
+      expenses: [{ title: 'Rent', amount: 3034.56 }],
+    });
+    // What another device added, as the pull writes it.
+    const pullPetrol = async () => {
+      await world.registry.recordExpense.execute({
+        groupId: seeded.group.id,
+        payerId: seeded.memberIds[1] ?? '',
+        title: 'Petrol',
+        totalAmount: 250,
+        currency: 'TRY',
+        date: '2026-03-11',
+        participantIds: seeded.memberIds,
+      });
+      return 1;
+    };
+    return { pullPetrol };
+  }
+
+  it('that wrote rows reads the list again without a spinner; the old row stays until then', async () => {
+    const { pullPetrol } = await flatWithRent();
+    const real = world.registry.listRecentGroups;
+    let releaseReload: () => void = () => undefined;
+    const execute = vi
+      .fn<typeof real.execute>()
+      .mockImplementationOnce((request) => real.execute(request))
+      .mockImplementationOnce(
+        (request) =>
+          new Promise((resolve) => {
+            releaseReload = () => {
+              resolve(real.execute(request));
+            };
+          }),
+      );
+    const registry = withUseCase(world.registry, 'listRecentGroups', execute);
+    open(registry);
+    expect(await screen.findByText('2 people • 3,034.56 TRY')).toBeTruthy();
+
+    await act(() => syncPulling(registry, pullPetrol).execute());
+    expect(execute).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('2 people • 3,034.56 TRY')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    act(() => {
+      releaseReload();
+    });
+    expect(await screen.findByText('2 people • 3,284.56 TRY')).toBeTruthy();
+  });
+
+  it('that wrote nothing reads nothing again', async () => {
+    await flatWithRent();
+    const execute = vi.spyOn(world.registry.listRecentGroups, 'execute');
+    open();
+    await screen.findByText('2 people • 3,034.56 TRY');
+    await act(() => syncPulling(world.registry, () => Promise.resolve(0)).execute());
+    expect(execute).toHaveBeenCalledTimes(1);
   });
 });

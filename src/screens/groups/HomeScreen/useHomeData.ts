@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
 import { translator } from '../../../localisation';
 import { logger } from '../../../services/diagnostics';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -37,8 +38,9 @@ function failureText(error: unknown): string {
 }
 
 /**
- * The recent groups, loaded on every focus: with a spinner until one load has worked, silently
- * afterwards. Only the newest request may change the state.
+ * The recent groups, loaded on every focus and after a synchronisation that wrote rows: with a
+ * spinner until one load has worked, silently afterwards. Only the newest request may change
+ * the state.
  */
 export function useHomeData() {
   const listRecentGroups = useUseCase('listRecentGroups');
@@ -83,6 +85,11 @@ export function useHomeData() {
       void fetchData(!loadedOnce.current);
     }, [fetchData]),
   );
+
+  const reloadSilently = useCallback(() => {
+    void fetchData(false);
+  }, [fetchData]);
+  useReloadOnSyncedChanges(reloadSilently);
 
   const refresh = useCallback(() => fetchData(true), [fetchData]);
 

@@ -7,6 +7,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -163,5 +164,54 @@ describe('GlobalStatsScreen', () => {
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('1 group')).toBeTruthy();
+  });
+});
+
+describe('GlobalStatsScreen after a synchronisation that wrote rows', () => {
+  it('shows the new figures without the refresh indicator; a failed reread keeps the old ones', async () => {
+    const { group, memberIds } = await seedGroup(world.registry, {
+      name: 'Ev',
+      members: ['Ali'],
+      expenses: [{ title: 'Kira', amount: 500, date: '2026-03-01' }],
+    });
+    const real = world.registry.listAllGroupsExpenses;
+    let release: () => void = () => undefined;
+    let fail = false;
+    const list = vi.fn(async () => {
+      if (fail) throw new Error('disk');
+      if (list.mock.calls.length === 2) await new Promise<void>((resolve) => (release = resolve));
+      return real.execute();
+    });
+    const registry = withUseCase(world.registry, 'listAllGroupsExpenses', list);
+    open(registry);
+    await screen.findByText('1 expense this period');
+    const pullMarket = async () => {
+      await world.registry.recordExpense.execute({
+        groupId: group.id,
+        payerId: memberIds[0] ?? '',
+        title: 'Market',
+        totalAmount: 100,
+        currency: 'TRY',
+        date: '2026-03-05',
+        participantIds: memberIds,
+      });
+      return 1;
+    };
+
+    await act(() => syncPulling(registry, pullMarket).execute());
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1 expense this period')).toBeTruthy();
+    expect(screen.getByTestId('refresh-bar').getAttribute('aria-busy')).not.toBe('true');
+    act(() => {
+      release();
+    });
+    expect(await screen.findByText('2 expenses this period')).toBeTruthy();
+
+    fail = true;
+    await act(() => syncPulling(registry, pullMarket).execute());
+    expect(list).toHaveBeenCalledTimes(3);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('2 expenses this period')).toBeTruthy();
+    expect(screen.queryByText('Failed to load the summary.')).toBeNull();
   });
 });

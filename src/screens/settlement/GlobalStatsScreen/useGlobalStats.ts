@@ -1,11 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
 import { DEFAULT_STATS_PERIOD } from '../../../domain';
 import type { GroupExpenses, StatsPeriod } from '../../../domain/statistics';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { computeGlobalStatsFigures, type GlobalViewMode } from './globalStatsFigures';
 
-/** Loads on every focus; losing focus drops whatever load is still running. */
+/**
+ * Loads on every focus and, silently, after a synchronisation that wrote rows; losing focus
+ * drops whatever load is still running.
+ */
 export function useGlobalStats() {
   const listAllGroupsExpenses = useUseCase('listAllGroupsExpenses');
   const [groupsExpenses, setGroupsExpenses] = useState<GroupExpenses[] | null>(null);
@@ -14,20 +18,31 @@ export function useGlobalStats() {
   const [period, setPeriod] = useState<StatsPeriod>(DEFAULT_STATS_PERIOD);
   const [viewMode, setViewMode] = useState<GlobalViewMode>('category');
   const loadCounter = useRef(0);
+  const hasData = useRef(false);
 
-  const load = useCallback(async () => {
-    const number = ++loadCounter.current;
-    const isCurrent = () => loadCounter.current === number;
-    setIsLoading(true);
-    setLoadFailed(false);
-    try {
-      const result = await listAllGroupsExpenses.execute();
-      if (isCurrent()) setGroupsExpenses(result);
-    } catch {
-      if (isCurrent()) setLoadFailed(true);
-    }
-    if (isCurrent()) setIsLoading(false);
-  }, [listAllGroupsExpenses]);
+  // A silent load shows no spinner, and its failure leaves the figures already shown.
+  const load = useCallback(
+    async (silently = false) => {
+      const number = ++loadCounter.current;
+      const isCurrent = () => loadCounter.current === number;
+      if (!silently) {
+        setIsLoading(true);
+        setLoadFailed(false);
+      }
+      try {
+        const result = await listAllGroupsExpenses.execute();
+        if (isCurrent()) {
+          hasData.current = true;
+          setGroupsExpenses(result);
+          setLoadFailed(false);
+        }
+      } catch {
+        if (isCurrent() && (!silently || !hasData.current)) setLoadFailed(true);
+      }
+      if (isCurrent()) setIsLoading(false);
+    },
+    [listAllGroupsExpenses],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -37,6 +52,11 @@ export function useGlobalStats() {
       };
     }, [load]),
   );
+
+  const reloadSilently = useCallback(() => {
+    void load(true);
+  }, [load]);
+  useReloadOnSyncedChanges(reloadSilently);
 
   const refresh = useCallback(() => {
     void load();

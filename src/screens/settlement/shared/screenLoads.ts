@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
 import { showToast } from '../../../app/feedback';
 import { buildMemberNamesMap } from '../../../domain';
 import type { Expense, ExpensePayer, Group, Member } from '../../../domain/records';
@@ -43,8 +44,9 @@ export function useNewestLoad(isMounted: () => boolean): () => () => boolean {
 }
 
 /**
- * The three roads to a load of a screen that reloads on focus: each focus and the retry button
- * set `loading`, a pull sets `refreshing`; each clears its own flag when its load ends.
+ * The roads to a load of a screen that reloads on focus: each focus and the retry button set
+ * `loading`, a pull sets `refreshing`; each clears its own flag when its load ends. A
+ * synchronisation that wrote rows reloads without either flag.
  */
 export function useFocusLoads(load: () => Promise<unknown>, isMounted: () => boolean) {
   const [loading, setLoading] = useState(true);
@@ -62,6 +64,10 @@ export function useFocusLoads(load: () => Promise<unknown>, isMounted: () => boo
       void run(setLoading);
     }, [run]),
   );
+  const reloadSilently = useCallback(() => {
+    void load();
+  }, [load]);
+  useReloadOnSyncedChanges(reloadSilently);
   const refresh = useCallback(() => {
     void run(setRefreshing);
   }, [run]);
