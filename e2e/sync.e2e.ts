@@ -14,6 +14,12 @@ import {
   watchErrors,
 } from './support/browser';
 import type { Language } from './support/languages';
+import {
+  copyKept,
+  localStorageText,
+  waitForKeptCopy,
+  watchFirstPaintCopy,
+} from './support/firstPaint';
 import { screenshot } from './support/screenshots';
 import { startServiceApp, type ServiceApp } from './support/service';
 
@@ -103,6 +109,42 @@ describe('two devices of one account', () => {
         .toEqual(['Kapadokya', '2 kişi • 1.050,00 TRY']);
       expect(new URL(a.url()).pathname).toBe('/');
       await screenshot(a, 'tr-home-after-sync');
+
+      // Signed in, every start synchronises; home is still drawn early from its kept copy,
+      // which the run's own bookkeeping leaves alone.
+      await waitForKeptCopy(a);
+      const copy = await watchFirstPaintCopy(a);
+      for (let reload = 0; reload < 2; reload += 1) {
+        await a.reload();
+        await aHome.waitLoaded();
+        expect(await copy.seen()).toContain('2 kişi • 1.050,00 TRY');
+        await a.waitForTimeout(1500);
+        expect(await copyKept(a)).toBe(true);
+      }
+
+      // The copy holds home alone: the settings tab, kept mounted behind it, is not in it.
+      const aSettingsNow = settingsPage(a, 'tr');
+      await aSettingsNow.open();
+      await a.getByTestId('settings-account-detail').getByText(ADA.email).waitFor();
+      await a.evaluate(() => {
+        localStorage.removeItem('zelto.kv/zelto:first-paint');
+      });
+      await a.getByTestId('tab-home').click();
+      await waitForKeptCopy(a);
+      expect(await localStorageText(a)).not.toContain(ADA.email);
+
+      // Signing out forgets the copy; none of the account stays in the browser's storage.
+      await aSettingsNow.open();
+      await aSettingsNow.signOut();
+      await aSettingsNow.accountName.getByText(aSettingsNow.texts.signedOut).waitFor();
+      expect(await copyKept(a)).toBe(false);
+      await a.getByTestId('tab-home').click();
+      await waitForKeptCopy(a);
+      expect(await localStorageText(a)).not.toContain(ADA.email);
+      await a.reload();
+      await aHome.waitLoaded();
+      expect(await copy.seen()).toContain('1.050,00 TRY');
+      await screenshot(a, 'tr-home-signed-out');
       expect([
         ...uncaught(aErrors),
         ...uncaught(aErrorsAfterRestart),

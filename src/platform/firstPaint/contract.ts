@@ -6,8 +6,11 @@
 export interface FirstPaintCopy {
   /** Puts the copy away, if one is up: the live screen is up, or something else is to be shown. */
   dismiss(): void;
-  /** Keeps the screen the page shows now, and nothing kept out of sight, for the next start. */
-  keep(): void;
+  /**
+   * Keeps the page as it shows the screen whose element has this id, without the screens
+   * kept mounted behind it, for the next start.
+   */
+  keep(screenId: string): void;
   /** Drops the kept copy: what it shows is no longer current. */
   forget(): void;
 }

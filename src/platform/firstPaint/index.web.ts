@@ -31,12 +31,13 @@ export const firstPaintCopy: FirstPaintCopy = {
     document.getElementById(COPY_ID)?.remove();
     document.getElementById(COPY_STYLE_ID)?.remove();
   },
-  keep: () => {
+  keep: (screenId) => {
     const build = document.documentElement.dataset.paintBuild;
     const root = document.getElementById('root');
-    if (build === undefined || root === null) return;
+    const screen = document.getElementById(screenId);
+    if (build === undefined || root === null || screen === null) return;
     // Only the screen in front: the tabs kept behind it may show the account.
-    const html = shownMarkup(root);
+    const html = shownMarkup(root, screen);
     const kept = {
       build,
       basis: drawingBasis(),

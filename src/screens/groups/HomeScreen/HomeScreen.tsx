@@ -35,6 +35,9 @@ function buildStyles(theme: Theme) {
   });
 }
 
+// The element the kept copy of the page is taken around.
+const HOME_SCREEN_ID = 'home-screen';
+
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { t } = useTranslation();
@@ -43,7 +46,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { recentGroups, hasRecentGroups, isLoading, error, readStartedAt, refresh } = useHomeData();
   // Home is what the page draws from its kept copy before the code has run.
-  useFirstPaintCopy(readStartedAt, error !== null);
+  useFirstPaintCopy(HOME_SCREEN_ID, readStartedAt, error !== null);
   const canSearch = useHasRoute('Search');
   const canOpenProfile = useHasRoute('Profile');
 
@@ -144,7 +147,7 @@ export function HomeScreen() {
   }
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={styles.screen} testID="home-screen" nativeID={HOME_SCREEN_ID}>
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[
