@@ -312,7 +312,7 @@ describe.each(LANGUAGES)('invitations that can be left (%s)', (language) => {
       await onboardingPage(b, language).skip();
       const invite = invitePage(b);
       await invite.signInRequired.waitFor();
-      await screenshotBothSchemes(b, `${language}-invite-sign-in-required`);
+      await screenshotBothSchemes(b, `${language}-invite-state-sign-in-required`);
       await invite.back();
       const home = homePage(b, language);
       await home.waitLoaded();
@@ -332,7 +332,7 @@ describe.each(LANGUAGES)('invitations that can be left (%s)', (language) => {
       // A link that names no invitation is refused at once, and Back leads home.
       await b.goto(`${server.url}/invite/not-a-token`);
       await invitePage(b).invalid.waitFor();
-      await screenshotBothSchemes(b, `${language}-invite-invalid`);
+      await screenshotBothSchemes(b, `${language}-invite-state-invalid`);
       await b.getByTestId('invite-back').click();
       await homePage(b, language).waitLoaded();
 
@@ -349,13 +349,13 @@ describe.each(LANGUAGES)('invitations that can be left (%s)', (language) => {
       await second.ready.waitFor();
       expect(await second.retryButton.count()).toBe(0);
       expect(await second.groupName.innerText()).toBe('Kapadokya');
-      await screenshotBothSchemes(b, `${language}-invite-ready`);
+      await screenshotBothSchemes(b, `${language}-invite-state-ready`);
 
       // The service out of reach after a reload: the invitation is kept for Retry.
       await b.route('**/api/invites/**', (route) => route.abort('internetdisconnected'));
       await b.reload();
       await second.failed.waitFor();
-      await screenshotBothSchemes(b, `${language}-invite-failed`);
+      await screenshotBothSchemes(b, `${language}-invite-state-failed`);
       await b.unroute('**/api/invites/**');
       await second.retry();
       await second.ready.waitFor();
