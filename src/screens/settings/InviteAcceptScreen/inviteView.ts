@@ -19,11 +19,13 @@ export function viewOfPreview(preview: InvitePreview | null): InviteView {
   return preview === null ? { kind: 'invalid' } : { kind: 'ready', preview };
 }
 
+/** An ended session needs the same thing as none: a sign-in. */
+export function needsSignIn(error: unknown): boolean {
+  return error instanceof AuthCredentialsError || error instanceof AuthSessionExpiredError;
+}
+
 export function viewOfPreviewFailure(error: unknown): InviteView {
-  // An ended session needs the same thing as none: a sign-in.
-  if (error instanceof AuthCredentialsError || error instanceof AuthSessionExpiredError) {
-    return { kind: 'signInRequired' };
-  }
+  if (needsSignIn(error)) return { kind: 'signInRequired' };
   return { kind: 'failed', messageKey: mapSyncErrorToKey(error) };
 }
 

@@ -8,6 +8,7 @@ import { useUseCase } from '../../../services/UseCaseProvider';
 import { mapSyncErrorToKey } from '../shared/accountErrors';
 import {
   firstView,
+  needsSignIn,
   signInChanged,
   viewOfPreview,
   viewOfPreviewFailure,
@@ -136,6 +137,8 @@ export function useInviteAccept(tokenParam: unknown) {
         titleKey: 'invite.errorTitle',
         messageKey: mapSyncErrorToKey(error),
       });
+      // A sign-in that ended since the preview: a new one, not a Join that cannot work.
+      if (needsSignIn(error) && mounted.current) setView({ kind: 'signInRequired' });
     } finally {
       joinInFlight.current = false;
       if (mounted.current) setJoining(false);

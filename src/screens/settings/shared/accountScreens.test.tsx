@@ -5,6 +5,7 @@ import {
   AuthCredentialsError,
   AuthNetworkError,
   AuthServerError,
+  AuthSessionExpiredError,
   SyncAccountMismatchError,
 } from '../../../domain/errors';
 import { translator } from '../../../localisation';
@@ -321,6 +322,17 @@ describe('InviteAcceptScreen', () => {
     answer = () => Promise.resolve(null);
     fireEvent.click(screen.getByTestId('invite-join'));
     expect(await screen.findByTestId('invite-invalid')).toBeTruthy();
+  });
+
+  it('a join refused for an ended sign-in offers a sign-in instead of Join', async () => {
+    let registry = withUseCase(world.registry, 'previewInvite', () => Promise.resolve(PREVIEW));
+    registry = withUseCase(registry, 'acceptInvite', () =>
+      Promise.reject(new AuthSessionExpiredError('401')),
+    );
+    open(registry);
+    fireEvent.click(await screen.findByTestId('invite-join'));
+    expect(await screen.findByTestId('invite-sign-in-required')).toBeTruthy();
+    expect(screen.getByTestId('invite-sign-in')).toBeTruthy();
   });
 
   const PREVIEW = { groupId: 'g', groupName: 'Flat', inviterName: 'Ada', memberName: null };
