@@ -8,8 +8,14 @@ import { memberManagePage } from './pages/memberManage';
 import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
 import { backupFile, tripBackup } from './support/backupFixture';
-import { newPhoneContext, uncaught, watchErrors } from './support/browser';
-import type { Language } from './support/languages';
+import {
+  createPersistentProfile,
+  firstPage,
+  newPhoneContext,
+  uncaught,
+  watchErrors,
+} from './support/browser';
+import { LANGUAGES, LOCALES, type Language } from './support/languages';
 import { visibleLines } from './support/lines';
 import { screenshot } from './support/screenshots';
 import type { RunningServer } from './support/server';
@@ -78,6 +84,62 @@ async function groupBalances(page: Page, language: Language, name: string) {
   const detail = groupDetailPage(page, language);
   await detail.waitFor(name);
   return detail;
+}
+
+/**
+ * A person with an account shares a group and copies one invitation link for Bora per count,
+ * each from the members screen as the app shares it.
+ */
+async function shareInvitations(page: Page, language: Language, count: number) {
+  await page.goto(server.url);
+  await onboardingPage(page, language).skip();
+  await homePage(page, language).waitLoaded();
+  const email = `ada-${language}@example.com`;
+  const settings = await signUpFromSettings(page, language, {
+    name: 'Ada',
+    email,
+    password: 'ada-password-1',
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await settings.importButton.click();
+  await (await chooser).setFiles(backupFile(tripBackup('Kapadokya')));
+  await settings.confirmImport();
+  await settings.toast(settings.texts.imported(1, 2)).waitFor();
+  await settings.sync();
+  await settings.toast(settings.texts.synced).waitFor();
+  await groupBalances(page, language, 'Kapadokya');
+  const hub = groupSettingsPage(page, language);
+  await hub.openFromDetail();
+  await hub.open('members');
+  const members = memberManagePage(page, language);
+  await members.waitLoaded();
+  const links: string[] = [];
+  const copied = () =>
+    page
+      .evaluate(() => navigator.clipboard.readText())
+      .then((text) => /(http:\/\/\S+\/invite\/[A-Za-z0-9_-]+)/.exec(text)?.[1] ?? '');
+  for (let i = 0; i < count; i += 1) {
+    await members.press('invite', 'Bora');
+    await expect
+      .poll(
+        async () => {
+          const link = await copied();
+          return link !== '' && !links.includes(link);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    links.push(await copied());
+  }
+  return links;
+}
+
+/** The page as it looks now, in the light and the dark scheme. */
+async function screenshotBothSchemes(page: Page, name: string) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await screenshot(page, `${name}-${colorScheme}`);
+  }
 }
 
 /** What both people must agree on: the balances and the expenses of the open group. */
@@ -155,7 +217,6 @@ describe('two people share a group across two browsers', () => {
       await b.getByTestId('auth-email').fill('bora@example.com');
       await b.getByTestId('auth-submit').click();
       await bAuth.screen.waitFor({ state: 'detached' });
-      await invite.retry();
       await invite.ready.waitFor();
       expect(await invite.groupName.innerText()).toBe('Kapadokya');
       await b.getByText('Ada seni bu gruba davet etti.', { exact: true }).waitFor();
@@ -229,6 +290,82 @@ describe('two people share a group across two browsers', () => {
       expect([...uncaught(aErrors), ...uncaught(bErrors)]).toEqual([]);
     } finally {
       await Promise.all([first.close(), second.close()]);
+    }
+  });
+});
+
+describe.each(LANGUAGES)('invitations that can be left (%s)', (language) => {
+  it('one left without an account is not offered after a restart; a second, signed up for from its screen, offers Join at once', async () => {
+    const inviter = await newPhoneContext(browser, { locale: LOCALES[language] });
+    await inviter.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const profile = createPersistentProfile({ locale: LOCALES[language] });
+    try {
+      const a = await inviter.newPage();
+      const aErrors = watchErrors(a);
+      const [left, taken] = await shareInvitations(a, language, 2);
+
+      // B follows the first link into onboarding, skips it and leaves the invitation.
+      let context = await profile.open();
+      let b = await firstPage(context);
+      let bErrors = watchErrors(b);
+      await b.goto(left ?? '');
+      await onboardingPage(b, language).skip();
+      const invite = invitePage(b);
+      await invite.signInRequired.waitFor();
+      await screenshotBothSchemes(b, `${language}-invite-state-sign-in-required`);
+      await invite.back();
+      const home = homePage(b, language);
+      await home.waitLoaded();
+      expect(new URL(b.url()).pathname).toBe('/');
+      expect(uncaught(bErrors)).toEqual([]);
+      await context.close();
+
+      // A restart at the site's root shows home and stays there.
+      context = await profile.open();
+      b = await firstPage(context);
+      bErrors = watchErrors(b);
+      await b.goto(server.url);
+      await homePage(b, language).waitLoaded();
+      await b.waitForTimeout(1500);
+      expect(await invitePage(b).screen.count()).toBe(0);
+
+      // A link that names no invitation is refused at once, and Back leads home.
+      await b.goto(`${server.url}/invite/not-a-token`);
+      await invitePage(b).invalid.waitFor();
+      await screenshotBothSchemes(b, `${language}-invite-state-invalid`);
+      await b.getByTestId('invite-back').click();
+      await homePage(b, language).waitLoaded();
+
+      // Sign-up from the second link's screen; back on it, Join is offered without Retry.
+      await b.goto(taken ?? '');
+      const second = invitePage(b);
+      await second.signInRequired.waitFor();
+      await second.signIn();
+      await authPage(b).signUp({
+        name: 'Bora',
+        email: `bora-${language}@example.com`,
+        password: 'bora-password-1',
+      });
+      await second.ready.waitFor();
+      expect(await second.retryButton.count()).toBe(0);
+      expect(await second.groupName.innerText()).toBe('Kapadokya');
+      await screenshotBothSchemes(b, `${language}-invite-state-ready`);
+
+      // The service out of reach after a reload: the invitation is kept for Retry.
+      await b.route('**/api/invites/**', (route) => route.abort('internetdisconnected'));
+      await b.reload();
+      await second.failed.waitFor();
+      await screenshotBothSchemes(b, `${language}-invite-state-failed`);
+      await b.unroute('**/api/invites/**');
+      await second.retry();
+      await second.ready.waitFor();
+      await second.join();
+      await groupDetailPage(b, language).waitFor('Kapadokya');
+      expect([...uncaught(aErrors), ...uncaught(bErrors)]).toEqual([]);
+      await context.close();
+    } finally {
+      await inviter.close();
+      profile.dispose();
     }
   });
 });

@@ -48,9 +48,14 @@ export function invitePage(page: Page) {
     ready: page.getByTestId('invite-ready'),
     groupName: page.getByTestId('invite-group-name'),
     invalid: page.getByTestId('invite-invalid'),
+    failed: page.getByTestId('invite-failed'),
     signInRequired: page.getByTestId('invite-sign-in-required'),
+    retryButton: page.getByTestId('invite-retry'),
     signIn: () => page.getByTestId('invite-sign-in').click(),
     retry: () => page.getByTestId('invite-retry').click(),
     join: () => page.getByTestId('invite-join').click(),
+    /** The top bar's Back, there in every state. */
+    back: () => page.getByTestId('invite-top-back').click(),
+    cancel: () => page.getByTestId('invite-cancel').click(),
   };
 }

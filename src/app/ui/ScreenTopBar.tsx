@@ -36,16 +36,17 @@ export interface ScreenTopBarProps {
   onBack: () => void;
   /** An action in the right slot; without one a spacer keeps the title centred. */
   right?: ReactNode;
+  backTestID?: string;
 }
 
 /** Back button, a one-line title and a spacer of the button's size that keeps it centred. */
-export function ScreenTopBar({ title, subtitle, onBack, right }: ScreenTopBarProps) {
+export function ScreenTopBar({ title, subtitle, onBack, right, backTestID }: ScreenTopBarProps) {
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
       <View style={styles.side}>
-        <HeaderBackButton onPress={onBack} />
+        <HeaderBackButton onPress={onBack} testID={backTestID} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

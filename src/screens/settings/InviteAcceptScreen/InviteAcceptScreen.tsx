@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../app/navigation/routes';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { ZelButton } from '../../../app/ui';
+import { ScreenTopBar } from '../../../app/ui/ScreenTopBar';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { useInviteAccept } from './useInviteAccept';
@@ -13,7 +13,6 @@ function buildStyles(theme: Theme) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background.primary },
     content: { ...responsiveContentStyle, padding: 24, gap: 16 },
-    title: { fontSize: 28, fontWeight: '700', color: c.text.primary },
     card: {
       padding: 20,
       gap: 12,
@@ -23,6 +22,7 @@ function buildStyles(theme: Theme) {
       backgroundColor: c.surface.primary,
     },
     groupName: { fontSize: 24, fontWeight: '700', color: c.text.primary },
+    heading: { fontSize: 18, fontWeight: '700', color: c.text.primary },
     text: { fontSize: 16, lineHeight: 23, color: c.text.secondary },
     centre: { alignItems: 'center', gap: 12, paddingVertical: 24 },
     buttons: { gap: 10, marginTop: 8 },
@@ -38,13 +38,31 @@ export function InviteAcceptScreen({ route }: Props) {
   const invite = useInviteAccept(route.params.token);
   const { view } = invite;
   const joinLabel = invite.joining ? t('invite.joining') : t('invite.joinCta');
+  // Refusing forgets the invitation on this device, as every way off this screen does.
+  const cancel = (
+    <ZelButton
+      title={t('common.cancel')}
+      accessibilityLabel={t('common.cancel')}
+      variant="outline"
+      disabled={invite.joining}
+      onPress={invite.leave}
+      testID="invite-cancel"
+    />
+  );
+  const retry = (variant: 'primary' | 'outline') => (
+    <ZelButton
+      title={t('common.retry')}
+      accessibilityLabel={t('common.retry')}
+      variant={variant}
+      onPress={invite.retry}
+      testID="invite-retry"
+    />
+  );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="invite-screen">
+    <View style={styles.screen} testID="invite-screen">
+      <ScreenTopBar title={t('invite.title')} onBack={invite.leave} backTestID="invite-top-back" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('invite.title')}
-        </Text>
         {view.kind === 'loading' && (
           <View style={styles.centre} testID="invite-loading">
             <ActivityIndicator color={theme.colors.interactive.primary} size="large" />
@@ -61,13 +79,18 @@ export function InviteAcceptScreen({ route }: Props) {
                 onPress={invite.signIn}
                 testID="invite-sign-in"
               />
-              <ZelButton
-                title={t('common.retry')}
-                accessibilityLabel={t('common.retry')}
-                variant="outline"
-                onPress={invite.retry}
-                testID="invite-retry"
-              />
+              {retry('outline')}
+              {cancel}
+            </View>
+          </View>
+        )}
+        {view.kind === 'failed' && (
+          <View style={styles.card} testID="invite-failed">
+            <Text style={styles.heading}>{t('invite.errorTitle')}</Text>
+            <Text style={styles.text}>{t(view.messageKey)}</Text>
+            <View style={styles.buttons}>
+              {retry('primary')}
+              {cancel}
             </View>
           </View>
         )}
@@ -78,7 +101,7 @@ export function InviteAcceptScreen({ route }: Props) {
               title={t('common.back')}
               accessibilityLabel={t('common.back')}
               variant="outline"
-              onPress={invite.back}
+              onPress={invite.leave}
               testID="invite-back"
             />
           </View>
@@ -105,18 +128,11 @@ export function InviteAcceptScreen({ route }: Props) {
                 onPress={() => void invite.join()}
                 testID="invite-join"
               />
-              <ZelButton
-                title={t('common.cancel')}
-                accessibilityLabel={t('common.cancel')}
-                variant="outline"
-                disabled={invite.joining}
-                onPress={invite.refuse}
-                testID="invite-cancel"
-              />
+              {cancel}
             </View>
           </View>
         )}
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }

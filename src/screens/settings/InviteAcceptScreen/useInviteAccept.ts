@@ -1,31 +1,27 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
 import { showToast } from '../../../app/feedback';
 import { parseInviteTokenParam } from '../../../app/navigation/routeParams';
-import { AuthCredentialsError, AuthSessionExpiredError } from '../../../domain/errors';
 import { forgetPendingInvite } from '../../../services/invitations/pendingInvite';
-import type { InvitePreview } from '../../../services/invitations/RemoteInviteApi';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
 import { mapSyncErrorToKey } from '../shared/accountErrors';
+import {
+  firstView,
+  needsSignIn,
+  signInChanged,
+  viewOfPreview,
+  viewOfPreviewFailure,
+  type InviteView,
+} from './inviteView';
 
-export type InviteView =
-  | { kind: 'loading' }
-  | { kind: 'invalid' }
-  | { kind: 'signInRequired' }
-  | { kind: 'ready'; preview: InvitePreview };
-
-/** What a token shows before its preview answers: a malformed token is refused at once. */
-function firstView(token: string | null): InviteView {
-  return token === null ? { kind: 'invalid' } : { kind: 'loading' };
-}
+export type { InviteView } from './inviteView';
 
 export function useInviteAccept(tokenParam: unknown) {
   const navigation = useNavigation();
-  const leave = useLeaveScreen();
   const previewInvite = useUseCase('previewInvite');
   const acceptInvite = useUseCase('acceptInvite');
+  const getCurrentSession = useUseCase('getCurrentSession');
   const token = parseInviteTokenParam(tokenParam);
   // Each view belongs to the token it was made for: a new token shows its own loading state,
   // never the ready view (and Join) of the invitation before it.
@@ -44,6 +40,17 @@ export function useInviteAccept(tokenParam: unknown) {
   const joinInFlight = useRef(false);
   const mounted = useMountedRef();
   const loadCount = useRef(0);
+  // The sign-in (its access token) the newest preview was asked under.
+  const askedUnder = useRef<string | null | undefined>(undefined);
+
+  const sessionToken = useCallback(
+    () =>
+      getCurrentSession.execute().then(
+        (session) => session?.accessToken ?? null,
+        () => null,
+      ),
+    [getCurrentSession],
+  );
 
   // State changes only in the answer's callbacks, so the mount can start it from an effect.
   const fetchPreview = useCallback((): Promise<void> => {
@@ -55,28 +62,21 @@ export function useInviteAccept(tokenParam: unknown) {
         if (current()) setView({ kind: 'invalid' });
       });
     }
-    return previewInvite.execute(token).then(
-      (preview) => {
-        if (preview === null) void forgetPendingInvite(token);
-        if (!current()) return;
-        setView(preview === null ? { kind: 'invalid' } : { kind: 'ready', preview });
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        // An ended session needs the same thing as none: a sign-in.
-        if (error instanceof AuthCredentialsError || error instanceof AuthSessionExpiredError) {
-          setView({ kind: 'signInRequired' });
-          return;
-        }
-        setView({ kind: 'invalid' });
-        showToast({
-          type: 'error',
-          titleKey: 'invite.errorTitle',
-          messageKey: mapSyncErrorToKey(error),
-        });
-      },
-    );
-  }, [previewInvite, token, setView, mounted]);
+    return sessionToken()
+      .then((under) => {
+        if (current()) askedUnder.current = under;
+        return previewInvite.execute(token);
+      })
+      .then(
+        (preview) => {
+          if (preview === null) void forgetPendingInvite(token);
+          if (current()) setView(viewOfPreview(preview));
+        },
+        (error: unknown) => {
+          if (current()) setView(viewOfPreviewFailure(error));
+        },
+      );
+  }, [previewInvite, sessionToken, token, setView, mounted]);
 
   useEffect(() => {
     void fetchPreview();
@@ -86,6 +86,33 @@ export function useInviteAccept(tokenParam: unknown) {
     if (token !== null) setView({ kind: 'loading' });
     void fetchPreview();
   }, [fetchPreview, token, setView]);
+
+  // Back from signing in (or out) elsewhere, the answer on screen may be another account's.
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void sessionToken().then((now) => {
+        if (focused && signInChanged(askedUnder.current, now)) retry();
+      });
+      return () => {
+        focused = false;
+      };
+    }, [sessionToken, retry]),
+  );
+
+  // However the screen goes (its buttons, the browser's back, a join), the invitation is
+  // answered for this device: a later start must not bring it back.
+  useEffect(() => {
+    if (token === null) return undefined;
+    return navigation.addListener('beforeRemove', () => {
+      void forgetPendingInvite(token);
+    });
+  }, [navigation, token]);
+
+  const leave = useCallback(() => {
+    if (joinInFlight.current) return;
+    navigation.dispatch(StackActions.popTo('Main'));
+  }, [navigation]);
 
   const ready = view.kind === 'ready';
   const join = useCallback(async () => {
@@ -110,6 +137,8 @@ export function useInviteAccept(tokenParam: unknown) {
         titleKey: 'invite.errorTitle',
         messageKey: mapSyncErrorToKey(error),
       });
+      // A sign-in that ended since the preview: a new one, not a Join that cannot work.
+      if (needsSignIn(error) && mounted.current) setView({ kind: 'signInRequired' });
     } finally {
       joinInFlight.current = false;
       if (mounted.current) setJoining(false);
@@ -124,10 +153,6 @@ export function useInviteAccept(tokenParam: unknown) {
     signIn: () => {
       navigation.navigate('AccountAuth', {});
     },
-    back: leave,
-    refuse: () => {
-      if (token !== null) void forgetPendingInvite(token);
-      leave();
-    },
+    leave,
   };
 }

@@ -5,10 +5,12 @@ import {
   AuthCredentialsError,
   AuthNetworkError,
   AuthServerError,
+  AuthSessionExpiredError,
   SyncAccountMismatchError,
 } from '../../../domain/errors';
 import { translator } from '../../../localisation';
 import { keyValueStore } from '../../../platform/kv';
+import { createPendingInviteLink } from '../../../app/navigation/linking';
 import { PENDING_INVITE_KEY } from '../../../services/invitations/pendingInvite';
 import {
   createScreenWorld,
@@ -198,13 +200,13 @@ describe('PasswordResetScreen', () => {
 
 describe('InviteAcceptScreen', () => {
   const TOKEN = 'a'.repeat(32);
-  function open(registry = world.registry, token: string = TOKEN) {
+  function open(registry = world.registry, token: string = TOKEN, auth?: typeof AuthScreen) {
     return renderStack(
       registry,
       [
         { name: 'Main' },
         { name: 'InviteAccept', component: InviteAcceptScreen as never },
-        { name: 'AccountAuth' },
+        { name: 'AccountAuth', component: auth as never },
         { name: 'GroupDetail' },
       ],
       [{ name: 'Main' }, { name: 'InviteAccept', params: { token } }],
@@ -322,6 +324,17 @@ describe('InviteAcceptScreen', () => {
     expect(await screen.findByTestId('invite-invalid')).toBeTruthy();
   });
 
+  it('a join refused for an ended sign-in offers a sign-in instead of Join', async () => {
+    let registry = withUseCase(world.registry, 'previewInvite', () => Promise.resolve(PREVIEW));
+    registry = withUseCase(registry, 'acceptInvite', () =>
+      Promise.reject(new AuthSessionExpiredError('401')),
+    );
+    open(registry);
+    fireEvent.click(await screen.findByTestId('invite-join'));
+    expect(await screen.findByTestId('invite-sign-in-required')).toBeTruthy();
+    expect(screen.getByTestId('invite-sign-in')).toBeTruthy();
+  });
+
   const PREVIEW = { groupId: 'g', groupName: 'Flat', inviterName: 'Ada', memberName: null };
   it.each([
     ['no longer valid', () => Promise.resolve(null), null, false],
@@ -347,4 +360,88 @@ describe('InviteAcceptScreen', () => {
       });
     },
   );
+
+  const signInFirst = () => Promise.reject(new AuthCredentialsError('no'));
+  const unreachable = () => Promise.reject(new AuthNetworkError('offline'));
+  it.each([
+    ['sign in first', 'invite-cancel', signInFirst, 'invite-sign-in-required'],
+    ['sign in first', 'invite-top-back', signInFirst, 'invite-sign-in-required'],
+    ['sign in first', 'system back', signInFirst, 'invite-sign-in-required'],
+    ['out of reach', 'invite-cancel', unreachable, 'invite-failed'],
+    ['out of reach', 'invite-top-back', unreachable, 'invite-failed'],
+    ['ready', 'invite-cancel', () => Promise.resolve(PREVIEW), 'invite-ready'],
+    ['ready', 'invite-top-back', () => Promise.resolve(PREVIEW), 'invite-ready'],
+    ['no longer valid', 'invite-back', () => Promise.resolve(null), 'invite-invalid'],
+    ['still loading', 'invite-top-back', () => new Promise(() => undefined), 'invite-loading'],
+  ] as const)(
+    'left while %s by %s, it goes home and a later start offers the invitation no more',
+    async (_case, exit, preview, shown) => {
+      await keyValueStore.setItem(PENDING_INVITE_KEY, TOKEN);
+      open(withUseCase(world.registry, 'previewInvite', preview));
+      await screen.findByTestId(shown);
+      if (exit === 'system back') {
+        act(() => {
+          testNavigation.goBack();
+        });
+      } else {
+        fireEvent.click(screen.getByTestId(exit));
+      }
+      expect(await screen.findByTestId('at-Main')).toBeTruthy();
+      expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+      await waitFor(async () => {
+        expect(await createPendingInviteLink().kept()).toBeNull();
+      });
+    },
+  );
+
+  it('the failure to reach the service says why and loads again on Retry', async () => {
+    let answer: () => Promise<unknown> = () => Promise.reject(new AuthNetworkError('offline'));
+    open(withUseCase(world.registry, 'previewInvite', () => answer()));
+    expect((await screen.findByTestId('invite-failed')).textContent).toContain(
+      'Could not reach the server. Check your connection and try again.',
+    );
+    answer = () => Promise.resolve(PREVIEW);
+    fireEvent.click(screen.getByTestId('invite-retry'));
+    expect(await screen.findByTestId('invite-join')).toBeTruthy();
+  });
+
+  it('a sign-up made from the screen offers Join on return; a sign-out elsewhere asks again', async () => {
+    const signedIn = {
+      ...session,
+      accessToken: 'access',
+      refreshToken: 'refresh',
+      refreshExpiresAt: '2099-01-01T00:00:00.000Z',
+    };
+    let current: typeof signedIn | null = null;
+    const preview = vi.fn(() =>
+      current === null ? Promise.reject(new AuthCredentialsError('no')) : Promise.resolve(PREVIEW),
+    );
+    let registry = withUseCase(world.registry, 'previewInvite', preview);
+    registry = withUseCase(registry, 'getCurrentSession', () => Promise.resolve(current));
+    registry = withUseCase(registry, 'signUp', () => {
+      current = signedIn;
+      return Promise.resolve(signedIn);
+    });
+    registry = withUseCase(registry, 'syncNow', () => Promise.resolve({ skipped: true }));
+    open(registry, TOKEN, AuthScreen);
+    fireEvent.click(await screen.findByTestId('invite-sign-in'));
+    fireEvent.click(await screen.findByTestId('auth-switch-mode'));
+    type('auth-display-name', 'Ada');
+    type('auth-email', 'ada@example.com');
+    type('auth-password', '1234567890');
+    fireEvent.click(screen.getByTestId('auth-submit'));
+    expect(await screen.findByTestId('invite-join')).toBeTruthy();
+    expect(screen.getByText('Account created')).toBeTruthy();
+    expect(preview).toHaveBeenCalledTimes(2);
+
+    act(() => {
+      testNavigation.navigate('GroupDetail');
+    });
+    current = null;
+    act(() => {
+      testNavigation.goBack();
+    });
+    expect(await screen.findByTestId('invite-sign-in-required')).toBeTruthy();
+    expect(preview).toHaveBeenCalledTimes(3);
+  });
 });
