@@ -35,9 +35,14 @@ export class PullRemoteChangesImpl {
     readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** `sent`: what this run's push sent; rows changed since then are kept (see the apply). */
-  async execute(sent?: SentVersions): Promise<PullSummary> {
-    const summary = emptyPullSummary();
+  /**
+   * `sent`: what this run's push sent; rows changed since then are kept (see the apply).
+   * `summary` is filled in page by page, so a caller still knows what a failed run wrote.
+   */
+  async execute(
+    sent?: SentVersions,
+    summary: PullSummary = emptyPullSummary(),
+  ): Promise<PullSummary> {
     const session = await this.sessionStore.read();
     if (!session) return summary;
     let cursor = await this.syncStore.getCursor();

@@ -37,7 +37,9 @@ export class SyncNowImpl {
   constructor(
     readonly getCurrentSession: CurrentSessionSource,
     readonly pushLocalChanges: { execute(sent?: SentVersions): Promise<PushSummary> },
-    readonly pullRemoteChanges: { execute(sent?: SentVersions): Promise<PullSummary> },
+    readonly pullRemoteChanges: {
+      execute(sent?: SentVersions, summary?: PullSummary): Promise<PullSummary>;
+    },
     readonly syncStore: BindingStore,
     readonly pendingLinks: PendingLinkPorts | null = null,
     readonly sessions: EndableSession | null = null,
@@ -65,16 +67,18 @@ export class SyncNowImpl {
     }
     await this.ensureBound(session.user.id);
     const sent = new SentVersions();
+    const pulled = emptyPullSummary();
     try {
       const push = await this.pushLocalChanges.execute(sent);
-      const pull = await this.pullRemoteChanges.execute(sent);
+      const pull = await this.pullRemoteChanges.execute(sent, pulled);
       await this.makePendingLinks(session);
-      // A run that wrote nothing leaves the screens as they are.
-      if (pull.applied > 0) this.changesApplied?.publish();
       return { skipped: false, push, pull, incomplete: push.incomplete || pull.incomplete };
     } catch (error) {
       if (error instanceof AuthSessionExpiredError) await this.endSession(session);
       throw error;
+    } finally {
+      // Pages written before a failure count too; a run that wrote nothing leaves the screens.
+      if (pulled.applied > 0) this.changesApplied?.publish();
     }
   }
 

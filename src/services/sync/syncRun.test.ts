@@ -22,6 +22,8 @@ class FakeApi {
   pulls: number[] = [];
   pages: PullPage[] = [];
   pullError: Error | null = null;
+  /** Pulls answered before every further one fails. */
+  pullsBeforeFailure = Number.POSITIVE_INFINITY;
   /** Pushes answered before every further one fails. */
   pushesBeforeFailure = Number.POSITIVE_INFINITY;
   private revision = 0;
@@ -49,6 +51,9 @@ class FakeApi {
   pull(since: number): Promise<PullPage> {
     this.pulls.push(since);
     if (this.pullError) return Promise.reject(this.pullError);
+    if (this.pulls.length > this.pullsBeforeFailure) {
+      return Promise.reject(new Error('connection lost'));
+    }
     const page = this.pages.shift() ?? { cursor: since, hasMore: false, changes: {} };
     return Promise.resolve(page);
   }
@@ -61,6 +66,7 @@ let session: typeof SESSION | null;
 let removedPayments: string[];
 let syncNow: SyncNowImpl;
 let store: SqliteLocalSyncStore;
+let published: number;
 
 beforeEach(async () => {
   t = await createTestDb();
@@ -92,7 +98,21 @@ beforeEach(async () => {
     payments,
     () => new Date(T),
   );
-  syncNow = new SyncNowImpl({ execute: () => Promise.resolve(session) }, push, pull, store);
+  published = 0;
+  const changesApplied = {
+    publish: () => {
+      published += 1;
+    },
+  };
+  syncNow = new SyncNowImpl(
+    { execute: () => Promise.resolve(session) },
+    push,
+    pull,
+    store,
+    null,
+    null,
+    changesApplied,
+  );
 });
 afterEach(async () => {
   await t.cleanup();
@@ -267,6 +287,33 @@ describe('the sync run', () => {
     const result = await syncNow.execute();
     expect(result.pull.applied).toBe(4);
     expect(removedPayments).toEqual(gone);
+  });
+
+  it.each([
+    ['the first page failed', 0, 0],
+    ['a page was written before the next failed', 1, 1],
+  ])('tells of the pulled rows of a failed run only when %s', async (_case, answered, told) => {
+    api.pages = [
+      {
+        cursor: 1,
+        hasMore: true,
+        changes: {
+          groups: [
+            {
+              id: generateId(),
+              name: 'Ev',
+              baseCurrency: 'TRY',
+              updatedAt: T,
+              deletedAt: null,
+              revision: 1,
+            },
+          ],
+        },
+      },
+    ];
+    api.pullsBeforeFailure = answered;
+    await expect(syncNow.execute()).rejects.toThrow('connection lost');
+    expect(published).toBe(told);
   });
 
   it('keeps rows marked by the push when the pull answers 401', async () => {
