@@ -68,7 +68,8 @@ describe('GroupHistoryScreen', () => {
       screen.getAllByTestId(/^history-month-/).map((header) => header.getAttribute('aria-label')),
     ).toEqual(['April 2025, total 150.00 TRY', 'March 2025, total 100.00 TRY']);
     expect(screen.queryByText('Pending')).toBeNull();
-    fireEvent.click(screen.getByText('April rent'));
+    // The card names the title too; the press goes to the row.
+    fireEvent.click(screen.getByTestId(`expense-row-${expenses[1]?.id ?? ''}`));
     expect((await screen.findByTestId('at-ExpenseDetail')).textContent).toBe(
       JSON.stringify({ expenseId: expenses[1]?.id, groupId: group.id }),
     );
