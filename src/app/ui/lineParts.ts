@@ -1,9 +1,9 @@
-// A translated line cut at its values, so that a long name can shorten on its own while the
+// A translated line cut at its values, so that a long name can wrap on its own while the
 // words around it and an amount stay whole, in whatever order a language puts them.
 
 export interface LinePart {
   text: string;
-  /** True for a value that may shorten (or wrap) to make room. */
+  /** True for a value that may wrap to make room. */
   shrink: boolean;
 }
 

@@ -63,7 +63,6 @@ function MetaRow({ label, lines }: { label: string; lines: readonly (string | Li
               key={texts[index]}
               parts={line}
               style={styles.metaValue}
-              shorten="wrap"
               testID="expense-detail-payer-line"
             />
           ),

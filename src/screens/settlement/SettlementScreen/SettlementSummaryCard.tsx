@@ -58,8 +58,8 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
     const money = (cents: number) => formatCurrencyLocalized(cents / 100, baseCurrency, language);
     const name = (id: string) => memberName(memberNamesById, id);
     const countLine = t('settlement.transferCountLabel', { count: f.transferCount });
-    // Names give way to the amount: a long one shortens, the figure stays whole.
-    const lines: LinePart[][] = [];
+    // Names give way to the amount: a long one wraps, the figure stays whole.
+    const lines: { kind: string; parts: LinePart[] }[] = [];
     const a11y: string[] = [
       t('settlement.totalToSettleA11y', {
         amount: formatCurrencyLocalized(totalToSettle, baseCurrency, language),
@@ -67,12 +67,15 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
       countLine,
     ];
     if (f.averageCents !== null) {
-      lines.push([
-        {
-          text: t('settlement.averageTransferLabel', { amount: money(f.averageCents) }),
-          shrink: false,
-        },
-      ]);
+      lines.push({
+        kind: 'average',
+        parts: [
+          {
+            text: t('settlement.averageTransferLabel', { amount: money(f.averageCents) }),
+            shrink: false,
+          },
+        ],
+      });
       a11y.push(t('settlement.averageTransferA11y', { amount: money(f.averageCents) }));
     }
     if (f.largest !== null) {
@@ -86,7 +89,7 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
         },
         ['from', 'to'],
       );
-      lines.push(largest);
+      lines.push({ kind: 'largest', parts: largest });
       a11y.push(lineText(largest));
     }
     for (const [leader, key] of [
@@ -95,7 +98,7 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
     ] as const) {
       if (leader === null) continue;
       const values = { name: name(leader.memberId), amount: money(leader.amountBaseCents) };
-      lines.push(lineParts(t, `settlement.${key}Label`, values, ['name']));
+      lines.push({ kind: key, parts: lineParts(t, `settlement.${key}Label`, values, ['name']) });
       a11y.push(t(`settlement.${key}A11y`, values));
     }
     let recorded: { lines: string[]; percent: number } | null = null;
@@ -131,8 +134,13 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
       <MoneyText amount={totalToSettle} currency={baseCurrency} variant="hero" numberOfLines={1} />
       <Text style={styles.count}>{view.countLine}</Text>
       {hasHighlights && <View style={styles.rule} />}
-      {view.lines.map((parts) => (
-        <FitLine key={lineText(parts)} parts={parts} style={styles.line} />
+      {view.lines.map((line) => (
+        <FitLine
+          key={line.kind}
+          parts={line.parts}
+          style={styles.line}
+          testID={`settlement-highlight-${line.kind}`}
+        />
       ))}
       {view.recorded?.lines.map((line) => (
         <Text key={line} style={styles.line} numberOfLines={1}>

@@ -29,7 +29,7 @@ export type HighlightKind =
 export interface Highlight {
   kind: HighlightKind;
   line: string;
-  /** The line cut so that a long name or title shortens before its amount does. */
+  /** The line cut at a name or title, which may wrap; the amount stays whole. */
   parts: LinePart[];
   /** What a screen reader says; the line itself where the screen has no own wording. */
   a11y: string;
