@@ -47,3 +47,17 @@ export function lineParts(
 export function lineText(parts: readonly LinePart[]): string {
   return parts.map((part) => part.text).join('');
 }
+
+/**
+ * The line as drawn: inside a part that must stay whole no space may end a line; at its
+ * edges, where it meets a name, and inside the names, the line may wrap.
+ */
+export function drawnLine(parts: readonly LinePart[]): string {
+  return parts
+    .map((part) =>
+      part.shrink
+        ? part.text
+        : part.text.replace(/(?<=\S) +(?=\S)/g, (spaces) => '\u00A0'.repeat(spaces.length)),
+    )
+    .join('');
+}

@@ -75,6 +75,30 @@ describe('GroupHistoryScreen', () => {
     );
   });
 
+  it('a settled expense paid by two names both payers', async () => {
+    const { group, memberIds } = await settledGroup();
+    const [ali = '', veli = ''] = memberIds;
+    const shared = await world.registry.recordExpense.execute({
+      groupId: group.id,
+      payerId: ali,
+      title: 'Deposit',
+      totalAmount: 90,
+      currency: 'TRY',
+      date: '2025-04-03',
+      participantIds: memberIds,
+      payers: [
+        { memberId: ali, amountBaseCents: 6000 },
+        { memberId: veli, amountBaseCents: 3000 },
+      ],
+    });
+    await world.registry.markExpenseSettled.execute({ expenseId: shared.id, settled: true });
+    open(group.id);
+    const row = await screen.findByTestId(`expense-row-${shared.id}`);
+    expect(row.getAttribute('aria-label')).toBe(
+      'Deposit, 90.00 TRY, paid by Ali and Veli, Apr 3, Settled',
+    );
+  });
+
   it('an expense marked not settled elsewhere is gone on return', async () => {
     const { group, expenses } = await settledGroup();
     const view = open(group.id);
