@@ -23,6 +23,8 @@ interface Journey {
   scheme: 'light' | 'dark';
   texts: {
     twoPayers: string;
+    narrowPayers: string;
+    longPayerLine: string;
     largestStart: string;
     owed: string;
     payerLines: string[];
@@ -37,6 +39,8 @@ const JOURNEYS: Journey[] = [
     scheme: 'light',
     texts: {
       twoPayers: 'Can ve Ayşe ödedi',
+      narrowPayers: 'Zeynep +1 ödedi',
+      longPayerLine: `${LONGEST} — 60,00 TRY`,
       largestStart: 'En büyük:',
       owed: '125,00 TRY',
       payerLines: ['Can — 200,00 TRY', 'Ayşe — 100,00 TRY'],
@@ -49,6 +53,8 @@ const JOURNEYS: Journey[] = [
     scheme: 'dark',
     texts: {
       twoPayers: 'paid by Can and Ayşe',
+      narrowPayers: 'paid by Zeynep +1',
+      longPayerLine: `${LONGEST} — 60.00 TRY`,
       largestStart: 'Largest:',
       owed: '125.00 TRY',
       payerLines: ['Can — 200.00 TRY', 'Ayşe — 100.00 TRY'],
@@ -109,12 +115,15 @@ describe('several payers and long names in Chromium', () => {
         await visibleExpenseRows(page).first().waitFor();
         expect(await group.rowPayer('Otel')).toBe(texts.twoPayers);
 
-        // The longest-named member pays for fuel that the 46-character one alone shares, by a
-        // weight of seven digits: the field shows it whole, and a refused eighth digit too.
+        // The longest-named member and Ayşe pay for fuel that the 46-character one alone
+        // shares, by a weight of seven digits: the field shows it whole, and a refused eighth
+        // digit too.
         await page.getByTestId('add-expense-fab').filter({ visible: true }).click();
         await form.waitOpen();
         await form.fill({ amount: '90', title: 'Benzin' });
-        await form.choosePayer(LONGEST);
+        await form.multiPayerSwitch().click();
+        await form.contribution(LONGEST, '60');
+        await form.contribution('Ayşe', '30');
         await form.chooseSplit('WEIGHT');
         await form.weight(LONG, texts.refusedWeight);
         expect(await form.saveEnabled()).toBe(false);
@@ -127,6 +136,8 @@ describe('several payers and long names in Chromium', () => {
         await form.save();
         await group.waitFor('Kapadokya');
         await expect.poll(() => visibleExpenseRows(page).count()).toBe(2);
+        // No room for her whole name beside the date: her first name and a count.
+        await expect.poll(() => group.rowPayer('Benzin')).toBe(texts.narrowPayers);
 
         // The payer filter's chip of the longest name stays inside the row.
         const chip = await drawn(group.payerChip(LONGEST));
@@ -154,8 +165,8 @@ describe('several payers and long names in Chromium', () => {
         await settle.back();
         await group.waitFor('Kapadokya');
 
-        // The hotel's detail names its payers as the row does; the fuel's names its payer
-        // whole, and the comment chips of long names stay on screen.
+        // The hotel's detail names its payers as the row does; the fuel's wraps the longest
+        // name above a whole amount, and the comment chips of long names stay on screen.
         const detail = expenseDetailPage(page, language);
         await visibleExpenseRows(page).filter({ hasText: 'Otel' }).click();
         await detail.waitFor('Otel');
@@ -167,8 +178,12 @@ describe('several payers and long names in Chromium', () => {
         await group.waitFor('Kapadokya');
         await visibleExpenseRows(page).filter({ hasText: 'Benzin' }).click();
         await detail.waitFor('Benzin');
-        const payerName = detail.metaCard.getByText(LONGEST, { exact: true });
-        expectWhole(await drawn(payerName));
+        const meta = await drawn(detail.metaCard);
+        const longLine = detail.payerLines.first();
+        expect((await drawn(longLine)).text).toBe(texts.longPayerLine);
+        const paid = await drawnPart(longLine, texts.longPayerLine.slice(LONGEST.length + 3));
+        expect(paid?.lines).toBe(1);
+        expect(paid?.right).toBeLessThanOrEqual(meta.right);
         for (const name of [LONG, LONGEST]) {
           const author = await drawn(detail.authorChip(name));
           expect(author.width).toBeLessThan(author.screen - 32);

@@ -8,7 +8,6 @@ const TEXTS = {
     duplicateTitle: 'Gideri Çoğalt',
     percent: (name: string) => `${name} için yüzde`,
     weight: (name: string) => `${name} için ağırlık`,
-    payer: (name: string) => `Ödeyen: ${name}`,
     itemName: (index: number) => `${index}. kalem adı`,
     itemAmount: (index: number) => `${index}. kalem tutarı`,
     addItem: 'Kalem Ekle',
@@ -24,7 +23,6 @@ const TEXTS = {
     duplicateTitle: 'Duplicate Expense',
     percent: (name: string) => `Percentage for ${name}`,
     weight: (name: string) => `Weight for ${name}`,
-    payer: (name: string) => `Payer: ${name}`,
     itemName: (index: number) => `Item ${index} name`,
     itemAmount: (index: number) => `Item ${index} amount`,
     addItem: 'Add Item',
@@ -67,9 +65,6 @@ export function expenseFormPage(page: Page, language: Language) {
     percent: (name: string, value: string) => field(texts.percent(name)).fill(value),
     weight: (name: string, value: string) => field(texts.weight(name)).fill(value),
     weightField: (name: string) => field(texts.weight(name)),
-    /** The single payer, chosen from the paid-by list. */
-    choosePayer: (name: string) =>
-      screen.getByRole('radio', { name: texts.payer(name), exact: true }).click(),
     async item(index: number, title: string, amount: string): Promise<void> {
       if ((await field(texts.itemName(index)).count()) === 0) {
         await screen.getByRole('button', { name: texts.addItem }).click();

@@ -22,9 +22,7 @@ export function drawn(locator: Locator): Promise<Drawn> {
       // Half a pixel of rounding either way.
       cut: element.scrollWidth > element.clientWidth + 0.5,
       screen: window.innerWidth,
-      text: element.textContent
-        .replace(/\u00A0/g, ' ')
-        .trim(),
+      text: element.textContent.replace(/\u00A0/g, ' ').trim(),
     };
   });
 }

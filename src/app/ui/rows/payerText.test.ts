@@ -6,7 +6,10 @@ import { orderPayerRows, payerNames, payerRowText } from './payerText';
 const translators = { tr: createTranslator('tr', en), en: createTranslator('en', en) };
 type Language = keyof typeof translators;
 
+const LONG = 'Muhammed Abdurrahman Karamanoğlu Kocabıyıkoğlu';
+
 const NAMES: Record<string, string> = {
+  long: LONG,
   ayse: 'Ayşe',
   can: 'Can',
   cem: 'Cem',
@@ -22,6 +25,7 @@ const rows = (...shares: [string, number][]) =>
 const TWO = rows(['ayse', 10000], ['can', 20000]);
 // Fatma paid most; the other four paid alike and follow by name.
 const FIVE = rows(['ece', 100], ['can', 100], ['fatma', 500], ['deniz', 100], ['ayse', 100]);
+const LONG_FIRST = rows(['long', 900], ['ayse', 100]);
 
 describe('the payer text of an expense row', () => {
   it.each<[string, Language, ReturnType<typeof rows> | undefined, number | null, string]>([
@@ -37,6 +41,8 @@ describe('the payer text of an expense row', () => {
     ['five payers', 'en', FIVE, null, 'paid by Fatma, Ayşe, Can, Deniz and Ece'],
     ['five payers in a narrow row', 'tr', FIVE, 30, 'Fatma +4 ödedi'],
     ['five payers in a narrow row', 'en', FIVE, 30, 'paid by Fatma +4'],
+    ['a long first payer, narrow row', 'tr', LONG_FIRST, 30, 'Muhammed +1 ödedi'],
+    ['a long first payer, room for the name', 'en', LONG_FIRST, 60, `paid by ${LONG} +1`],
     [
       'a payer no longer among the members',
       'en',

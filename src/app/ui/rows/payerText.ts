@@ -55,21 +55,25 @@ export function joinPayerNames(names: readonly string[], t: Translate): string {
   });
 }
 
-/** The first name and how many more: "Can +2"; a single name as it is. */
-export function shortPayerNames(names: readonly string[], t: Translate): string {
-  const first = names[0] ?? UNKNOWN_PAYER;
+/** The first payer and how many more: "Can +2"; a single name as it is. */
+export function shortPayerNames(names: readonly string[], t: Translate, firstWordOnly = false) {
+  const whole = names[0] ?? UNKNOWN_PAYER;
+  const first = firstWordOnly ? (whole.trim().split(/\s+/)[0] ?? whole) : whole;
   if (names.length <= 1) return first;
   return t('groups.detailScreen.expenses.payerOthers', { name: first, n: names.length - 1 });
 }
 
 /**
- * The payer text of a row: every name while it fits in `maxChars`, else the short form.
- * With no width known yet (`null`) it names everyone.
+ * The payer text of a row: every name while it fits in `maxChars`; else the first payer and
+ * a count; else only the first payer's first name and the count. With no width known yet
+ * (`null`) it names everyone; one payer reads as it always has.
  */
 export function payerRowText(names: readonly string[], t: Translate, maxChars: number | null) {
-  const full = t('groups.detailScreen.expenses.payerBy', { name: joinPayerNames(names, t) });
+  const paid = (name: string) => t('groups.detailScreen.expenses.payerBy', { name });
+  const full = paid(joinPayerNames(names, t));
   if (names.length <= 1 || maxChars === null || full.length <= maxChars) return full;
-  return t('groups.detailScreen.expenses.payerBy', { name: shortPayerNames(names, t) });
+  const short = paid(shortPayerNames(names, t));
+  return short.length <= maxChars ? short : paid(shortPayerNames(names, t, true));
 }
 
 // Wider than the average letter of the interface font, so a text judged to fit does.
