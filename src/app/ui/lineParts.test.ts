@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../localisation/tables';
 import { createTranslator } from '../../localisation/translator';
-import { drawnLine, lineParts, lineText } from './lineParts';
+import { drawnLine, lineParts, lineText, type LinePart } from './lineParts';
 
 const translators = { tr: createTranslator('tr', en), en: createTranslator('en', en) };
 
@@ -16,11 +16,12 @@ describe('a line cut at its names', () => {
       { from: LONG, to: 'Can', amount: '125,00 TRY' },
       ['from', 'to'],
       [
-        ['En büyük: ', false],
-        [LONG, true],
-        [' → ', false],
-        ['Can', true],
-        [' 125,00 TRY', false],
+        ['En büyük: ', 'text'],
+        [LONG, 'name'],
+        [' → ', 'text'],
+        ['Can', 'name'],
+        [' ', 'text'],
+        ['125,00 TRY', 'whole'],
       ],
     ],
     [
@@ -29,29 +30,27 @@ describe('a line cut at its names', () => {
       { name: LONG, amount: '200.00 TRY' },
       ['name'],
       [
-        [LONG, true],
-        [' — 200.00 TRY', false],
+        [LONG, 'name'],
+        [' — ', 'text'],
+        ['200.00 TRY', 'whole'],
       ],
     ],
     [
       'en',
-      'groups.statsScreen.topPayerLabel',
-      { name: 'Ali', amount: '5.70 TRY' },
-      ['name', 'title'],
-      [
-        ['Top payer: ', false],
-        ['Ali', true],
-        [' · 5.70 TRY', false],
-      ],
+      'settlement.transferCountLabel',
+      { count: 2 },
+      [],
+      [['Settle up in 2 payments', 'text']],
     ],
   ] as const)('%s %s', (language, key, values, shrinkable, expected) => {
     const t = translators[language].t.bind(translators[language]);
     const parts = lineParts(t, key, values, shrinkable);
-    expect(parts.map((part) => [part.text, part.shrink])).toEqual(expected);
+    const role = (part: LinePart) => (part.shrink ? 'name' : part.whole ? 'whole' : 'text');
+    expect(parts.map((part) => [part.text, role(part)])).toEqual(expected);
     expect(lineText(parts)).toBe(t(key, values));
   });
 
-  it('lets the drawn line break inside names and beside them, never inside the rest', () => {
+  it('lets the drawn line break anywhere but inside an amount', () => {
     const t = translators.tr.t.bind(translators.tr);
     const parts = lineParts(
       t,
@@ -59,6 +58,6 @@ describe('a line cut at its names', () => {
       { from: LONG, to: 'Ayşe Nur', amount: '1.250,00 TRY' },
       ['from', 'to'],
     );
-    expect(drawnLine(parts)).toBe(`En${NBSP}büyük: ${LONG} → Ayşe Nur 1.250,00${NBSP}TRY`);
+    expect(drawnLine(parts)).toBe(`En büyük: ${LONG} → Ayşe Nur 1.250,00${NBSP}TRY`);
   });
 });

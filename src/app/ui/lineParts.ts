@@ -1,10 +1,12 @@
-// A translated line cut at its values, so that a long name can wrap on its own while the
-// words around it and an amount stay whole, in whatever order a language puts them.
+// A translated line cut at its values, so that a long name can wrap on its own while an
+// amount stays whole, in whatever order a language puts them.
 
 export interface LinePart {
   text: string;
-  /** True for a value that may wrap to make room. */
+  /** A name or title: it may wrap at its words to make room. */
   shrink: boolean;
+  /** Any other value, such as an amount: it is never broken across lines. */
+  whole?: boolean;
 }
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
@@ -14,9 +16,9 @@ const MARK = '\uE000';
 const MARKED = /\uE000(\d+)\uE000/;
 
 /**
- * The line `key` with `values`, as parts in reading order: each value named in `shrinkable`
- * is a part of its own; everything else between them is joined. Numbers such as a plural's
- * `count` go in unmarked.
+ * The line `key` with `values`, as parts in reading order: the template's own words and each
+ * text value as a part of its own, the values named in `shrinkable` marked as such. Numbers,
+ * such as a plural's `count`, go in unmarked.
  */
 export function lineParts(
   t: Translate,
@@ -24,22 +26,26 @@ export function lineParts(
   values: Record<string, unknown>,
   shrinkable: readonly string[],
 ): LinePart[] {
-  const names = shrinkable.filter((name) => typeof values[name] === 'string');
+  const names = Object.keys(values).filter((name) => typeof values[name] === 'string');
   const marked: Record<string, unknown> = { ...values };
   names.forEach((name, index) => {
     marked[name] = `${MARK}${String(index)}${MARK}`;
   });
-  const pieces = t(key, marked).split(MARKED);
   const parts: LinePart[] = [];
-  pieces.forEach((piece, position) => {
-    // split() with a capture group alternates text and the captured index.
-    const isValue = position % 2 === 1;
-    const text = isValue ? String(values[names[Number(piece)] ?? '']) : piece;
-    if (text === '') return;
-    const last = parts[parts.length - 1];
-    if (!isValue && last !== undefined && !last.shrink) last.text += text;
-    else parts.push({ text, shrink: isValue });
-  });
+  t(key, marked)
+    .split(MARKED)
+    .forEach((piece, position) => {
+      // split() with a capture group alternates the template's text and a value's index.
+      if (position % 2 === 0) {
+        if (piece !== '') parts.push({ text: piece, shrink: false });
+        return;
+      }
+      const name = names[Number(piece)] ?? '';
+      const text = String(values[name]);
+      if (text === '') return;
+      if (shrinkable.includes(name)) parts.push({ text, shrink: true });
+      else parts.push({ text, shrink: false, whole: true });
+    });
   return parts;
 }
 
@@ -48,16 +54,9 @@ export function lineText(parts: readonly LinePart[]): string {
   return parts.map((part) => part.text).join('');
 }
 
-/**
- * The line as drawn: inside a part that must stay whole no space may end a line; at its
- * edges, where it meets a name, and inside the names, the line may wrap.
- */
+/** The line as drawn: it may wrap anywhere but inside a value that must stay whole. */
 export function drawnLine(parts: readonly LinePart[]): string {
   return parts
-    .map((part) =>
-      part.shrink
-        ? part.text
-        : part.text.replace(/(?<=\S) +(?=\S)/g, (spaces) => '\u00A0'.repeat(spaces.length)),
-    )
+    .map((part) => (part.whole === true ? part.text.replace(/ /g, '\u00A0') : part.text))
     .join('');
 }
