@@ -49,7 +49,7 @@ export interface ExpenseRowProps {
   payers?: readonly ExpensePayer[];
 }
 
-/** One expense in a list: title and amount, then date, badges and payer. */
+/** One expense in a list: title and amount, then date, badges and its payer or payers. */
 export const ExpenseRow = memo(function ExpenseRow({
   expense,
   memberNamesById,
