@@ -42,6 +42,13 @@ export function expenseDetailPage(page: Page, language: Language) {
     },
     hero: () => visibleLines(page.getByTestId('expense-detail-hero').filter({ visible: true })),
     meta: () => visibleLines(page.getByTestId('expense-detail-meta').filter({ visible: true })),
+    payerLines: page.getByTestId('expense-detail-payer-line').filter({ visible: true }),
+    metaCard: page.getByTestId('expense-detail-meta').filter({ visible: true }),
+    authorChip: (name: string) =>
+      page
+        .getByTestId('comment-author-picker')
+        .filter({ visible: true })
+        .getByRole('button', { name, exact: true }),
     participants: () =>
       visibleLines(page.getByTestId('expense-detail-participants').filter({ visible: true })),
     settledSwitch: () =>

@@ -64,6 +64,7 @@ export function expenseFormPage(page: Page, language: Language) {
       page.getByTestId(`split-mode-${mode}`).filter({ visible: true }).click(),
     percent: (name: string, value: string) => field(texts.percent(name)).fill(value),
     weight: (name: string, value: string) => field(texts.weight(name)).fill(value),
+    weightField: (name: string) => field(texts.weight(name)),
     async item(index: number, title: string, amount: string): Promise<void> {
       if ((await field(texts.itemName(index)).count()) === 0) {
         await screen.getByRole('button', { name: texts.addItem }).click();

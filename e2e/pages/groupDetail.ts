@@ -71,6 +71,13 @@ export function groupDetailPage(page: Page, language: Language) {
       }
       return rows;
     },
+    /** The payer text of the expense row titled `title`, as the row shows it. */
+    async rowPayer(title: string): Promise<string> {
+      const lines = await visibleLines(visibleExpenseRows(page).filter({ hasText: title }));
+      return lines[lines.length - 1] ?? '';
+    },
+    payerChip: (name: string) =>
+      screen.getByTestId('payer-filter').getByRole('radio', { name, exact: true }),
     emptyExpenses: page.getByTestId('section-empty-expenses'),
     openAddExpense: () => page.getByTestId('add-expense-fab').filter({ visible: true }).click(),
     back: () => screen.getByRole('button', { name: texts.back, exact: true }).click(),

@@ -53,6 +53,9 @@ export function settlementPage(page: Page, language: Language) {
     },
     waitForPlan: () => screen.getByTestId('settlement-summary-card').waitFor(),
     readCard: () => visibleLines(screen.getByTestId('settlement-summary-card')),
+    card: screen.getByTestId('settlement-summary-card'),
+    /** A highlight line of the card: "largest", "topRecipient" or "topPayer". */
+    highlight: (kind: string) => screen.getByTestId(`settlement-highlight-${kind}`),
     /** Each proposed transfer as its visible lines. */
     async readTransfers(): Promise<string[][]> {
       const rows: string[][] = [];

@@ -47,7 +47,7 @@ describe('the first paint of the page', () => {
 
   it('rings a focused text field in the focus colour of each theme', () => {
     const ring =
-      /:focus-visible\s*\{[^}]*outline:[^;]*light-dark\((#[0-9a-f]{6}), (#[0-9a-f]{6})\)/i.exec(
+      /:focus-visible\)?\s*\{[^}]*outline:[^;]*light-dark\((#[0-9a-f]{6}), (#[0-9a-f]{6})\)/i.exec(
         html,
       );
     expect([ring?.[1]?.toLowerCase(), ring?.[2]?.toLowerCase()]).toEqual([

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { Theme } from '../theme';
+import { CHIP_LABEL_MAX_WIDTH } from './constants';
 
 /** Selectable chips; build once per theme set and add the selected styles to the chosen chip. */
 export function createChipStyles(theme: Theme) {
@@ -19,7 +20,12 @@ export function createChipStyles(theme: Theme) {
       backgroundColor: theme.colors.interactive.primary,
       borderColor: theme.colors.interactive.primary,
     },
-    chipText: { fontSize: 13, fontWeight: '600', color: theme.colors.text.primary },
+    chipText: {
+      maxWidth: CHIP_LABEL_MAX_WIDTH,
+      fontSize: 13,
+      fontWeight: '600',
+      color: theme.colors.text.primary,
+    },
     chipTextSelected: { color: theme.colors.onPrimary },
   });
 }

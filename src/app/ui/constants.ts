@@ -11,6 +11,9 @@ export const TEXT_SCALE_MAX = 1.3;
 
 export const TAB_BAR_BASE_HEIGHT = 56;
 
+/** The widest a chip's label grows; a longer name ends in an ellipsis inside its chip. */
+export const CHIP_LABEL_MAX_WIDTH = 200;
+
 export const SPACING = { hairline: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 /** Spacing values the layout uses: 0, even numbers up to 16, then multiples of 4. */

@@ -88,6 +88,8 @@ export const tr = {
         settledNote:
           'Bakiyeler kapandı. Bu giderler kayıt olarak kalır — Geçmiş\'e taşımak için her birini açıp "Ödendi" olarak işaretle.',
         payerBy: '{{name}} ödedi',
+        payerList: '{{names}} ve {{name}}',
+        payerOthers: '{{name}} +{{n}}',
         rowA11y: '{{title}}, {{amount}}, {{payer}} ödedi, {{date}}',
         rowHint: 'Gider detayını aç',
         settledBadge: 'Ödendi',
@@ -394,6 +396,8 @@ export const en = {
         settledNote:
           'Balances are settled. These expenses stay as records — open each and mark it "Settled" to move it to History.',
         payerBy: 'paid by {{name}}',
+        payerList: '{{names}} and {{name}}',
+        payerOthers: '{{name}} +{{n}}',
         rowA11y: '{{title}}, {{amount}}, paid by {{payer}}, {{date}}',
         rowHint: 'Open expense detail',
         settledBadge: 'Settled',

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../theme';
 import { AppPressable } from '../AppPressable';
+import { CHIP_LABEL_MAX_WIDTH } from '../constants';
 import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { shownAuthorId } from './commentRules';
@@ -29,7 +30,12 @@ function buildStyles(theme: Theme) {
       backgroundColor: theme.colors.interactive.primary,
       borderColor: theme.colors.interactive.primary,
     },
-    chipText: { fontSize: 14, fontWeight: '500', color: theme.colors.text.primary },
+    chipText: {
+      maxWidth: CHIP_LABEL_MAX_WIDTH,
+      fontSize: 14,
+      fontWeight: '500',
+      color: theme.colors.text.primary,
+    },
     chipTextSelected: { color: theme.colors.onPrimary },
   });
 }

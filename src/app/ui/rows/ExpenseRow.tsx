@@ -1,16 +1,16 @@
 import Check from 'lucide-react-native/icons/check';
 import Repeat from 'lucide-react-native/icons/repeat';
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../theme';
 import { AppPressable } from '../AppPressable';
 import { ICON_SIZE } from '../constants';
 import { MoneyText } from '../MoneyText';
 import { formatCurrencyLocalized, formatLocaleDateCurrent } from '../../../domain';
-import type { Expense } from '../../../domain/records';
+import type { Expense, ExpensePayer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { categoryIcon } from '../categoryIcon';
-import { ownEntry } from '../../../domain/ownEntry';
+import { charsInWidth, joinPayerNames, payerNames, payerRowText } from './payerText';
 
 function buildStyles(theme: Theme) {
   const small = theme.typography.fontSize.xs;
@@ -45,20 +45,31 @@ export interface ExpenseRowProps {
   baseCurrency: string;
   onPress?: (expenseId: string) => void;
   showSettledBadge?: boolean;
+  /** The expense's payer rows; with several, the row names each payer. */
+  payers?: readonly ExpensePayer[];
 }
 
-/** One expense in a list: title and amount, then date, badges and payer. */
+/** One expense in a list: title and amount, then date, badges and its payer or payers. */
 export const ExpenseRow = memo(function ExpenseRow({
   expense,
   memberNamesById,
   baseCurrency,
   onPress,
   showSettledBadge = false,
+  payers,
 }: ExpenseRowProps) {
   const { t, language } = useTranslation();
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
-  const payerName = ownEntry(memberNamesById, expense.payerId) ?? '?';
+  const names = payerNames(expense.payerId, payers, memberNamesById, language);
+  // Several names need the width the line leaves them, to tell whether all of them fit.
+  const [payerChars, setPayerChars] = useState<number | null>(null);
+  const measurePayer =
+    names.length > 1
+      ? (event: LayoutChangeEvent) => {
+          setPayerChars(charsInWidth(event.nativeEvent.layout.width, theme.typography.fontSize.xs));
+        }
+      : undefined;
   const date = formatLocaleDateCurrent(expense.date, language);
   const category = expense.category;
   const CategoryIcon = category === undefined ? null : categoryIcon(category);
@@ -70,7 +81,7 @@ export const ExpenseRow = memo(function ExpenseRow({
     t('groups.detailScreen.expenses.rowA11y', {
       title: expense.title,
       amount: formatCurrencyLocalized(expense.totalBaseAmount, baseCurrency, language),
-      payer: payerName,
+      payer: joinPayerNames(names, t),
       date,
     }),
     showSettledBadge ? settledText : null,
@@ -123,8 +134,8 @@ export const ExpenseRow = memo(function ExpenseRow({
             <Repeat size={ICON_SIZE.xs} color={theme.colors.text.secondary} />
           </View>
         )}
-        <Text style={styles.payer} numberOfLines={1}>
-          {t('groups.detailScreen.expenses.payerBy', { name: payerName })}
+        <Text style={styles.payer} numberOfLines={1} onLayout={measurePayer}>
+          {payerRowText(names, t, payerChars)}
         </Text>
       </View>
     </AppPressable>

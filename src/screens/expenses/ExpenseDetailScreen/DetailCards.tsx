@@ -6,6 +6,8 @@ import type { Member } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { ZelSwitch } from '../../../app/ui/ZelSwitch';
 import { memberInitial } from '../../../app/ui/memberInitial';
+import { FitLine } from '../../../app/ui/FitLine';
+import { lineText, type LinePart } from '../../../app/ui/lineParts';
 import { buildDetailStyles } from './detailStyles';
 import {
   heroLines,
@@ -36,24 +38,35 @@ export function HeroCard({ detail }: { detail: ExpenseDetailData }) {
   );
 }
 
-function MetaRow({ label, lines }: { label: string; lines: readonly string[] }) {
+/** A label and its values; a long value wraps at its words rather than being cut. */
+function MetaRow({ label, lines }: { label: string; lines: readonly (string | LinePart[])[] }) {
   const styles = useThemedStyles(buildDetailStyles);
+  const texts = lines.map((line) => (typeof line === 'string' ? line : lineText(line)));
   return (
     <View
       style={styles.metaRow}
       accessible
       accessibilityRole="text"
-      accessibilityLabel={`${label}: ${lines.join(', ')}`}
+      accessibilityLabel={`${label}: ${texts.join(', ')}`}
     >
       <Text style={styles.metaLabel} numberOfLines={1}>
         {label}
       </Text>
-      <View style={{ flex: 1 }}>
-        {lines.map((line) => (
-          <Text key={line} style={styles.metaValue} numberOfLines={1}>
-            {line}
-          </Text>
-        ))}
+      <View style={styles.metaValues}>
+        {lines.map((line, index) =>
+          typeof line === 'string' ? (
+            <Text key={line} style={styles.metaValue}>
+              {line}
+            </Text>
+          ) : (
+            <FitLine
+              key={texts[index]}
+              parts={line}
+              style={styles.metaValue}
+              testID="expense-detail-payer-line"
+            />
+          ),
+        )}
       </View>
     </View>
   );

@@ -42,7 +42,8 @@ export function buildDetailStyles(theme: Theme) {
     heroLine: { fontSize: 14, color: c.text.secondary, textAlign: 'center' },
     metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, minHeight: 28 },
     metaLabel: { width: 96, fontSize: 14, color: c.text.secondary },
-    metaValue: { flex: 1, fontSize: 15, color: c.text.primary },
+    metaValues: { flex: 1, minWidth: 0, gap: 2 },
+    metaValue: { fontSize: 15, color: c.text.primary },
     sectionTitle: {
       fontSize: 16,
       fontWeight: theme.typography.fontWeight.bold,

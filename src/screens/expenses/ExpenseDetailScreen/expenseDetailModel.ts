@@ -13,6 +13,8 @@ import type {
 } from '../../../domain/records';
 import { computeLineItemShares, computeSplitShares, isApproxSplit } from '../../../domain/splits';
 import type { UseCaseRegistry } from '../../../services/registry';
+import { lineParts, type LinePart } from '../../../app/ui/lineParts';
+import { orderPayerRows, UNKNOWN_PAYER } from '../../../app/ui/rows/payerText';
 import { ownEntry } from '../../../domain/ownEntry';
 
 export interface ExpenseDetailData {
@@ -141,22 +143,30 @@ export function heroLines(detail: ExpenseDetailData, t: Translate, language: str
   return lines;
 }
 
-/** One line per payer row when several paid; null for a single payer. */
+/**
+ * One line per payer row when several paid, in the order the lists name them; the name may
+ * wrap, the amount stays whole. Null for a single payer.
+ */
 export function payerLines(
   detail: ExpenseDetailData,
   t: Translate,
   language: string,
-): string[] | null {
+): LinePart[][] | null {
   if (detail.expensePayers.length <= 1) return null;
-  return detail.expensePayers.map((row) =>
-    t('expenses.detailScreen.payers.line', {
-      name: ownEntry(detail.authorNames, row.memberId) ?? '?',
-      amount: formatCurrencyLocalized(
-        row.amountBaseCents / 100,
-        detail.group.baseCurrency,
-        language,
-      ),
-    }),
+  return orderPayerRows(detail.expensePayers, detail.authorNames, language).map((row) =>
+    lineParts(
+      t,
+      'expenses.detailScreen.payers.line',
+      {
+        name: ownEntry(detail.authorNames, row.memberId) ?? UNKNOWN_PAYER,
+        amount: formatCurrencyLocalized(
+          row.amountBaseCents / 100,
+          detail.group.baseCurrency,
+          language,
+        ),
+      },
+      ['name'],
+    ),
   );
 }
 

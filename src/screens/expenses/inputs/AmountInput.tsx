@@ -21,7 +21,13 @@ function buildStyles(theme: Theme) {
       borderColor: c.border.interactive,
       backgroundColor: c.surface.primary,
     },
-    focused: { borderColor: c.interactive.primary },
+    // The one ring the other fields draw, around the frame so it takes in the currency tag.
+    focused: {
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+      outlineOffset: 2,
+      outlineColor: c.border.focus,
+    },
     input: {
       flex: 1,
       minWidth: 0,

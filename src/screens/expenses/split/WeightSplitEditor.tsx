@@ -52,7 +52,7 @@ export function WeightSplitEditor({
                 : t('expenses.addScreen.split.weightEditor.sharePreview', { percent })}
             </Text>
             <NumericField
-              style={{ width: 80 }}
+              style={styles.weightField}
               value={values[member.id] ?? ''}
               onChange={(text) => {
                 onChange(withMemberText(values, member.id, text));

@@ -108,6 +108,30 @@ describe('GroupDetailScreen', () => {
     expect(screen.queryByTestId('settled-note')).toBeNull();
   });
 
+  it('names each payer of an expense paid by two, on the row and in its label', async () => {
+    const { group, memberIds } = await tripGroup();
+    const [ali = '', veli = ''] = memberIds;
+    const hotel = await world.registry.recordExpense.execute({
+      groupId: group.id,
+      payerId: veli,
+      title: 'Hotel',
+      totalAmount: 300,
+      currency: 'TRY',
+      date: '2026-03-04',
+      participantIds: memberIds,
+      payers: [
+        { memberId: ali, amountBaseCents: 10000 },
+        { memberId: veli, amountBaseCents: 20000 },
+      ],
+    });
+    open(group.id);
+    const row = await screen.findByTestId(`expense-row-${hotel.id}`);
+    expect(row.getAttribute('aria-label')).toBe('Hotel, 300.00 TRY, paid by Veli and Ali, Mar 4');
+    expect(within(row).getByText('paid by Veli and Ali')).toBeTruthy();
+    // One payer reads as before.
+    expect(screen.getByLabelText('Taxi, 30.00 TRY, paid by Veli, Mar 3, Transport')).toBeTruthy();
+  });
+
   it('filters by category and payer, and says when nothing matches both', async () => {
     const { group } = await tripGroup();
     open(group.id);

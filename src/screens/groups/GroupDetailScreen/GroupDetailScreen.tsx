@@ -162,9 +162,10 @@ export function GroupDetailScreen() {
           memberNamesById={vm.memberNamesById}
           baseCurrency={baseCurrency}
           onPress={openExpense}
+          payers={detail?.payersByExpense.get(item.id)}
         />
       ),
-    [vm.memberNamesById, baseCurrency, openExpense],
+    [vm.memberNamesById, baseCurrency, openExpense, detail],
   );
 
   const spinner = (

@@ -17,7 +17,8 @@ import {
   filterByPayer,
   sortExpenses,
 } from '../../../domain';
-import type { Expense, Group, Member, MemberBalance } from '../../../domain/records';
+import type { Expense, ExpensePayer, Group, Member, MemberBalance } from '../../../domain/records';
+import { groupByExpense } from '../../../domain/rowsByExpense';
 import type { BudgetStatus } from '../../../domain/schedule';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -27,6 +28,8 @@ export interface GroupDetailData {
   group: Group;
   members: Member[];
   pendingExpenses: Expense[];
+  /** The payer rows of the pending expenses, so a row can name each of several payers. */
+  payersByExpense: Map<string, ExpensePayer[]>;
   balances: MemberBalance[];
 }
 
@@ -51,6 +54,7 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
   const getSettlementPlan = useUseCase('getSettlementPlan');
   const getBudget = useUseCase('getBudget');
   const listGroupExpenses = useUseCase('listGroupExpenses');
+  const getExpensePayers = useUseCase('getExpensePayers');
   const budgetEnabled = useFeatureFlag('FF_BUDGET');
 
   const [detail, setDetail] = useState<GroupDetailData | null>(null);
@@ -88,14 +92,24 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
       const group = await getGroupById.execute({ groupId });
       let outcome: MainOutcome = { kind: 'missing' };
       if (group !== null) {
-        const [members, pendingExpenses, plan] = await Promise.all([
+        const [members, pending, plan] = await Promise.all([
           listGroupMembers.execute({ groupId }),
-          listPendingExpenses.execute({ groupId }),
+          // The payers of the whole list in one read, not one per row.
+          listPendingExpenses.execute({ groupId }).then(async (expenses) => ({
+            expenses,
+            payers: await getExpensePayers.execute({ expenseIds: expenses.map((e) => e.id) }),
+          })),
           getSettlementPlan.execute({ groupId }),
         ]);
         outcome = {
           kind: 'data',
-          data: { group, members, pendingExpenses, balances: plan.balances },
+          data: {
+            group,
+            members,
+            pendingExpenses: pending.expenses,
+            payersByExpense: groupByExpense(pending.payers),
+            balances: plan.balances,
+          },
         };
       }
       if (!isCurrent()) return;
@@ -121,6 +135,7 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
     getGroupById,
     listGroupMembers,
     listPendingExpenses,
+    getExpensePayers,
     getSettlementPlan,
     mountedRef,
   ]);

@@ -68,9 +68,34 @@ describe('GroupHistoryScreen', () => {
       screen.getAllByTestId(/^history-month-/).map((header) => header.getAttribute('aria-label')),
     ).toEqual(['April 2025, total 150.00 TRY', 'March 2025, total 100.00 TRY']);
     expect(screen.queryByText('Pending')).toBeNull();
-    fireEvent.click(screen.getByText('April rent'));
+    // The card names the title too; the press goes to the row.
+    fireEvent.click(screen.getByTestId(`expense-row-${expenses[1]?.id ?? ''}`));
     expect((await screen.findByTestId('at-ExpenseDetail')).textContent).toBe(
       JSON.stringify({ expenseId: expenses[1]?.id, groupId: group.id }),
+    );
+  });
+
+  it('a settled expense paid by two names both payers', async () => {
+    const { group, memberIds } = await settledGroup();
+    const [ali = '', veli = ''] = memberIds;
+    const shared = await world.registry.recordExpense.execute({
+      groupId: group.id,
+      payerId: ali,
+      title: 'Deposit',
+      totalAmount: 90,
+      currency: 'TRY',
+      date: '2025-04-03',
+      participantIds: memberIds,
+      payers: [
+        { memberId: ali, amountBaseCents: 6000 },
+        { memberId: veli, amountBaseCents: 3000 },
+      ],
+    });
+    await world.registry.markExpenseSettled.execute({ expenseId: shared.id, settled: true });
+    open(group.id);
+    const row = await screen.findByTestId(`expense-row-${shared.id}`);
+    expect(row.getAttribute('aria-label')).toBe(
+      'Deposit, 90.00 TRY, paid by Ali and Veli, Apr 3, Settled',
     );
   });
 

@@ -102,9 +102,10 @@ export function GroupHistoryScreen() {
         baseCurrency={currency}
         onPress={openExpense}
         showSettledBadge
+        payers={loaded?.payersByExpense.get(item.id)}
       />
     ),
-    [names, currency, openExpense],
+    [names, currency, openExpense, loaded],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => {

@@ -2,6 +2,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { MoneyText } from '../../../app/ui';
+import { FitLine } from '../../../app/ui/FitLine';
+import { lineParts, lineText, type LinePart } from '../../../app/ui/lineParts';
 import { formatCurrencyLocalized } from '../../../domain';
 import type { SettlementPayment, Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
@@ -56,7 +58,8 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
     const money = (cents: number) => formatCurrencyLocalized(cents / 100, baseCurrency, language);
     const name = (id: string) => memberName(memberNamesById, id);
     const countLine = t('settlement.transferCountLabel', { count: f.transferCount });
-    const lines: string[] = [];
+    // Names give way to the amount: a long one wraps, the figure stays whole.
+    const lines: { kind: string; parts: LinePart[] }[] = [];
     const a11y: string[] = [
       t('settlement.totalToSettleA11y', {
         amount: formatCurrencyLocalized(totalToSettle, baseCurrency, language),
@@ -64,17 +67,30 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
       countLine,
     ];
     if (f.averageCents !== null) {
-      lines.push(t('settlement.averageTransferLabel', { amount: money(f.averageCents) }));
+      lines.push({
+        kind: 'average',
+        parts: [
+          {
+            text: t('settlement.averageTransferLabel', { amount: money(f.averageCents) }),
+            shrink: false,
+          },
+        ],
+      });
       a11y.push(t('settlement.averageTransferA11y', { amount: money(f.averageCents) }));
     }
     if (f.largest !== null) {
-      const largest = t('settlement.largestTransferLabel', {
-        from: name(f.largest.from),
-        to: name(f.largest.to),
-        amount: formatCurrencyLocalized(f.largest.amountBase, baseCurrency, language),
-      });
-      lines.push(largest);
-      a11y.push(largest);
+      const largest = lineParts(
+        t,
+        'settlement.largestTransferLabel',
+        {
+          from: name(f.largest.from),
+          to: name(f.largest.to),
+          amount: formatCurrencyLocalized(f.largest.amountBase, baseCurrency, language),
+        },
+        ['from', 'to'],
+      );
+      lines.push({ kind: 'largest', parts: largest });
+      a11y.push(lineText(largest));
     }
     for (const [leader, key] of [
       [f.topRecipient, 'topRecipient'],
@@ -82,7 +98,7 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
     ] as const) {
       if (leader === null) continue;
       const values = { name: name(leader.memberId), amount: money(leader.amountBaseCents) };
-      lines.push(t(`settlement.${key}Label`, values));
+      lines.push({ kind: key, parts: lineParts(t, `settlement.${key}Label`, values, ['name']) });
       a11y.push(t(`settlement.${key}A11y`, values));
     }
     let recorded: { lines: string[]; percent: number } | null = null;
@@ -119,9 +135,12 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({
       <Text style={styles.count}>{view.countLine}</Text>
       {hasHighlights && <View style={styles.rule} />}
       {view.lines.map((line) => (
-        <Text key={line} style={styles.line} numberOfLines={1}>
-          {line}
-        </Text>
+        <FitLine
+          key={line.kind}
+          parts={line.parts}
+          style={styles.line}
+          testID={`settlement-highlight-${line.kind}`}
+        />
       ))}
       {view.recorded?.lines.map((line) => (
         <Text key={line} style={styles.line} numberOfLines={1}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { MoneyText } from '../../../app/ui';
 import { cardLook } from '../../../app/ui/cardStyles';
+import { FitLine } from '../../../app/ui/FitLine';
 import type { Highlight } from './highlights';
 
 function buildStyles(theme: Theme) {
@@ -89,9 +90,7 @@ export const FiguresCard = memo(function FiguresCard({
       </Text>
       {highlights.length > 0 && <View style={styles.rule} />}
       {highlights.map((h) => (
-        <Text key={h.kind} style={styles.highlight} numberOfLines={1}>
-          {h.line}
-        </Text>
+        <FitLine key={h.kind} parts={h.parts} style={styles.highlight} />
       ))}
     </View>
   );

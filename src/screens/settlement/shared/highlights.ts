@@ -9,6 +9,7 @@ import {
   findPeakMonth,
 } from '../../../domain';
 import { roundHalfUp } from '../../../domain/money';
+import { lineParts, lineText, type LinePart } from '../../../app/ui/lineParts';
 import type {
   CategorySummary,
   LargestExpense,
@@ -28,6 +29,8 @@ export type HighlightKind =
 export interface Highlight {
   kind: HighlightKind;
   line: string;
+  /** The line cut at a name or title, which may wrap; the amount stays whole. */
+  parts: LinePart[];
   /** What a screen reader says; the line itself where the screen has no own wording. */
   a11y: string;
 }
@@ -68,10 +71,12 @@ export function buildHighlights(
   const { namespace: ns, t, money, month } = texts;
   const result: Highlight[] = [];
   const add = (kind: HighlightKind, key: string, values: Record<string, unknown>) => {
-    const line = t(`${ns}.${key}Label`, values);
+    const parts = lineParts(t, `${ns}.${key}Label`, values, ['name', 'title']);
+    const line = lineText(parts);
     result.push({
       kind,
       line,
+      parts,
       a11y: texts.spoken.has(kind) ? t(`${ns}.${key}A11y`, values) : line,
     });
   };
@@ -135,7 +140,7 @@ export function buildHighlights(
             `${ns}.${change.direction === 'up' ? 'monthChangeUpLabel' : 'monthChangeDownLabel'}`,
             { percent: change.percent },
           );
-          result.push({ kind, line, a11y: line });
+          result.push({ kind, line, parts: [{ text: line, shrink: false }], a11y: line });
         }
         break;
       }
