@@ -152,7 +152,13 @@ export function syncPulling(registry: UseCaseRegistry, pull: () => Promise<numbe
   return new SyncNowImpl(
     { execute: () => Promise.resolve(session) },
     { execute: () => Promise.resolve(emptyPushSummary()) },
-    { execute: async () => ({ ...emptyPullSummary(), applied: await pull() }) },
+    {
+      // As the real pull does, the run's own summary is filled in as rows are written.
+      execute: async (_sent, summary = emptyPullSummary()) => {
+        summary.applied += await pull();
+        return summary;
+      },
+    },
     requireComposition().localSyncStore,
     null,
     null,
