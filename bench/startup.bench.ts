@@ -16,7 +16,6 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createGroupPage } from '../e2e/pages/createGroup';
 import { groupDetailPage } from '../e2e/pages/groupDetail';
-import { authPage } from '../e2e/pages/account';
 import { homePage } from '../e2e/pages/home';
 import { settingsPage } from '../e2e/pages/settings';
 import { launchBrowser } from '../e2e/support/browser';
@@ -106,14 +105,12 @@ async function installedApp(
   if (signedIn) {
     const settings = settingsPage(page, 'tr');
     await settings.open();
-    await settings.signIn();
-    await authPage(page).signUp({
+    await settings.signUpWith({
       name: 'Ada',
       email: 'ada@example.com',
       password: 'bench-password-1',
     });
-    await settings.sync();
-    await settings.toast(settings.texts.synced).waitFor();
+    await settings.syncAndWait();
     await page.getByTestId('tab-home').click();
   }
   // A person stays on home a moment, long enough for it to be kept for the next visit.

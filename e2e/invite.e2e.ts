@@ -41,9 +41,7 @@ async function signUpFromSettings(
 ) {
   const settings = settingsPage(page, language);
   await settings.open();
-  await settings.signIn();
-  await authPage(page).signUp(account);
-  await expect.poll(() => settings.accountDetail.innerText()).toBe(account.email);
+  await settings.signUpWith(account);
   return settings;
 }
 

@@ -7,10 +7,11 @@ import { writtenSince } from './writeClock';
 const KEEP_AFTER_MS = 800;
 
 /**
- * For the screen drawn ahead of the code at the next start, whose element has `screenId`. Once its live content is up (its
- * data, read from `readStartedAt` on the page's clock, or its failure), the copy drawn at this
- * start is put away. A moment after its data is shown, if the screen is still the one in front
- * and nothing was written since that read began, what it shows is kept for the next start.
+ * For the screen drawn ahead of the code at the next start, whose element has `screenId`.
+ * Once its live content is up (its data, read from `readStartedAt` on the page's clock, or its
+ * failure), the copy drawn at this start is put away. A moment after its data is shown, if the
+ * screen is still the one in front and nothing was written since that read began, what it
+ * shows is kept for the next start.
  */
 export function useFirstPaintCopy(
   screenId: string,

@@ -3,8 +3,8 @@ import { closeDatabase } from '../../database/open';
 import type { RecurringExpense } from '../../domain/records';
 import { loadPersistedLanguage } from '../../localisation';
 import { appState } from '../../platform/appState';
-import { sqlite } from '../../platform/sqlite';
 import type { AppStateSource } from '../../platform/appState/contract';
+import { sqlite } from '../../platform/sqlite';
 import {
   buildGenerateDueRecurringUseCase,
   buildGetSettlementPlanUseCase,

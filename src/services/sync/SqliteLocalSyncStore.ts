@@ -46,7 +46,12 @@ export interface SyncedVersion {
 
 /** The push queue, the pull cursor and the account the device's data belongs to. */
 export class SqliteLocalSyncStore {
-  constructor(private readonly db: Db) {}
+  // Marking what was sent and how far was read changes nothing a screen shows.
+  private readonly books: Pick<Db, 'run'>;
+
+  constructor(private readonly db: Db) {
+    this.books = bookkeeping(db);
+  }
 
   /** Rows waiting to be pushed: kinds in order, oldest change first within a kind. */
   async listPending(limit: number): Promise<PendingChange[]> {
@@ -77,7 +82,7 @@ export class SqliteLocalSyncStore {
     updatedAt: string,
     revision: number,
   ): Promise<boolean> {
-    const result = await bookkeeping(this.db).run(
+    const result = await this.books.run(
       `UPDATE ${TABLES[kind]} SET sync_dirty = 0, server_revision = ?
        WHERE id = ? AND updated_at = ?`,
       [revision, id, updatedAt],
@@ -97,7 +102,7 @@ export class SqliteLocalSyncStore {
         .map(({ id, updatedAt, revision }) => ({ id, updatedAt, revision }));
       if (ofKind.length === 0) continue;
       const table = TABLES[kind];
-      const result = await bookkeeping(this.db).run(
+      const result = await this.books.run(
         `UPDATE ${table} SET sync_dirty = 0, server_revision = sent.revision
          FROM (SELECT value ->> 'id' AS id, value ->> 'updatedAt' AS updated_at,
                  value ->> 'revision' AS revision FROM json_each(?)) AS sent
@@ -117,8 +122,8 @@ export class SqliteLocalSyncStore {
   }
 
   async setCursor(revision: number, syncedAt: string): Promise<void> {
-    await bookkeeping(this.db).run(ENSURE_STATE_ROW);
-    await bookkeeping(this.db).run(
+    await this.books.run(ENSURE_STATE_ROW);
+    await this.books.run(
       'UPDATE sync_state SET cursor_revision = ?, last_synced_at = ? WHERE id = 1',
       [revision, syncedAt],
     );
@@ -133,8 +138,8 @@ export class SqliteLocalSyncStore {
 
   /** Compare-and-set: binds only while no account is bound. */
   async bindUser(userId: string): Promise<boolean> {
-    await bookkeeping(this.db).run(ENSURE_STATE_ROW);
-    const result = await bookkeeping(this.db).run(
+    await this.books.run(ENSURE_STATE_ROW);
+    const result = await this.books.run(
       'UPDATE sync_state SET bound_user_id = ? WHERE id = 1 AND bound_user_id IS NULL',
       [userId],
     );
