@@ -42,7 +42,8 @@ export function buildDetailStyles(theme: Theme) {
     heroLine: { fontSize: 14, color: c.text.secondary, textAlign: 'center' },
     metaRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, minHeight: 28 },
     metaLabel: { width: 96, fontSize: 14, color: c.text.secondary },
-    metaValues: { flex: 1, minWidth: 0, gap: 2 },
+    // Apart enough that a value wrapped over lines reads as one, the next as the next.
+    metaValues: { flex: 1, minWidth: 0, gap: 6 },
     metaValue: { fontSize: 15, color: c.text.primary },
     sectionTitle: {
       fontSize: 16,
