@@ -145,7 +145,10 @@ describe('onboarding gate', () => {
     const token = 'K'.repeat(40);
     const first = mount(`/invite/${token}`);
     await screen.findByText('skip-onboarding');
-    expect(window.location.pathname).toBe('/onboarding');
+    // The address follows the screen in the navigator's own effect, a moment later.
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/onboarding');
+    });
     // The reload: a new page with its own memory, at the address the first one showed.
     first.unmount();
     mount('/onboarding');

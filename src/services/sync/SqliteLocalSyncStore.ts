@@ -46,11 +46,11 @@ export interface SyncedVersion {
 
 /** The push queue, the pull cursor and the account the device's data belongs to. */
 export class SqliteLocalSyncStore {
-  // Marking what was sent and how far was read changes nothing a screen shows.
-  private readonly books: Pick<Db, 'run'>;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.books = bookkeeping(db);
+  /** Marking what was sent and how far was read changes nothing a screen shows. */
+  private get books(): Pick<Db, 'run'> {
+    return bookkeeping(this.db);
   }
 
   /** Rows waiting to be pushed: kinds in order, oldest change first within a kind. */
