@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../database/connection';
 import { generateId } from '../../database/ids';
+import { findLineItemsByExpenseId } from '../../database/repositories/expenses/reads';
 import { createTestDb, type TestDb } from '../../database/testing';
 import type { SyncEntityKind, SyncRow } from '../../domain/sync/fieldMap';
 import type { RemoteChange } from './localChanges';
@@ -152,6 +153,35 @@ describe('applyRemoteChanges', () => {
       }),
     );
     expect(await counts()).toEqual({ payers: 0, items: 0, links: 0 });
+  });
+
+  it('keeps an item’s members in the listed order, new or rewritten, a repeat in its first place', async () => {
+    const g = groupRow();
+    const members = [memberRow(g.id), memberRow(g.id), memberRow(g.id)];
+    await apply(change('groups', g), ...members.map((m) => change('members', m)));
+    const [low, mid, high] = members.map((m) => m.id).sort() as [string, string, string];
+    const item = (memberIds: string[]) => ({
+      id: generateId(),
+      title: 'Pizza',
+      amountOriginalCents: 1000,
+      amountBaseCents: 1000,
+      memberIds,
+    });
+    const e = expenseRow(g.id, low, {
+      splitType: 'ITEMIZED',
+      splitDataJson: '{"type":"ITEMIZED"}',
+      payers: [],
+      lineItems: [item([high, low, mid])],
+    });
+    await apply(change('expenses', e));
+    const stored = async () =>
+      (await findLineItemsByExpenseId(db, e.id)).map((i) => i.assignedMemberIds);
+    expect(await stored()).toEqual([[high, low, mid]]);
+
+    await apply(
+      change('expenses', { ...e, updatedAt: T3, lineItems: [item([mid, high, mid, low])] }),
+    );
+    expect(await stored()).toEqual([[mid, high, low]]);
   });
 
   it('accepts an expense naming a recurring template that comes later in the same page', async () => {

@@ -190,11 +190,13 @@ async function replaceChildren(tx: Db, row: SyncRow, existed: boolean): Promise<
          VALUES (?, ?, ?, ?, ?)`,
         [item.id, expenseId, item.title, item.amountOriginalCents, item.amountBaseCents],
       );
+      // Links are read back in the order written, which is the list's: its first members
+      // take the item's leftover cents. A member listed twice keeps his first place.
       const memberIds: unknown[] = Array.isArray(item.memberIds) ? item.memberIds : [];
       for (const memberId of memberIds) {
         if (!nonEmptyText(memberId)) continue;
         await tx.run(
-          'INSERT OR REPLACE INTO line_item_members (line_item_id, member_id) VALUES (?, ?)',
+          'INSERT OR IGNORE INTO line_item_members (line_item_id, member_id) VALUES (?, ?)',
           [item.id, memberId],
         );
       }

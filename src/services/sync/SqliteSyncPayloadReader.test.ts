@@ -59,7 +59,7 @@ describe('loadPayloads', () => {
     expect(Object.keys(members.get(owner) ?? {})).not.toContain('user_id');
   });
 
-  it('attaches payers and line items with their members; empty lists when there are none', async () => {
+  it('attaches payers and line items with their members in link order; empty lists when none', async () => {
     const groupId = await group();
     const a = await member(groupId);
     const b = await member(groupId);
@@ -81,7 +81,9 @@ describe('loadPayloads', () => {
        VALUES (?, ?, 'Çorba', 1000, 1000)`,
       [item, itemised],
     );
-    for (const m of [a, b]) {
+    // Linked out of id order: the first member listed takes an item's leftover cents.
+    const linked = [a, b].sort().reverse();
+    for (const m of linked) {
       await db.run('INSERT INTO line_item_members (line_item_id, member_id) VALUES (?, ?)', [
         item,
         m,
@@ -101,7 +103,7 @@ describe('loadPayloads', () => {
     });
     const items = rows.get(itemised)?.lineItems as { memberIds: string[] }[];
     expect(items).toHaveLength(1);
-    expect([...(items[0]?.memberIds ?? [])].sort()).toEqual([a, b].sort());
+    expect(items[0]?.memberIds).toEqual(linked);
     expect(rows.get(plain)).toMatchObject({ payers: [], lineItems: [] });
   });
 

@@ -111,9 +111,11 @@ export class SqliteSyncPayloadReader {
       }
     }
     for (const chunk of chunksOf([...itemsById.keys()], ID_CHUNK_SIZE)) {
+      // In the order the members were linked, as the device reads them: the first ones take
+      // an item's leftover cents, so the receiver must store them in this order too.
       const links = await this.db.getAll<LineItemMemberRow>(
         `SELECT line_item_id, member_id FROM line_item_members
-         WHERE line_item_id IN (${placeholders(chunk.length)})`,
+         WHERE line_item_id IN (${placeholders(chunk.length)}) ORDER BY rowid`,
         chunk,
       );
       for (const link of links) itemsById.get(link.line_item_id)?.memberIds.push(link.member_id);

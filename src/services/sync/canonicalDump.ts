@@ -9,13 +9,19 @@ export type Dump = Record<SyncEntityKind, Record<string, unknown>[]>;
 
 const byId = (x: unknown, y: unknown): number => JSON.stringify(x).localeCompare(JSON.stringify(y));
 
-/** Keys sorted, and lists whose order carries no meaning (payers, items, member ids) sorted. */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical).sort(byId);
+/**
+ * Keys sorted, and lists whose order carries no meaning (payers, items) sorted. An item's
+ * member ids keep their order: its first members take the leftover cents.
+ */
+function canonical(value: unknown, key?: string): unknown {
+  if (Array.isArray(value)) {
+    const inner = value.map((entry) => canonical(entry));
+    return key === 'memberIds' ? inner : inner.sort(byId);
+  }
   if (value === null || typeof value !== 'object') return value;
   const entries = Object.entries(value as Record<string, unknown>)
     .sort(([a], [b]) => a.localeCompare(b))
-    .map(([key, inner]) => [key, canonical(inner)] as const);
+    .map(([name, inner]) => [name, canonical(inner, name)] as const);
   return Object.fromEntries(entries);
 }
 

@@ -4,7 +4,7 @@ import {
   InvalidExpenseTitleError,
   InvalidRateError,
 } from '../../../domain/errors';
-import type { Group } from '../../../domain/records';
+import type { Expense, Group, LineItem, Member } from '../../../domain/records';
 import { mapErrorToKey } from './expenseErrors';
 import {
   INITIAL_FORM_VALUES,
@@ -12,6 +12,7 @@ import {
   canSaveExpense,
   deriveForm,
   expenseFormRefusals,
+  prefillFromExpense,
   rateToText,
   resolveFormRoute,
   toNumericRecord,
@@ -152,6 +153,49 @@ describe('form helpers', () => {
     [0.0000001, 'tr', '0,0000001'],
   ])('writes the stored rate %d in %s as %s', (rate, language, text) => {
     expect(rateToText(rate, language)).toBe(text);
+  });
+
+  it('prefills an item with its members in their stored order, members who left dropped', () => {
+    const member = (id: string): Member => ({
+      id,
+      groupId: GROUP.id,
+      displayName: id,
+      active: true,
+      createdAt: GROUP.createdAt,
+      updatedAt: GROUP.updatedAt,
+    });
+    const expense: Expense = {
+      id: 'e_00000001',
+      groupId: GROUP.id,
+      payerId: 'a',
+      title: 'Pizza',
+      date: '2026-03-01',
+      originalCurrency: 'TRY',
+      rateToBase: 1,
+      totalOriginalAmount: 10,
+      totalBaseAmount: 10,
+      splitType: 'ITEMIZED',
+      splitData: { type: 'ITEMIZED' },
+      settled: false,
+    };
+    // The first members take the leftover cents, so an edit or a copy keeps them first.
+    const item: LineItem = {
+      id: 'li_00000001',
+      expenseId: expense.id,
+      title: 'Pizza',
+      amountOriginal: 10,
+      amountBase: 10,
+      assignedMemberIds: ['c', 'gone', 'a', 'b'],
+    };
+    const values = prefillFromExpense(
+      expense,
+      [item],
+      [],
+      GROUP,
+      ['a', 'b', 'c'].map(member),
+      'en',
+    );
+    expect(values.lineItems.map((draft) => draft.assignedMemberIds)).toEqual([['c', 'a', 'b']]);
   });
 
   it('reads one number per member in member order, in the interface language', () => {
