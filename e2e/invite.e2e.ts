@@ -359,6 +359,15 @@ describe.each(LANGUAGES)('invitations that can be left (%s)', (language) => {
       await second.ready.waitFor();
       await second.join();
       await groupDetailPage(b, language).waitFor('Kapadokya');
+
+      // Bora has joined: inviting him again says so and copies no new link.
+      const clipboard = () => a.evaluate(() => navigator.clipboard.readText());
+      const copiedBefore = await clipboard();
+      const members = memberManagePage(a, language);
+      await members.press('invite', 'Bora');
+      await members.toast(members.texts.memberJoined);
+      await screenshot(a, `${language}-members-invite-member-joined`);
+      expect(await clipboard()).toBe(copiedBefore);
       expect([...uncaught(aErrors), ...uncaught(bErrors)]).toEqual([]);
       await context.close();
     } finally {

@@ -142,6 +142,10 @@ describe('several payers and long names in Chromium', () => {
         // The payer filter's chip of the longest name stays inside the row.
         const chip = await drawn(group.payerChip(LONGEST));
         expect(chip.width).toBeLessThan(chip.screen - 32);
+        // Ayşe only ever pays a part: her chip lists both expenses she paid into.
+        await group.payerChip('Ayşe').click();
+        await expect.poll(() => group.payerChip('Ayşe').getAttribute('aria-checked')).toBe('true');
+        expect(await visibleExpenseRows(page).count()).toBe(2);
         await shots('payers-group-filter');
         await visibleExpenseRows(page).last().scrollIntoViewIfNeeded();
         await shots('payers-group-rows');

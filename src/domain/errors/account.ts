@@ -41,3 +41,13 @@ export class AuthServerError extends DomainError {
     super(message);
   }
 }
+
+/** The member's place in the group is already taken by an account, so no invitation is made. */
+export class MemberAlreadyJoinedError extends DomainError {
+  readonly code = 'memberAlreadyJoined';
+  override readonly name = 'MemberAlreadyJoinedError';
+
+  constructor(message = '') {
+    super(message);
+  }
+}

@@ -27,8 +27,8 @@ const errorClasses = Object.entries(errors as Record<string, unknown>).flatMap(
 );
 
 describe('domain errors', () => {
-  it('has 37 classes, each with its own name and a code derived from it', () => {
-    expect(errorClasses).toHaveLength(37);
+  it('has 38 classes, each with its own name and a code derived from it', () => {
+    expect(errorClasses).toHaveLength(38);
     for (const [exportName, ErrorClass] of errorClasses) {
       const error = new ErrorClass('a', 'b');
       const code = exportName.charAt(0).toLowerCase() + exportName.slice(1, -'Error'.length);

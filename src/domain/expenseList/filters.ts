@@ -36,12 +36,12 @@ export function filterByCategory<T extends Pick<Expense, 'category'>>(
   return expenses.filter((expense) => expense.category === choice);
 }
 
-/** Every payer id once, in the order of first appearance. */
+/** Every stored payer id once, in the order of first appearance; co-payers are not seen. */
 export function distinctPayers(expenses: readonly Pick<Expense, 'payerId'>[]): string[] {
   return [...new Set(expenses.map((expense) => expense.payerId))];
 }
 
-/** "ALL" keeps everything; any other value keeps that payer's expenses. */
+/** "ALL" keeps everything; any other value keeps the expenses stored with that payer. */
 export function filterByPayer<T extends Pick<Expense, 'payerId'>>(
   expenses: readonly T[],
   payerId: string,

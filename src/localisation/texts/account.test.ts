@@ -46,12 +46,12 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
       theme: 3,
       onboarding: 18,
       account: 54,
-      invite: 15,
+      invite: 16,
       settings: 35,
       biometric: 13,
       privacy: 17,
     });
-    expect(trLeaves.size).toBe(234);
+    expect(trLeaves.size).toBe(235);
   });
 
   it('use the same placeholders in both languages, each at most once, and no empty texts', () => {

@@ -1,4 +1,8 @@
-import { AuthServerError, AuthSessionExpiredError } from '../../domain/errors';
+import {
+  AuthServerError,
+  AuthSessionExpiredError,
+  MemberAlreadyJoinedError,
+} from '../../domain/errors';
 import type { HttpClient, HttpResponse } from '../http';
 
 export interface GroupInvite {
@@ -22,6 +26,7 @@ export interface AcceptInviteAnswer {
 
 const SESSION_EXPIRED = 'oturum süresi doldu';
 const UNEXPECTED_SHAPE = 'davet yanıtı beklenen şekilde değil';
+const MEMBER_TAKEN = 'üye zaten bir hesapla gruba katılmış';
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -68,6 +73,9 @@ export class RemoteInviteApi {
       { memberId },
       accessToken,
     );
+    // The service refuses to invite for a member an account already stands for: a refusal
+    // the person can act on, not a fault of the service.
+    if (response.status === 409) throw new MemberAlreadyJoinedError(MEMBER_TAKEN);
     check(response, 201, [], 'davet oluşturulamadı');
     const { token, expiresAt } = requireTexts(response.body, ['token', 'expiresAt']);
     return { token, expiresAt, groupId, memberId };

@@ -72,6 +72,11 @@ describe('group invitations over the service', () => {
 
     // Asking again gives the same answer; a third account is refused.
     expect(await guestCases.accept.execute(invite.token)).toEqual({ groupId, memberId: mehmet });
+    // Mehmet's place is taken: the owner gets no second invitation for him, and is told why.
+    await expect(useCases(a).create.execute({ groupId, memberId: mehmet })).rejects.toMatchObject({
+      name: 'MemberAlreadyJoinedError',
+      code: 'memberAlreadyJoined',
+    });
     const third = await device();
     await signIn(third, await registerAccount(world.url(), 'Zeynep'));
     expect(await useCases(third).preview.execute(invite.token)).toBeNull();

@@ -63,6 +63,7 @@ export type ExpenseSortBy = 'newest' | 'oldest' | 'amount';
 
 export interface ExpenseFilter {
   groupId?: string;
+  /** The stored payer only; the members who paid a part are in the payer rows. */
   payerId?: string;
   /** Both ends included, compared as "YYYY-MM-DD" texts. */
   dateRange?: { from: string; to: string };

@@ -132,6 +132,45 @@ describe('GroupDetailScreen', () => {
     expect(screen.getByLabelText('Taxi, 30.00 TRY, paid by Veli, Mar 3, Transport')).toBeTruthy();
   });
 
+  it('offers and matches every payer of a shared expense in the payer filter', async () => {
+    // Ayla only ever pays part of an expense, never as its stored payer.
+    const { group, memberIds } = await seedGroup(world.registry, {
+      name: 'Kapadokya',
+      members: ['Berk', 'Can', 'Ayla'],
+      expenses: [{ title: 'Taksi', amount: 30, payer: 1, date: '2026-03-03' }],
+    });
+    const [berk = '', , ayla = ''] = memberIds;
+    await world.registry.recordExpense.execute({
+      groupId: group.id,
+      payerId: berk,
+      title: 'Otel',
+      totalAmount: 300,
+      currency: 'TRY',
+      date: '2026-03-04',
+      participantIds: memberIds,
+      payers: [
+        { memberId: berk, amountBaseCents: 20000 },
+        { memberId: ayla, amountBaseCents: 10000 },
+      ],
+    });
+    open(group.id);
+    const payers = await screen.findByTestId('payer-filter');
+    expect(
+      within(payers)
+        .getAllByRole('radio')
+        .map((chip) => chip.textContent),
+    ).toEqual(['All', 'Berk', 'Ayla', 'Can']);
+    const titles = () => texts(/^expense-row-/).map((row) => row.slice(0, 4));
+
+    fireEvent.click(within(payers).getByText('Ayla'));
+    expect(titles()).toEqual(['Otel']);
+    expect(screen.getByText('Pending Expenses · 1')).toBeTruthy();
+    fireEvent.click(within(payers).getByText('Berk'));
+    expect(titles()).toEqual(['Otel']);
+    fireEvent.click(within(payers).getByText('Can'));
+    expect(titles()).toEqual(['Taks']);
+  });
+
   it('filters by category and payer, and says when nothing matches both', async () => {
     const { group } = await tripGroup();
     open(group.id);

@@ -12,9 +12,7 @@ import {
   computeBudgetSpent,
   computeBudgetStatus,
   distinctCategories,
-  distinctPayers,
   filterByCategory,
-  filterByPayer,
   sortExpenses,
 } from '../../../domain';
 import type { Expense, ExpensePayer, Group, Member, MemberBalance } from '../../../domain/records';
@@ -23,6 +21,7 @@ import type { BudgetStatus } from '../../../domain/schedule';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { allBalancesSettled, keepChoiceOrAll } from './groupDetailModel';
+import { filterByAnyPayer, payerChoices } from './payerFilter';
 
 export interface GroupDetailData {
   group: Group;
@@ -38,6 +37,8 @@ interface BudgetView {
   currency: string;
   moment: Date | null;
 }
+
+const NO_PAYER_ROWS: ReadonlyMap<string, ExpensePayer[]> = new Map();
 
 type MainOutcome = { kind: 'data'; data: GroupDetailData } | { kind: 'missing' };
 
@@ -196,6 +197,7 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
 
   const members = detail?.members;
   const pendingExpenses = detail?.pendingExpenses;
+  const payersByExpense = detail?.payersByExpense;
   const balances = detail?.balances;
 
   const memberNamesById = useMemo(
@@ -213,7 +215,10 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
     () => distinctCategories(pendingExpenses ?? []),
     [pendingExpenses],
   );
-  const payersPresent = useMemo(() => distinctPayers(pendingExpenses ?? []), [pendingExpenses]);
+  const payersPresent = useMemo(
+    () => payerChoices(pendingExpenses ?? [], payersByExpense ?? NO_PAYER_ROWS),
+    [pendingExpenses, payersByExpense],
+  );
 
   // A filter never outlives the last pending expense it matched: adjusted while drawing, when
   // the choices change, so no frame shows a filter without its chip.
@@ -230,8 +235,15 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
 
   const visibleExpenses = useMemo(
     () =>
-      sortExpenses(filterByPayer(filterByCategory(pendingExpenses ?? [], category), payer), sort),
-    [pendingExpenses, category, payer, sort],
+      sortExpenses(
+        filterByAnyPayer(
+          filterByCategory(pendingExpenses ?? [], category),
+          payersByExpense ?? NO_PAYER_ROWS,
+          payer,
+        ),
+        sort,
+      ),
+    [pendingExpenses, payersByExpense, category, payer, sort],
   );
   const allSettled = useMemo(() => allBalancesSettled(balances ?? []), [balances]);
 

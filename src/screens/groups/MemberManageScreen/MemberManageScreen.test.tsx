@@ -284,7 +284,7 @@ describe('MemberManageScreen invitations', () => {
     );
   });
 
-  it('signed in, makes the invitation at the service and shares its link', async () => {
+  it('signed in, makes the invitation at the service and shares its link; once taken, says so and shares none', async () => {
     const device = await service.device();
     await signIn(device, await registerAccount(service.url(), 'Ayşe Yılmaz'));
     resetComposition();
@@ -322,5 +322,16 @@ describe('MemberManageScreen invitations', () => {
       inviterName: 'Ayşe Yılmaz',
       memberName: 'Mehmet',
     });
+
+    // Mehmet joins; inviting him again tells why no link comes.
+    expect(await guest.inviteApi.accept(token, guestSession.accessToken)).toMatchObject({
+      groupId: group.id,
+    });
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Create an invitation link for Mehmet' }),
+    );
+    expect(await screen.findByText('This member has already joined the group.')).toBeTruthy();
+    expect(screen.getByText('Could not complete')).toBeTruthy();
+    expect(shared.length).toBe(before + 1);
   });
 });

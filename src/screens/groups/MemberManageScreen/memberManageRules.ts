@@ -58,6 +58,7 @@ const TABLE: Readonly<Record<string, ErrorMessage>> = {
   ownerCannotBeDeactivated: { key: 'members.errorOwnerCannotDeactivate' },
   inactiveMemberCannotBeOwner: { key: 'members.errorMakeOwnerInactive' },
   authCredentials: { key: 'invite.errorSignInRequired' },
+  memberAlreadyJoined: { key: 'invite.errorMemberJoined' },
   authNetwork: { key: 'account.errorNetwork' },
   authServer: { key: 'account.errorServer' },
   syncAccountMismatch: { key: 'account.syncErrorAccountMismatch' },
