@@ -178,10 +178,11 @@ describe('SettlementScreen', () => {
 
   it('a failed record says so and reloads nothing', async () => {
     const { group } = await dinnerGroup();
-    const plan = vi.fn((request: { groupId: string }) =>
-      world.registry.getSettlementPlan.execute(request),
+    // Only a load lists the payments; the check before the record reads the plan alone.
+    const listed = vi.fn((request: { groupId: string }) =>
+      world.registry.listSettlementPayments.execute(request),
     );
-    let registry = withUseCase(world.registry, 'getSettlementPlan', plan);
+    let registry = withUseCase(world.registry, 'listSettlementPayments', listed);
     registry = withUseCase(registry, 'recordSettlementPayment', () =>
       Promise.reject(new Error('no')),
     );
@@ -194,7 +195,7 @@ describe('SettlementScreen', () => {
     expect(
       screen.getByText('Something went wrong recording the payment. Please try again.'),
     ).toBeTruthy();
-    expect(plan).toHaveBeenCalledTimes(1);
+    expect(listed).toHaveBeenCalledTimes(1);
   });
 
   it('of overlapping loads only the newest is shown, whatever order they end in', async () => {
