@@ -12,6 +12,10 @@ const TEXTS = {
     undoCta: 'Geri Al',
     recorded: 'Ödeme kaydedildi',
     undone: 'Ödeme geri alındı',
+    planChanged: 'Plan değişti',
+    noLongerInPlan: 'Bu ödeme artık planda yok. Başka bir cihazda kaydedilmiş olabilir.',
+    alreadyUndone: 'Ödeme zaten geri alınmış',
+    undoneElsewhere: 'Başka bir cihazda geri alınmış olabilir.',
     balanced: 'Herkes Ödeşti',
     copied: 'Panoya kopyalandı',
     sharePlan: 'Ödeşme planını paylaş',
@@ -28,6 +32,11 @@ const TEXTS = {
     undoCta: 'Undo',
     recorded: 'Payment recorded',
     undone: 'Payment undone',
+    planChanged: 'The plan has changed',
+    noLongerInPlan:
+      'This payment is no longer in the plan. It may have been recorded on another device.',
+    alreadyUndone: 'Payment already undone',
+    undoneElsewhere: 'It may have been undone on another device.',
     balanced: 'All Settled',
     copied: 'Copied to the clipboard',
     sharePlan: 'Share settlement plan',
@@ -70,6 +79,24 @@ export function settlementPage(page: Page, language: Language) {
       return rows;
     },
     recorded,
+    transfer: (from: string, to: string, amount: string) =>
+      screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true }),
+    recordQuestion: page.getByTestId('settlement-record-confirm'),
+    undoQuestion: page.getByTestId('settlement-undo-confirm'),
+    /** Presses a transfer; its record question opens. */
+    async askRecord(from: string, to: string, amount: string): Promise<void> {
+      await screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true }).click();
+      await page.getByTestId('settlement-record-confirm').waitFor();
+    },
+    /** Presses the undo of the first recorded payment; its question opens. */
+    async askUndoFirst(): Promise<void> {
+      await recorded
+        .locator('[data-testid^="recorded-payment-"]')
+        .first()
+        .getByRole('button')
+        .click();
+      await page.getByTestId('settlement-undo-confirm').waitFor();
+    },
     /** Presses a transfer and confirms recording it. */
     async record(from: string, to: string, amount: string): Promise<void> {
       await screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true }).click();

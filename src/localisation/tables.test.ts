@@ -17,7 +17,7 @@ const NAMESPACE_COUNTS: Record<string, number> = {
   stats: 5,
   home: 30,
   actions: 4,
-  settlement: 51,
+  settlement: 55,
   groups: 191,
   expenses: 162,
   common: 25,
@@ -93,7 +93,7 @@ describe('text tables', () => {
     expect(missingInTr, 'keys missing from the Turkish table').toEqual([]);
   });
 
-  it('hold 882 entries, 881 texts and the weekday list, in the 27 namespaces', () => {
+  it('hold 886 entries, 885 texts and the weekday list, in the 27 namespaces', () => {
     for (const [language, leaves] of [
       ['tr', trLeaves],
       ['en', enLeaves],
@@ -107,7 +107,7 @@ describe('text tables', () => {
         .filter((ns) => counts[ns] !== NAMESPACE_COUNTS[ns])
         .map((ns) => `${ns}: ${String(counts[ns] ?? 0)} of ${String(NAMESPACE_COUNTS[ns] ?? 0)}`);
       expect(wrong, `namespaces of "${language}" with the wrong number of entries`).toEqual([]);
-      expect(leaves.size).toBe(882);
+      expect(leaves.size).toBe(886);
       const lists = [...leaves].filter(([, leaf]) => typeof leaf !== 'string');
       expect(lists.map(([key, leaf]) => [key, leaf.length])).toEqual([['recurring.weekdays', 7]]);
     }

@@ -42,7 +42,7 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
     expect(perNamespace).toEqual({
       summary: 23,
       stats: 5,
-      settlement: 51,
+      settlement: 55,
       theme: 3,
       onboarding: 18,
       account: 54,
@@ -51,7 +51,7 @@ describe('settlement, summary, onboarding, account and settings texts', () => {
       biometric: 13,
       privacy: 17,
     });
-    expect(trLeaves.size).toBe(235);
+    expect(trLeaves.size).toBe(239);
   });
 
   it('use the same placeholders in both languages, each at most once, and no empty texts', () => {

@@ -7,6 +7,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -163,21 +164,52 @@ describe('GroupHistoryScreen', () => {
     expect(list.mock.calls.length).toBe(2);
   });
 
-  it('a failed refresh replaces the list by the error view until a retry succeeds', async () => {
+  it.each([
+    [
+      'a refresh',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+        return Promise.resolve();
+      },
+    ],
+    [
+      'a synchronisation that wrote rows',
+      () => act(() => syncPulling(world.registry, () => Promise.resolve(1)).execute()),
+    ],
+  ])('a failed re-read after %s keeps the list and the card', async (_, reread) => {
     const { group } = await settledGroup();
     let fail = false;
+    const list = vi.fn((request: { groupId: string }) =>
+      fail
+        ? Promise.reject(new Error('disk'))
+        : world.registry.listSettledExpenses.execute(request),
+    );
+    open(group.id, withUseCase(world.registry, 'listSettledExpenses', list));
+    await screen.findByText('March rent');
+    fail = true;
+    await reread();
+    await waitFor(() => {
+      expect(list).toHaveBeenCalledTimes(2);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('March rent')).toBeTruthy();
+    expect(screen.getByTestId('history-summary-card')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong while loading past expenses.')).toBeNull();
+  });
+
+  it('a failed first load shows the error view, through a failing re-read, until a retry succeeds', async () => {
+    const { group } = await settledGroup();
+    let fail = true;
     const list = (request: { groupId: string }) =>
       fail
         ? Promise.reject(new Error('disk'))
         : world.registry.listSettledExpenses.execute(request);
     open(group.id, withUseCase(world.registry, 'listSettledExpenses', list));
-    await screen.findByText('March rent');
-    fail = true;
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(
       await screen.findByText('Something went wrong while loading past expenses.'),
     ).toBeTruthy();
-    expect(screen.queryByText('March rent')).toBeNull();
+    await act(() => syncPulling(world.registry, () => Promise.resolve(1)).execute());
+    expect(screen.getByText('Something went wrong while loading past expenses.')).toBeTruthy();
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('March rent')).toBeTruthy();

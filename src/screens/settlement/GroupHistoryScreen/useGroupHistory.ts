@@ -8,11 +8,15 @@ import {
   type LoadedGroupExpenses,
   useFocusLoads,
   useIsMounted,
+  useLoadFailure,
   useNewestLoad,
 } from '../shared/screenLoads';
 import { HISTORY_PAGE_SIZE } from './historyFigures';
 
-/** Loads on every focus; only the newest load may change the screen. */
+/**
+ * Loads on every focus and, silently, after a synchronisation that wrote rows; only the newest
+ * load may change the screen, and a failing re-read keeps what is shown.
+ */
 export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const getGroupById = useUseCase('getGroupById');
@@ -21,7 +25,7 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
   const listSettledExpenses = useUseCase('listSettledExpenses');
 
   const [loaded, setLoaded] = useState<LoadedGroupExpenses | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const { loadFailed, loaded: markLoaded, failed } = useLoadFailure();
   const isMounted = useIsMounted();
   const beginLoad = useNewestLoad(isMounted);
 
@@ -31,7 +35,6 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
       return;
     }
     const isCurrent = beginLoad();
-    setLoadFailed(false);
     try {
       const outcome = await loadGroupExpenses(
         { getGroupById, listGroupMembers, getExpensePayers },
@@ -47,14 +50,17 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
         return;
       }
       setLoaded(outcome.loaded);
+      markLoaded();
     } catch {
-      if (isCurrent()) setLoadFailed(true);
+      if (isCurrent()) failed();
     }
   }, [
     groupId,
     leave,
     isMounted,
     beginLoad,
+    markLoaded,
+    failed,
     getGroupById,
     listGroupMembers,
     getExpensePayers,

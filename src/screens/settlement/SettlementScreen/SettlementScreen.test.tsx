@@ -9,6 +9,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -178,10 +179,11 @@ describe('SettlementScreen', () => {
 
   it('a failed record says so and reloads nothing', async () => {
     const { group } = await dinnerGroup();
-    const plan = vi.fn((request: { groupId: string }) =>
-      world.registry.getSettlementPlan.execute(request),
+    // Only a load lists the payments; the check before the record reads the plan alone.
+    const listed = vi.fn((request: { groupId: string }) =>
+      world.registry.listSettlementPayments.execute(request),
     );
-    let registry = withUseCase(world.registry, 'getSettlementPlan', plan);
+    let registry = withUseCase(world.registry, 'listSettlementPayments', listed);
     registry = withUseCase(registry, 'recordSettlementPayment', () =>
       Promise.reject(new Error('no')),
     );
@@ -194,7 +196,7 @@ describe('SettlementScreen', () => {
     expect(
       screen.getByText('Something went wrong recording the payment. Please try again.'),
     ).toBeTruthy();
-    expect(plan).toHaveBeenCalledTimes(1);
+    expect(listed).toHaveBeenCalledTimes(1);
   });
 
   it('of overlapping loads only the newest is shown, whatever order they end in', async () => {
@@ -349,5 +351,150 @@ describe('SettlementScreen', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('SettlementScreen when another device gets there first', () => {
+  const VELI_PAYS = 'Veli pays Ali 10.00 TRY. Tap to record as paid.';
+  const UNDO_VELI = 'Undo the Veli to Ali 10.00 TRY payment';
+
+  /** Records Veli's 10.00 to Ali, as this device or the other one does. */
+  async function recordVeli(groupId: string, [ali = '', veli = '']: string[]) {
+    return world.registry.recordSettlementPayment.execute({
+      groupId,
+      fromMemberId: veli,
+      toMemberId: ali,
+      amountBaseCents: 1000,
+    });
+  }
+
+  const sides = {
+    // The other device's write reaches this one through a synchronisation that reads again.
+    synchronised: (write: () => Promise<unknown>) =>
+      act(() =>
+        syncPulling(world.registry, async () => {
+          await write();
+          return 1;
+        }).execute(),
+      ),
+    // The write is in the database but no read has shown it yet: the confirm must find it.
+    unseen: async (write: () => Promise<unknown>) => {
+      await write();
+    },
+  };
+
+  it.each([
+    ['a synchronisation brings the payment', 'synchronised' as const],
+    ['the payment is stored unseen before the confirm', 'unseen' as const],
+  ])('the record question: %s; no second payment is recorded', async (_, side) => {
+    const { group, memberIds } = await dinnerGroup();
+    open(group.id);
+    fireEvent.click(await screen.findByLabelText(VELI_PAYS));
+    await screen.findByText('Did Veli pay Ali 10.00 TRY? This updates the balances.');
+
+    await sides[side](() => recordVeli(group.id, memberIds));
+    // jsdom keeps a closed dialog in the tree, so its button can still be pressed.
+    const confirm = () => {
+      fireEvent.click(screen.getByTestId('settlement-record-confirm-confirm'));
+    };
+    if (side === 'unseen') confirm();
+    expect(await screen.findByText('The plan has changed')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This payment is no longer in the plan. It may have been recorded on another device.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByLabelText(VELI_PAYS)).toBeNull();
+    });
+    confirm();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Payment recorded')).toBeNull();
+    expect(await world.registry.listSettlementPayments.execute({ groupId: group.id })).toHaveLength(
+      1,
+    );
+    expect(
+      within(screen.getByTestId('settlement-recorded')).getAllByLabelText(/paid Ali/),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['a synchronisation brings the undo', 'synchronised' as const],
+    ['the undo is stored unseen before the confirm', 'unseen' as const],
+  ])('the undo question: %s; nothing is undone twice', async (_, side) => {
+    const { group, memberIds } = await dinnerGroup();
+    const payment = await recordVeli(group.id, memberIds);
+    open(group.id);
+    fireEvent.click(await screen.findByLabelText(UNDO_VELI));
+    await screen.findByText('Undo the 10.00 TRY payment from Veli to Ali? The debt will reappear.');
+
+    await sides[side](() =>
+      world.registry.deleteSettlementPayment.execute({ groupId: group.id, paymentId: payment.id }),
+    );
+    const confirm = () => {
+      fireEvent.click(screen.getByTestId('settlement-undo-confirm-confirm'));
+    };
+    if (side === 'unseen') confirm();
+    expect(await screen.findByText('Payment already undone')).toBeTruthy();
+    expect(screen.getByText('It may have been undone on another device.')).toBeTruthy();
+    await screen.findByLabelText(VELI_PAYS);
+    confirm();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('settlement-recorded')).toBeNull();
+    expect(screen.queryByText("Couldn't undo payment")).toBeNull();
+    expect(screen.queryByText('Payment undone')).toBeNull();
+  });
+
+  it('a synchronisation that leaves the asked transfer in the plan keeps the question', async () => {
+    const { group, memberIds } = await dinnerGroup();
+    const [ali = '', , cem = ''] = memberIds;
+    open(group.id);
+    fireEvent.click(await screen.findByLabelText(VELI_PAYS));
+    await sides.synchronised(() =>
+      world.registry.recordSettlementPayment.execute({
+        groupId: group.id,
+        fromMemberId: cem,
+        toMemberId: ali,
+        amountBaseCents: 4000,
+      }),
+    );
+    await waitFor(() => {
+      expect(screen.queryByLabelText('Cem pays Ali 40.00 TRY. Tap to record as paid.')).toBeNull();
+    });
+    expect(screen.queryByText('The plan has changed')).toBeNull();
+    fireEvent.click(screen.getByTestId('settlement-record-confirm-confirm'));
+    expect(await screen.findByText('Payment recorded')).toBeTruthy();
+    expect(await world.registry.listSettlementPayments.execute({ groupId: group.id })).toHaveLength(
+      2,
+    );
+  });
+
+  it.each([
+    [
+      'a refresh',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+        return Promise.resolve();
+      },
+    ],
+    ['a synchronisation that wrote rows', () => sides.synchronised(() => Promise.resolve())],
+  ])('a failed re-read after %s keeps the plan on screen', async (_, reread) => {
+    const { group, memberIds } = await dinnerGroup();
+    const [ali = '', veli = ''] = memberIds;
+    let fail = false;
+    const plan = vi.fn((request: { groupId: string }) =>
+      fail ? Promise.reject(new Error('disk')) : world.registry.getSettlementPlan.execute(request),
+    );
+    open(group.id, withUseCase(world.registry, 'getSettlementPlan', plan));
+    await screen.findByTestId('settlement-summary-card');
+    fail = true;
+    await reread();
+    await waitFor(() => {
+      expect(plan).toHaveBeenCalledTimes(2);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('settlement-summary-card')).toBeTruthy();
+    expect(screen.getByTestId(`transfer-row-${veli}-${ali}`)).toBeTruthy();
+    expect(screen.queryByText('Something went wrong loading the settle-up plan.')).toBeNull();
   });
 });

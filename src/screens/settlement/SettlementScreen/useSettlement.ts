@@ -1,30 +1,24 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useTextShare } from '../../../app/sharing';
 import { buildMemberNamesMap, formatCurrencyLocalized } from '../../../domain';
-import { toCents } from '../../../domain/money';
 import { hasPaymentInfo } from '../../../domain/payment';
 import type { MemberPaymentInfo, SettlementPayment, Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
-import {
-  maybeRequestRatingPrompt,
-  requestStoreReview,
-  syncRatingMoment,
-} from '../../../services/rating';
-import { syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import {
   leaveMalformedGroup,
   showGroupError,
   useFocusLoads,
   useIsMounted,
+  useLoadFailure,
   useNewestLoad,
 } from '../shared/screenLoads';
 import { memberName } from './memberName';
-import { startRecordFollowUp } from './recordFollowUp';
 import { buildPaymentShareText, buildSettlementPlanShareText } from './shareTexts';
+import { useOpenQuestions } from './useOpenQuestions';
+import { usePaymentWrites } from './usePaymentWrites';
 
 export interface SettlementViewData {
   groupName: string;
@@ -42,14 +36,10 @@ export function recipientIds(transfers: readonly Transfer[]): string[] {
   return [...new Set(transfers.map((t) => t.to))];
 }
 
-/** Cents of a proposed amount, as the payment is stored. */
-export function transferCents(transfer: Transfer): number {
-  return toCents(transfer.amountBase);
-}
-
 /**
- * Loads on every focus; loads never cancel each other, and only the newest may change what is
- * shown. One write at a time; after a record the follow-up chain runs on its own.
+ * Loads on every focus and, silently, after a synchronisation that wrote rows; loads never
+ * cancel each other, and only the newest may change what is shown. One write at a time; after a
+ * record the follow-up chain runs on its own.
  */
 export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -58,189 +48,95 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const getSettlementPlan = useUseCase('getSettlementPlan');
   const listSettlementPayments = useUseCase('listSettlementPayments');
   const getMemberPaymentInfo = useUseCase('getMemberPaymentInfo');
-  const recordSettlementPayment = useUseCase('recordSettlementPayment');
-  const deleteSettlementPayment = useUseCase('deleteSettlementPayment');
   const ibanPayments = useFeatureFlag('FF_IBAN_PAYMENTS');
   const textShare = useTextShare('settlement.shareCopied');
 
   const [viewData, setViewData] = useState<SettlementViewData | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [transferToRecord, setTransferToRecord] = useState<Transfer | null>(null);
-  const [recording, setRecording] = useState(false);
-  const [paymentToUndo, setPaymentToUndo] = useState<SettlementPayment | null>(null);
-  const [undoing, setUndoing] = useState(false);
+  const { loadFailed, loaded, failed } = useLoadFailure();
+  const questions = useOpenQuestions();
+  const { closeOutdated } = questions;
 
   const isMounted = useIsMounted();
   const beginLoad = useNewestLoad(isMounted);
-  const writing = useRef(false);
   const shareInFlight = useRef(false);
 
-  const loadSettlement = useCallback(async (): Promise<boolean> => {
-    if (groupId === null) {
-      await leaveMalformedGroup(leave, isMounted);
-      return false;
-    }
-    const isCurrent = beginLoad();
-    setLoadFailed(false);
-    try {
-      const group = await getGroupById.execute({ groupId });
-      if (!isCurrent()) return false;
-      if (group === null) {
-        showGroupError('groups.detailScreen.errorNotFound');
-        leave();
+  const loadSettlement = useCallback(
+    async (afterOwnWrite = false): Promise<boolean> => {
+      if (groupId === null) {
+        await leaveMalformedGroup(leave, isMounted);
         return false;
       }
-      const [plan, payments] = await Promise.all([
-        getSettlementPlan.execute({ groupId }),
-        listSettlementPayments.execute({ groupId }),
-      ]);
-      if (!isCurrent()) return false;
-      const memberNamesById = Object.fromEntries(
-        buildMemberNamesMap(
-          plan.balances,
-          (b) => b.memberId,
-          (b) => b.memberName,
-        ),
-      );
-      let paymentInfoById: Record<string, MemberPaymentInfo> = {};
-      if (ibanPayments && plan.transfers.length > 0) {
-        paymentInfoById = await getMemberPaymentInfo.executeMany({
-          memberIds: recipientIds(plan.transfers),
-        });
-        if (!isCurrent()) return false;
-      }
-      setViewData({
-        groupName: group.name,
-        baseCurrency: group.baseCurrency,
-        transfers: plan.transfers,
-        totalToSettle: plan.totalToSettle,
-        hasExpenses: plan.totalPaid > 0,
-        memberNamesById,
-        payments,
-        paymentInfoById,
-      });
-      return true;
-    } catch {
-      if (isCurrent()) setLoadFailed(true);
-      return false;
-    }
-  }, [
-    groupId,
-    leave,
-    isMounted,
-    beginLoad,
-    ibanPayments,
-    getGroupById,
-    getSettlementPlan,
-    listSettlementPayments,
-    getMemberPaymentInfo,
-  ]);
-
-  const { loading, refreshing, refresh, retry } = useFocusLoads(loadSettlement, isMounted);
-
-  // One write at a time; the plan is read again after it, and its question closes either way.
-  const writeThenReload = useCallback(
-    async (
-      write: () => Promise<void>,
-      texts: { success: string; errorTitle: string; error: string },
-      setBusy: (busy: boolean) => void,
-      closeQuestion: () => void,
-    ) => {
-      writing.current = true;
-      setBusy(true);
+      const isCurrent = beginLoad();
       try {
-        await write();
-        const fresh = await loadSettlement();
-        if (isMounted() && fresh) showToast({ type: 'success', titleKey: texts.success });
+        const group = await getGroupById.execute({ groupId });
+        if (!isCurrent()) return false;
+        if (group === null) {
+          showGroupError('groups.detailScreen.errorNotFound');
+          leave();
+          return false;
+        }
+        const [plan, payments] = await Promise.all([
+          getSettlementPlan.execute({ groupId }),
+          listSettlementPayments.execute({ groupId }),
+        ]);
+        if (!isCurrent()) return false;
+        const memberNamesById = Object.fromEntries(
+          buildMemberNamesMap(
+            plan.balances,
+            (b) => b.memberId,
+            (b) => b.memberName,
+          ),
+        );
+        let paymentInfoById: Record<string, MemberPaymentInfo> = {};
+        if (ibanPayments && plan.transfers.length > 0) {
+          paymentInfoById = await getMemberPaymentInfo.executeMany({
+            memberIds: recipientIds(plan.transfers),
+          });
+          if (!isCurrent()) return false;
+        }
+        setViewData({
+          groupName: group.name,
+          baseCurrency: group.baseCurrency,
+          transfers: plan.transfers,
+          totalToSettle: plan.totalToSettle,
+          hasExpenses: plan.totalPaid > 0,
+          memberNamesById,
+          payments,
+          paymentInfoById,
+        });
+        loaded();
+        closeOutdated({ transfers: plan.transfers, payments });
+        return true;
       } catch {
-        if (isMounted()) {
-          showToast({ type: 'error', titleKey: texts.errorTitle, messageKey: texts.error });
-        }
-      } finally {
-        writing.current = false;
-        if (isMounted()) {
-          setBusy(false);
-          closeQuestion();
-        }
+        // What is shown stays, unless this screen's own write has just made it out of date.
+        if (isCurrent()) failed(afterOwnWrite);
+        return false;
       }
     },
-    [loadSettlement, isMounted],
+    [
+      groupId,
+      leave,
+      isMounted,
+      beginLoad,
+      loaded,
+      failed,
+      closeOutdated,
+      ibanPayments,
+      getGroupById,
+      getSettlementPlan,
+      listSettlementPayments,
+      getMemberPaymentInfo,
+    ],
   );
 
-  const confirmRecord = useCallback(async () => {
-    const transfer = transferToRecord;
-    if (groupId === null || transfer === null || writing.current) return;
-    await writeThenReload(
-      async () => {
-        await recordSettlementPayment.execute({
-          groupId,
-          fromMemberId: transfer.from,
-          toMemberId: transfer.to,
-          amountBaseCents: transferCents(transfer),
-        });
-        void startRecordFollowUp(
-          {
-            getSettlementPlan,
-            syncSettlementReminder,
-            syncRatingMoment,
-            maybeRequestRatingPrompt,
-            requestStoreReview,
-            now: () => new Date(),
-          },
-          groupId,
-          viewData?.groupName ?? '',
-        );
-      },
-      {
-        success: 'settlement.recordSuccess',
-        errorTitle: 'settlement.recordErrorTitle',
-        error: 'settlement.recordError',
-      },
-      setRecording,
-      () => {
-        setTransferToRecord(null);
-      },
-    );
-  }, [
+  const { loading, refreshing, refresh, retry } = useFocusLoads(loadSettlement, isMounted);
+  const { recording, undoing, confirmRecord, confirmUndo } = usePaymentWrites({
     groupId,
-    transferToRecord,
-    viewData,
-    recordSettlementPayment,
-    getSettlementPlan,
-    writeThenReload,
-  ]);
-
-  const confirmUndo = useCallback(async () => {
-    const payment = paymentToUndo;
-    if (groupId === null || payment === null || writing.current) return;
-    await writeThenReload(
-      async () => {
-        await deleteSettlementPayment.execute({ groupId, paymentId: payment.id });
-        void syncSettlementReminder({
-          groupId,
-          groupName: viewData?.groupName ?? '',
-          getSettlementPlan,
-          now: new Date(),
-        }).catch(() => undefined);
-      },
-      {
-        success: 'settlement.deleteSuccess',
-        errorTitle: 'settlement.deleteErrorTitle',
-        error: 'settlement.deleteError',
-      },
-      setUndoing,
-      () => {
-        setPaymentToUndo(null);
-      },
-    );
-  }, [
-    groupId,
-    paymentToUndo,
-    viewData,
-    deleteSettlementPayment,
-    getSettlementPlan,
-    writeThenReload,
-  ]);
+    groupName: viewData?.groupName ?? '',
+    questions,
+    reload: loadSettlement,
+    isMounted,
+  });
 
   const { shareText } = textShare;
   const share = useCallback(
@@ -300,19 +196,6 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     void share(text);
   }, [viewData, share, t, language]);
 
-  const askRecord = useCallback((transfer: Transfer) => {
-    setTransferToRecord(transfer);
-  }, []);
-  const askUndo = useCallback((payment: SettlementPayment) => {
-    setPaymentToUndo(payment);
-  }, []);
-  const cancelRecord = useCallback(() => {
-    if (!writing.current) setTransferToRecord(null);
-  }, []);
-  const cancelUndo = useCallback(() => {
-    if (!writing.current) setPaymentToUndo(null);
-  }, []);
-
   return {
     groupId,
     viewData,
@@ -321,15 +204,15 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     loadFailed,
     refresh,
     retry,
-    transferToRecord,
+    transferToRecord: questions.transferToRecord,
     recording,
-    askRecord,
-    cancelRecord,
+    askRecord: questions.askRecord,
+    cancelRecord: questions.cancelRecord,
     confirmRecord,
-    paymentToUndo,
+    paymentToUndo: questions.paymentToUndo,
     undoing,
-    askUndo,
-    cancelUndo,
+    askUndo: questions.askUndo,
+    cancelUndo: questions.cancelUndo,
     confirmUndo,
     sharePlan,
     sharePaymentInfo,

@@ -44,6 +44,24 @@ export function useNewestLoad(isMounted: () => boolean): () => () => boolean {
 }
 
 /**
+ * The failed-load flag of a screen that reloads. A failure shows the error view only while
+ * nothing has been shown yet: a re-read that fails after that keeps the figures on screen,
+ * unless the caller knows them to be out of date. Only a load that succeeds clears the flag.
+ */
+export function useLoadFailure() {
+  const [loadFailed, setLoadFailed] = useState(false);
+  const shown = useRef(false);
+  const loaded = useCallback(() => {
+    shown.current = true;
+    setLoadFailed(false);
+  }, []);
+  const failed = useCallback((evenIfShown = false) => {
+    if (evenIfShown || !shown.current) setLoadFailed(true);
+  }, []);
+  return { loadFailed, loaded, failed };
+}
+
+/**
  * The roads to a load of a screen that reloads on focus: each focus and the retry button set
  * `loading`, a pull sets `refreshing`; each clears its own flag when its load ends. A
  * synchronisation that wrote rows reloads without either flag.
