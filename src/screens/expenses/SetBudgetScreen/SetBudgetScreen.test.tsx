@@ -266,12 +266,11 @@ describe('SetBudgetScreen after a synchronisation', () => {
     expect(screen.queryByTestId('budget-remove') !== null).toBe(remote !== null);
   });
 
-  it("asks before leaving a limit changed before the other device's, and not after it follows", async () => {
+  it('leaves without asking once the other device stored the limit typed here', async () => {
     const flat = await group(15);
     open(flat.id);
     await screen.findByRole('heading', { name: 'Edit Budget' });
     type('20');
-    // The other device stored what was typed here: nothing is left unsaved.
     await act(() => syncPulling(world.registry, pull(flat.id, 20)).execute());
     act(() => {
       testNavigation.goBack();
