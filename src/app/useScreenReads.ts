@@ -10,11 +10,11 @@ export interface ReadTurn {
    */
   readonly silent: boolean;
   /** False once a newer read has begun, the screen has gone or the reads were dropped. */
-  isCurrent(): boolean;
+  readonly isCurrent: () => boolean;
   /** Tells that this read's data is on screen, so a later silent failure keeps it. */
-  shown(): void;
+  readonly shown: () => void;
   /** Whether a failure of this read should replace the screen with its error view. */
-  showsFailure(): boolean;
+  readonly showsFailure: () => boolean;
 }
 
 /**
