@@ -97,7 +97,6 @@ describe('two devices of one account, a screen in front on each', () => {
       expect(await cardText(a, 'tr')).toContain('800,00 TRY');
       await leaveAndReturn(a);
       await expect.poll(() => cardText(a, 'tr'), { timeout: 10_000 }).toContain('809,00 TRY');
-      await aStats.screen.waitFor();
       await screenshot(a, 'tr-light-stats-after-sync');
 
       // A keeps the hotel's detail in front while B marks it settled and sends it.
@@ -113,6 +112,7 @@ describe('two devices of one account, a screen in front on each', () => {
       const bDetail = expenseDetailPage(b, 'en');
       await bDetail.settledSwitch().click();
       await b.getByText(bDetail.texts.settledOn).waitFor();
+      await bDetail.settledSwitch().scrollIntoViewIfNeeded();
       await screenshot(b, 'en-dark-detail-settled');
       await bDetail.back();
       await bGroup.back();
@@ -123,6 +123,7 @@ describe('two devices of one account, a screen in front on each', () => {
       await expect.poll(() => aDetail.settledSwitch().isChecked(), { timeout: 10_000 }).toBe(true);
       await a.getByText(aDetail.texts.settledOn).waitFor();
       expect(await aDetail.hero()).toEqual(expect.arrayContaining(['Otel']));
+      await aDetail.settledSwitch().scrollIntoViewIfNeeded();
       await screenshot(a, 'tr-light-detail-after-sync');
 
       expect([...uncaught(aErrors), ...uncaught(bErrors)]).toEqual([]);
