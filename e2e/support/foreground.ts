@@ -2,10 +2,11 @@ import type { Page } from 'playwright-core';
 
 /**
  * The page goes to the background and comes back, as when a person switches to another app and
- * returns: the visibility the app listens to turns hidden, then visible again.
+ * returns: the browser's own visibility event, with the state it reports. Headless Chromium
+ * never hides a page by itself.
  */
 export async function leaveAndReturn(page: Page): Promise<void> {
-  const show = (state: 'hidden' | 'visible') =>
+  const report = (state: DocumentVisibilityState) =>
     page.evaluate((next) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
       Object.defineProperty(document, 'hidden', {
@@ -14,7 +15,12 @@ export async function leaveAndReturn(page: Page): Promise<void> {
       });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-  await show('hidden');
+  await report('hidden');
   await page.waitForTimeout(200);
-  await show('visible');
+  await report('visible');
+  // The document's own answers again, which are those of a page in front.
+  await page.evaluate(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(document, 'hidden');
+  });
 }

@@ -7,6 +7,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -165,6 +166,32 @@ describe('expense comments', () => {
     expect(within(screen.getByTestId('expense-comments')).queryByText('Old')).toBeNull();
     expect(screen.queryByText("Couldn't delete the comment, please try again.")).toBeNull();
     expect(await stored()).toEqual([]);
+  });
+});
+
+describe('expense comments after a synchronisation', () => {
+  it("shows the other device's comment and keeps the one being written or edited", async () => {
+    await setUp(['Ayşe', 'Burak']);
+    const own = await world.registry.addComment.execute({ expenseId, body: 'Mine' });
+    const block = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit comment' }));
+    write('Mine, edited');
+    const pull = async () => {
+      await world.registry.addComment.execute({
+        expenseId,
+        body: 'From the phone',
+        authorMemberId: memberIds[1],
+      });
+      await world.registry.updateComment.execute({ expenseId, commentId: own.id, body: 'Theirs' });
+      return 2;
+    };
+    await act(() => syncPulling(world.registry, pull).execute());
+    expect(await within(block).findByText('From the phone')).toBeTruthy();
+    expect(within(block).getByText('Theirs')).toBeTruthy();
+    expect(composer().value).toBe('Mine, edited');
+    await press('comment-composer-send');
+    expect(await within(block).findByText('Mine, edited')).toBeTruthy();
+    expect((await stored()).map((c) => c.body)).toEqual(['Mine, edited', 'From the phone']);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -255,5 +256,96 @@ describe('ExpenseDetailScreen', () => {
     await waitFor(() => {
       expect(heroText()).toContain('Late dinner');
     });
+  });
+});
+
+describe('ExpenseDetailScreen after a synchronisation', () => {
+  const sync = (registry: UseCaseRegistry, pull: () => Promise<unknown>) =>
+    act(() =>
+      syncPulling(registry, async () => {
+        await pull();
+        return 1;
+      }).execute(),
+    );
+
+  it('shows what the other device changed when rows were written, and reads nothing when none were', async () => {
+    const expense = await record();
+    const reads = vi.spyOn(world.registry.getExpenseById, 'execute');
+    open(expense.id);
+    await shown();
+    expect(settledOn()).toBe(false);
+
+    await sync(world.registry, async () => {
+      await world.registry.markExpenseSettled.execute({ expenseId: expense.id, settled: true });
+      await world.registry.addComment.execute({ expenseId: expense.id, body: 'Paid in cash' });
+    });
+    await waitFor(() => {
+      expect(settledOn()).toBe(true);
+    });
+    expect(screen.getByText('Paid in cash')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+
+    const count = reads.mock.calls.length;
+    await act(() => syncPulling(world.registry, () => Promise.resolve(0)).execute());
+    expect(reads.mock.calls.length).toBe(count);
+  });
+
+  it('keeps what is shown when the read after a synchronisation fails', async () => {
+    const expense = await record();
+    let fail = false;
+    const real = world.registry.getExpenseById;
+    const registry = withUseCase(world.registry, 'getExpenseById', (request: never) =>
+      fail ? Promise.reject(new Error('disk')) : real.execute(request),
+    );
+    open(expense.id, registry);
+    await shown();
+    fail = true;
+    await sync(registry, () =>
+      world.registry.markExpenseSettled.execute({ expenseId: expense.id, settled: true }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(heroText()).toContain('Dinner');
+    expect(settledOn()).toBe(false);
+    expect(screen.queryByText('Something went wrong while loading expense details.')).toBeNull();
+  });
+
+  it('a read begun before the switch was pressed does not move it back', async () => {
+    const expense = await record();
+    const real = world.registry.getExpenseById;
+    let calls = 0;
+    let release: () => void = () => undefined;
+    const registry = withUseCase(world.registry, 'getExpenseById', async (request: never) => {
+      calls += 1;
+      const found = await real.execute(request);
+      // The read after the synchronisation has its row, then waits.
+      if (calls === 2) await new Promise<void>((resolve) => (release = resolve));
+      return found;
+    });
+    open(expense.id, registry);
+    await shown();
+    await sync(registry, () =>
+      world.registry.addComment.execute({ expenseId: expense.id, body: 'Later' }),
+    );
+    fireEvent.click(screen.getByRole('switch'));
+    await waitFor(() => {
+      expect(settledOn()).toBe(true);
+    });
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(settledOn()).toBe(true);
+    expect(await screen.findByText('Later')).toBeTruthy();
+  });
+
+  it('leaves with the not-found message when the other device deleted the expense', async () => {
+    const expense = await record();
+    open(expense.id);
+    await shown();
+    await sync(world.registry, () =>
+      world.registry.deleteExpense.execute({ expenseId: expense.id }),
+    );
+    expect(await screen.findByTestId('at-GroupDetail')).toBeTruthy();
+    expect(screen.getByText('Expense not found or may have been deleted.')).toBeTruthy();
   });
 });

@@ -37,6 +37,8 @@ export interface CommentsHost {
   mounted: RefObject<boolean>;
   /** The expense's own delete confirmation is open. */
   expenseDeleteAsked: boolean;
+  /** After a stored write: a read of the whole expense still under way is begun again. */
+  supersede: () => void;
 }
 
 type Outcome = 'done' | 'failed' | 'stale';
@@ -51,6 +53,7 @@ export function useExpenseComments({
   setDetail,
   mounted,
   expenseDeleteAsked,
+  supersede,
 }: CommentsHost) {
   const listComments = useUseCase('listComments');
   const addComment = useUseCase('addComment');
@@ -126,6 +129,7 @@ export function useExpenseComments({
           ? list.map((comment) => (comment.id === saved.id ? saved : comment))
           : [...list, saved],
       );
+      supersede();
     }
     await reloadAfterWrite(expenseId);
     submittingRef.current = false;
@@ -139,6 +143,7 @@ export function useExpenseComments({
     commentAuthorId,
     mounted,
     updateComments,
+    supersede,
     reloadAfterWrite,
   ]);
 
@@ -187,6 +192,7 @@ export function useExpenseComments({
       updateComments((list) => list.filter((comment) => comment.id !== pending.id));
       // An edit of the comment just deleted has nothing left to update.
       if (editingComment?.id === pending.id) cancelEditing();
+      supersede();
     }
     await reloadAfterWrite(expenseId);
     deletingRef.current = false;
@@ -199,6 +205,7 @@ export function useExpenseComments({
     editingComment,
     cancelEditing,
     updateComments,
+    supersede,
     reloadAfterWrite,
   ]);
 

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import { showToast } from '../../../app/feedback';
 import { parseExpenseIdParam } from '../../../app/navigation/routeParams';
 import { ExpenseNotFoundError } from '../../../domain/errors';
@@ -19,8 +20,9 @@ function failureKey(error: unknown): string {
 }
 
 /**
- * One stored expense, loaded afresh on every focus, with its settle switch and deletion.
- * A load belongs to one focus: once that focus ends its outcome changes nothing.
+ * One stored expense, loaded afresh on every focus and, silently, after a synchronisation that
+ * wrote rows, with its settle switch and deletion. A load belongs to one focus: once that focus
+ * ends its outcome changes nothing.
  */
 export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
   const expenseId = useMemo(() => parseExpenseIdParam(rawExpenseId), [rawExpenseId]);
@@ -48,16 +50,13 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
     leaveRef.current = leave;
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      if (expenseId === null) {
-        detailError('expenses.detailScreen.errorInvalidId');
-        leaveRef.current();
-        return;
+  const read = useCallback(
+    async (turn: ReadTurn) => {
+      if (expenseId === null) return;
+      if (!turn.silent) {
+        setLoading(true);
+        setLoadFailed(false);
       }
-      setLoading(true);
-      setLoadFailed(false);
       const reads = {
         getExpenseById,
         getGroupById,
@@ -66,27 +65,27 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
         getExpensePayers,
         listComments,
       };
-      loadExpenseDetail(reads, expenseId).then(
-        (record) => {
-          if (!focused) return;
-          setLoading(false);
-          if (record === null) {
-            detailError('expenses.detailScreen.errorNotFound');
-            leaveRef.current();
-            return;
-          }
-          setDetail(record);
-        },
-        () => {
-          if (!focused) return;
-          setLoading(false);
-          setLoadFailed(true);
-        },
-      );
-      return () => {
-        focused = false;
-      };
-    }, [
+      let record: ExpenseDetailData | null;
+      try {
+        record = await loadExpenseDetail(reads, expenseId);
+      } catch {
+        if (!turn.isCurrent()) return;
+        setLoading(false);
+        if (turn.showsFailure()) setLoadFailed(true);
+        return;
+      }
+      if (!turn.isCurrent()) return;
+      setLoading(false);
+      if (record === null) {
+        detailError('expenses.detailScreen.errorNotFound');
+        leaveRef.current();
+        return;
+      }
+      setDetail(record);
+      setLoadFailed(false);
+      turn.shown();
+    },
+    [
       expenseId,
       getExpenseById,
       getGroupById,
@@ -94,7 +93,20 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
       getExpenseLineItems,
       getExpensePayers,
       listComments,
-    ]),
+    ],
+  );
+  const { run, supersede, drop } = useScreenReads(read);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (expenseId === null) {
+        detailError('expenses.detailScreen.errorInvalidId');
+        leaveRef.current();
+        return;
+      }
+      void run();
+      return drop;
+    }, [expenseId, run, drop]),
   );
 
   /** The switch follows the stored value, so it moves only once the write has returned. */
@@ -109,6 +121,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
           setDetail((previous) =>
             previous === null ? previous : { ...previous, expense: stored },
           );
+          supersede();
         }
       } catch (error) {
         if (mountedRef.current) detailError(failureKey(error));
@@ -117,7 +130,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
         if (mountedRef.current) setSettling(false);
       }
     },
-    [detail, expenseId, markExpenseSettled, mountedRef],
+    [detail, expenseId, markExpenseSettled, mountedRef, supersede],
   );
 
   const askDelete = useCallback(() => {
@@ -166,6 +179,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
     cancelDelete,
     confirmDelete,
     mounted: mountedRef,
+    supersede,
   };
 }
 

@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   testNavigation,
   withUseCase,
   type ScreenWorld,
@@ -190,5 +191,37 @@ describe('RecurringListScreen', () => {
     await waitFor(() => {
       expect(rows()).toHaveLength(1);
     });
+  });
+});
+
+describe('RecurringListScreen after a synchronisation', () => {
+  it('lists the template made on the other device; a failed read then keeps the list', async () => {
+    const { group, add } = await flatGroup();
+    await add('Rent', 1500, 12);
+    let failing = false;
+    const list = world.registry.listGroupRecurringExpenses;
+    const registry = withUseCase(world.registry, 'listGroupRecurringExpenses', (request: never) =>
+      failing ? Promise.reject(new Error('disk')) : list.execute(request),
+    );
+    open(group.id, registry);
+    await waitFor(() => {
+      expect(rows()).toHaveLength(1);
+    });
+
+    const pullInternet = async () => {
+      await add('Internet', 300, 20);
+      return 1;
+    };
+    await act(() => syncPulling(registry, pullInternet).execute());
+    await waitFor(() => {
+      expect(rows()).toHaveLength(2);
+    });
+    expect(screen.getByTestId('refresh-bar').getAttribute('aria-busy')).not.toBe('true');
+
+    failing = true;
+    await act(() => syncPulling(registry, pullInternet).execute());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByText('Failed to load recurring expenses.')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { RecurringExpense } from '../../../domain/records';
@@ -12,8 +13,9 @@ function leaveWithError(messageKey: string, leave: () => void) {
 }
 
 /**
- * The group's templates, loaded on every focus, by Retry and by a refresh. Loads may overlap;
- * only the newest may write what the screen shows.
+ * The group's templates, loaded on every focus, by Retry, by a refresh and, silently, after a
+ * synchronisation that wrote rows. Loads may overlap; only the newest may write what the screen
+ * shows.
  */
 export function useRecurringList(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -27,33 +29,37 @@ export function useRecurringList(rawGroupId: unknown, leave: () => void) {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const mountedRef = useMountedRef();
-  const counter = useRef(0);
 
-  const load = useCallback(async (): Promise<void> => {
-    if (groupId === null) {
-      // A link settles the navigator's first state after this screen's effects.
-      await Promise.resolve();
-      if (mountedRef.current) leaveWithError('recurring.addScreen.errorInvalidGroup', leave);
-      return;
-    }
-    const request = ++counter.current;
-    const counts = () => mountedRef.current && counter.current === request;
-    setLoadFailed(false);
-    try {
-      const group = await getGroupById.execute({ groupId });
-      if (!counts()) return;
-      if (group === null) {
-        leaveWithError('recurring.addScreen.errorGroupNotFound', leave);
+  const read = useCallback(
+    async (turn: ReadTurn): Promise<void> => {
+      if (groupId === null) {
+        if (turn.silent) return;
+        // A link settles the navigator's first state after this screen's effects.
+        await Promise.resolve();
+        if (mountedRef.current) leaveWithError('recurring.addScreen.errorInvalidGroup', leave);
         return;
       }
-      const list = await listGroupRecurringExpenses.execute({ groupId });
-      if (!counts()) return;
-      setGroupName(group.name);
-      setTemplates(list);
-    } catch {
-      if (counts()) setLoadFailed(true);
-    }
-  }, [groupId, leave, getGroupById, listGroupRecurringExpenses, mountedRef]);
+      if (!turn.silent) setLoadFailed(false);
+      try {
+        const group = await getGroupById.execute({ groupId });
+        if (!turn.isCurrent()) return;
+        if (group === null) {
+          leaveWithError('recurring.addScreen.errorGroupNotFound', leave);
+          return;
+        }
+        const list = await listGroupRecurringExpenses.execute({ groupId });
+        if (!turn.isCurrent()) return;
+        setGroupName(group.name);
+        setTemplates(list);
+        setLoadFailed(false);
+        turn.shown();
+      } catch {
+        if (turn.showsFailure()) setLoadFailed(true);
+      }
+    },
+    [groupId, leave, getGroupById, listGroupRecurringExpenses, mountedRef],
+  );
+  const { run: load } = useScreenReads(read);
 
   const reload = useCallback(() => {
     setLoading(true);

@@ -7,6 +7,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   testNavigation,
   withUseCase,
   type ScreenWorld,
@@ -238,6 +239,42 @@ describe('SetBudgetScreen', () => {
     );
     await screen.findByText('An error occurred while loading the form.');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await backOnDetail();
+  });
+});
+
+describe('SetBudgetScreen after a synchronisation', () => {
+  const pull = (groupId: string, limit: number | null) => async () => {
+    if (limit === null) await world.registry.deleteBudget.execute({ groupId });
+    else await world.registry.setBudget.execute({ groupId, limit, currency: 'EUR' });
+    return 1;
+  };
+
+  it.each([
+    ['an untouched limit follows the other device', null, 20, '20', 'Edit Budget'],
+    ['a limit being changed stays as typed', '18', 20, '18', 'Edit Budget'],
+    ['a limit being changed stays when the budget was removed', '18', null, '18', 'Monthly Budget'],
+    ['an untouched limit empties when the budget was removed', null, null, '', 'Monthly Budget'],
+  ])('%s', async (_case, typed, remote, shown, title) => {
+    const flat = await group(15);
+    open(flat.id);
+    await screen.findByRole('heading', { name: 'Edit Budget' });
+    if (typed !== null) type(typed);
+    await act(() => syncPulling(world.registry, pull(flat.id, remote)).execute());
+    await screen.findByRole('heading', { name: title });
+    expect(limitField().value).toBe(shown);
+    expect(screen.queryByTestId('budget-remove') !== null).toBe(remote !== null);
+  });
+
+  it('leaves without asking once the other device stored the limit typed here', async () => {
+    const flat = await group(15);
+    open(flat.id);
+    await screen.findByRole('heading', { name: 'Edit Budget' });
+    type('20');
+    await act(() => syncPulling(world.registry, pull(flat.id, 20)).execute());
+    act(() => {
+      testNavigation.goBack();
+    });
     await backOnDetail();
   });
 });

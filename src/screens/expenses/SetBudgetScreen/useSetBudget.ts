@@ -1,12 +1,12 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import type { Group } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { useCurrentLoad } from '../shared/useCurrentLoad';
 import { useFormWrites } from '../shared/useFormWrites';
 import {
   buildSetBudgetRequest,
@@ -25,7 +25,10 @@ function toastFailure(error: unknown) {
   toastError(mapBudgetErrorToKey(error));
 }
 
-/** The budget form: loaded once per group id, one save or removal at a time. */
+/**
+ * The budget form: loaded once per group id and, silently, after a synchronisation that wrote
+ * rows; one save or removal at a time.
+ */
 export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -44,24 +47,34 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const writes = useFormWrites(toastFailure);
   const { busy, isWriting, saveThenLeave, removeThenLeave } = writes;
 
-  const runLoad = useCallback(
-    async (isCurrent: () => boolean) => {
+  // The field and its stored value as last set, for reads that land after a keystroke.
+  const field = useRef({ text: '', initial: '' });
+  const putLimitText = useCallback((text: string) => {
+    field.current.text = text;
+    setLimitText(text);
+  }, []);
+
+  const read = useCallback(
+    async (turn: ReadTurn) => {
       if (groupId === null) {
+        if (turn.silent) return;
         // A link settles the navigator's first state after this screen's effects.
         await Promise.resolve();
-        if (!isCurrent()) return;
+        if (!turn.isCurrent()) return;
         toastError('budget.setScreen.errorInvalidGroup');
         leave();
         return;
       }
-      setLoading(true);
-      setLoadFailed(false);
+      if (!turn.silent) {
+        setLoading(true);
+        setLoadFailed(false);
+      }
       try {
         const [loadedGroup, budget] = await Promise.all([
           getGroupById.execute({ groupId }),
           getBudget.execute({ groupId }),
         ]);
-        if (!isCurrent()) return;
+        if (!turn.isCurrent()) return;
         if (loadedGroup === null) {
           // The spinner stays until the screen is gone.
           toastError('budget.setScreen.errorGroupNotFound');
@@ -70,20 +83,27 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
         }
         setGroup(loadedGroup);
         const text = budget === null ? '' : limitTextFromCents(budget.limitCents, language);
-        setLimitText(text);
+        // A limit the person has begun to change stays as typed; an untouched one follows.
+        if (!turn.silent || field.current.text === field.current.initial) putLimitText(text);
+        field.current.initial = text;
         setInitialLimitText(text);
         setHasBudget(budget !== null);
+        setLoadFailed(false);
         setLoading(false);
+        turn.shown();
       } catch {
-        if (!isCurrent()) return;
-        setLoadFailed(true);
+        if (!turn.isCurrent()) return;
+        if (turn.showsFailure()) setLoadFailed(true);
         setLoading(false);
       }
     },
-    [groupId, leave, getGroupById, getBudget, language],
+    [groupId, leave, getGroupById, getBudget, language, putLimitText],
   );
+  const { run } = useScreenReads(read);
 
-  useCurrentLoad(runLoad);
+  useEffect(() => {
+    void run();
+  }, [run]);
 
   const guard = useUnsavedChangesGuard(
     navigation,
@@ -124,7 +144,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
     loadFailed,
     hasBudget,
     limitText,
-    setLimitText,
+    setLimitText: putLimitText,
     saving: writes.running === 'save',
     deleting: writes.running === 'remove',
     busy,

@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -176,5 +177,40 @@ describe('GroupManageScreen', () => {
     open(groupId);
     expect(await screen.findByText('Group not found.')).toBeTruthy();
     await screen.findByTestId('at-GroupSettings');
+  });
+});
+
+describe('GroupManageScreen after a synchronisation', () => {
+  const renamedTo = (groupId: string, name: string) => async () => {
+    await world.registry.updateGroup.execute({ groupId, name });
+    return 1;
+  };
+
+  it('an untouched name follows the other device; one being typed stays', async () => {
+    const { group } = await seedGroup(world.registry, { name: 'Trip', members: ['Ali'] });
+    open(group.id);
+    await loaded('Trip');
+    await act(() => syncPulling(world.registry, renamedTo(group.id, 'Road trip')).execute());
+    await loaded('Road trip');
+    expect(screen.getByRole('heading', { name: 'Road trip' })).toBeTruthy();
+
+    fireEvent.change(nameField(), { target: { value: 'Our trip' } });
+    await act(() => syncPulling(world.registry, renamedTo(group.id, 'Long trip')).execute());
+    expect(await screen.findByRole('heading', { name: 'Long trip' })).toBeTruthy();
+    expect(nameField().value).toBe('Our trip');
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+  });
+
+  it('leaves with the not-found message when the group was deleted on the other device', async () => {
+    const { group } = await seedGroup(world.registry, { name: 'Trip', members: ['Ali'] });
+    open(group.id);
+    await loaded('Trip');
+    const pullDeletion = async () => {
+      await world.registry.deleteGroup.execute({ groupId: group.id });
+      return 1;
+    };
+    await act(() => syncPulling(world.registry, pullDeletion).execute());
+    expect(await screen.findByTestId('at-GroupSettings')).toBeTruthy();
+    expect(screen.getByText('Group not found.')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { cancelGroupReminders, syncSettlementReminder } from '../../../services/reminders';
@@ -32,7 +33,10 @@ function notFoundToast(): void {
   });
 }
 
-/** Rename and delete of one group; the name is loaded again on every focus. */
+/**
+ * Rename and delete of one group; the name is loaded again on every focus and, silently, after
+ * a synchronisation that wrote rows.
+ */
 export function useGroupManage(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -52,7 +56,6 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
   const [deleting, setDeleting] = useState(false);
 
   const mountedRef = useMountedRef();
-  const loadCounter = useRef(0);
   const renaming = useRef(false);
   const deletingNow = useRef(false);
   const lastLoadedName = useRef<string | null>(null);
@@ -63,37 +66,45 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     setNameField(text);
   }, []);
 
-  const load = useCallback(async () => {
-    if (groupId === null) {
-      notFoundToast();
-      await Promise.resolve();
-      if (mountedRef.current) leave();
-      return;
-    }
-    const request = ++loadCounter.current;
-    const isCurrent = () => mountedRef.current && loadCounter.current === request;
-    setLoading(true);
-    setLoadFailed(false);
-    try {
-      const group = await getGroupById.execute({ groupId });
-      if (!isCurrent()) return;
-      if (group === null) {
+  const read = useCallback(
+    async (turn: ReadTurn) => {
+      if (groupId === null) {
+        if (turn.silent) return;
         notFoundToast();
-        leave();
+        await Promise.resolve();
+        if (mountedRef.current) leave();
         return;
       }
-      // An edit the user has not saved survives a return to the screen.
-      if (lastLoadedName.current === null || fieldRef.current === lastLoadedName.current) {
-        putField(group.name);
+      if (!turn.silent) {
+        setLoading(true);
+        setLoadFailed(false);
       }
-      lastLoadedName.current = group.name;
-      setGroupName(group.name);
-    } catch {
-      if (isCurrent()) setLoadFailed(true);
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [groupId, getGroupById, leave, putField, mountedRef]);
+      try {
+        const group = await getGroupById.execute({ groupId });
+        if (!turn.isCurrent()) return;
+        if (group === null) {
+          notFoundToast();
+          leave();
+          return;
+        }
+        // An edit the user has not saved survives a return to the screen and a synchronisation.
+        if (lastLoadedName.current === null || fieldRef.current === lastLoadedName.current) {
+          putField(group.name);
+        }
+        lastLoadedName.current = group.name;
+        setGroupName(group.name);
+        setLoadFailed(false);
+        turn.shown();
+      } catch {
+        if (turn.showsFailure()) setLoadFailed(true);
+      } finally {
+        if (turn.isCurrent()) setLoading(false);
+      }
+    },
+    [groupId, getGroupById, leave, putField, mountedRef],
+  );
+  const { run } = useScreenReads(read);
+  const load = useCallback(() => run(), [run]);
 
   useFocusEffect(
     useCallback(() => {

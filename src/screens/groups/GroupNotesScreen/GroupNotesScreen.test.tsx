@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../../localisation';
 import type { UseCaseRegistry } from '../../../services/registry';
@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -193,5 +194,42 @@ describe('GroupNotesScreen', () => {
     open('nope', withUseCase(world.registry, 'listGroupNotes', list));
     await screen.findByTestId('at-GroupSettings');
     expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('GroupNotesScreen after a synchronisation', () => {
+  it('shows the note written on the other device, keeps the one being typed, and keeps the notes when the read fails', async () => {
+    const { groupId, veli } = await flat();
+    await world.registry.addGroupNote.execute({ groupId, body: 'Rent on the 1st' });
+    let fail = false;
+    const real = world.registry.listGroupNotes;
+    const list = vi.fn((request: never) =>
+      fail ? Promise.reject(new Error('disk')) : real.execute(request),
+    );
+    const registry = withUseCase(world.registry, 'listGroupNotes', list);
+    open(groupId, registry);
+    await screen.findByText('Rent on the 1st');
+    fireEvent.change(composer(), { target: { value: 'Half typed' } });
+
+    const pull = async () => {
+      await world.registry.addGroupNote.execute({
+        groupId,
+        body: 'Keys under the mat',
+        authorMemberId: veli,
+      });
+      return 1;
+    };
+    await act(() => syncPulling(registry, pull).execute());
+    expect(await screen.findByText('Keys under the mat')).toBeTruthy();
+    expect(composer().value).toBe('Half typed');
+    const reads = list.mock.calls.length;
+    await act(() => syncPulling(registry, () => Promise.resolve(0)).execute());
+    expect(list.mock.calls.length).toBe(reads);
+
+    fail = true;
+    await act(() => syncPulling(registry, pull).execute());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByText("Couldn't load notes.")).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { GroupNote, Member } from '../../../domain/records';
@@ -19,7 +20,8 @@ function errorToast(messageKey: string): void {
 }
 
 /**
- * The group's notes, loaded once per opening. A write that has been stored ends its editing
+ * The group's notes, loaded once per opening and, silently, after a synchronisation that wrote
+ * rows; the note being written stays as typed. A write that has been stored ends its editing
  * state even when the reload after it fails, so a second press cannot store or delete twice.
  */
 export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
@@ -42,27 +44,32 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
   const mounted = useMountedRef();
   const submitInFlight = useRef(false);
 
-  const load = useCallback(async () => {
-    if (groupId === null) return;
-    try {
-      const [notes, all] = await Promise.all([
-        listGroupNotes.execute({ groupId }),
-        listAllGroupMembers.execute({ groupId }),
-      ]);
-      if (!mounted.current) return;
-      setLoadFailed(false);
-      setData({
-        notes,
-        authorNames: new Map(all.map((member) => [member.id, member.displayName])),
-        members: all.filter((member) => member.active),
-        ownerId: all.find((member) => member.isOwner === true)?.id ?? null,
-      });
-    } catch {
-      if (mounted.current) setLoadFailed(true);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [groupId, listGroupNotes, listAllGroupMembers, mounted]);
+  const read = useCallback(
+    async (turn: ReadTurn) => {
+      if (groupId === null) return;
+      try {
+        const [notes, all] = await Promise.all([
+          listGroupNotes.execute({ groupId }),
+          listAllGroupMembers.execute({ groupId }),
+        ]);
+        if (!turn.isCurrent()) return;
+        setLoadFailed(false);
+        setData({
+          notes,
+          authorNames: new Map(all.map((member) => [member.id, member.displayName])),
+          members: all.filter((member) => member.active),
+          ownerId: all.find((member) => member.isOwner === true)?.id ?? null,
+        });
+        turn.shown();
+      } catch {
+        if (turn.showsFailure()) setLoadFailed(true);
+      } finally {
+        if (turn.isCurrent()) setLoading(false);
+      }
+    },
+    [groupId, listGroupNotes, listAllGroupMembers],
+  );
+  const { run: load, supersede } = useScreenReads(read);
 
   // Loaded on the first focus of each opening, not again on a return to the screen.
   const started = useRef(false);
@@ -135,6 +142,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
           ? notes.map((note) => (note.id === saved.id ? saved : note))
           : [...notes, saved],
       );
+      supersede();
       await reloadNotes();
     } finally {
       submitInFlight.current = false;
@@ -148,6 +156,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     updateGroupNote,
     addGroupNote,
     updateNotes,
+    supersede,
     reloadNotes,
     mounted,
   ]);
@@ -194,6 +203,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
       const deletedId = toDelete.id;
       setToDelete(null);
       updateNotes((notes) => notes.filter((note) => note.id !== deletedId));
+      supersede();
       // The note being edited may be the one just deleted.
       if (editingId === toDelete.id) {
         setEditingId(null);
@@ -203,7 +213,7 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (mounted.current) setDeleting(false);
     }
-  }, [groupId, toDelete, editingId, deleteGroupNote, updateNotes, reloadNotes, mounted]);
+  }, [groupId, toDelete, editingId, deleteGroupNote, updateNotes, supersede, reloadNotes, mounted]);
 
   return {
     groupId,

@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -138,5 +139,20 @@ describe('GroupPickerScreen', () => {
     });
     expect(await screen.findByTestId('picker-empty')).toBeTruthy();
     expect(screen.queryByText("Couldn't load groups")).toBeNull();
+  });
+});
+
+describe('GroupPickerScreen after a synchronisation', () => {
+  it('lists the group that arrived from the other device', async () => {
+    await seedGroup(world.registry, { name: 'Solo', members: ['Ali'] });
+    open();
+    await screen.findByLabelText('Select group Solo');
+    const pullDuo = async () => {
+      await seedGroup(world.registry, { name: 'Duo', members: ['Ali', 'Veli'] });
+      return 1;
+    };
+    await act(() => syncPulling(world.registry, pullDuo).execute());
+    expect(await screen.findByLabelText('Select group Duo')).toBeTruthy();
+    expect(screen.getByLabelText('Select group Solo')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import type { GroupSummary } from '../../../services/usecases/listRecentGroups';
 import { useUseCase } from '../../../services/UseCaseProvider';
 
@@ -7,8 +8,8 @@ import { useUseCase } from '../../../services/UseCaseProvider';
 export const PICKER_GROUP_LIMIT = 500;
 
 /**
- * The groups to pick from, loaded on every focus. Losing focus moves the counter on, so a load
- * still under way then changes nothing when it ends.
+ * The groups to pick from, loaded on every focus and, silently, after a synchronisation that
+ * wrote rows. Losing focus drops a load still under way: it then changes nothing when it ends.
  */
 export function useGroupPicker() {
   const listRecentGroups = useUseCase('listRecentGroups');
@@ -16,30 +17,35 @@ export function useGroupPicker() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const counter = useRef(0);
 
-  const load = useCallback(async (): Promise<void> => {
-    const request = ++counter.current;
-    const isCurrent = () => counter.current === request;
-    setLoading(true);
-    setLoadFailed(false);
-    try {
-      const answer = await listRecentGroups.execute({ limit: PICKER_GROUP_LIMIT });
-      if (isCurrent()) setGroups(answer);
-    } catch {
-      if (isCurrent()) setLoadFailed(true);
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [listRecentGroups]);
+  const read = useCallback(
+    async (turn: ReadTurn): Promise<void> => {
+      if (!turn.silent) {
+        setLoading(true);
+        setLoadFailed(false);
+      }
+      try {
+        const answer = await listRecentGroups.execute({ limit: PICKER_GROUP_LIMIT });
+        if (!turn.isCurrent()) return;
+        setGroups(answer);
+        setLoadFailed(false);
+        turn.shown();
+      } catch {
+        if (turn.showsFailure()) setLoadFailed(true);
+      } finally {
+        if (turn.isCurrent()) setLoading(false);
+      }
+    },
+    [listRecentGroups],
+  );
+  const { run, drop } = useScreenReads(read);
+  const load = useCallback(() => run(), [run]);
 
   useFocusEffect(
     useCallback(() => {
       void load();
-      return () => {
-        counter.current += 1;
-      };
-    }, [load]),
+      return drop;
+    }, [load, drop]),
   );
 
   const refresh = useCallback(async (): Promise<void> => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../../localisation';
 import type { RecordingSharing } from '../../../platform/share/index.node';
@@ -15,6 +15,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -92,6 +93,38 @@ async function confirmDialog() {
   const dialog = await screen.findByTestId('member-confirm');
   fireEvent.click(within(dialog.parentElement ?? dialog).getByTestId('member-confirm-confirm'));
 }
+
+describe('MemberManageScreen after a synchronisation', () => {
+  it('lists the member added on the other device, keeps the name being typed, and keeps the list when the read fails', async () => {
+    const { groupId, veli } = await trio();
+    let fail = false;
+    const real = world.registry.listAllGroupMembers;
+    const registry = withUseCase(world.registry, 'listAllGroupMembers', (request: never) =>
+      fail ? Promise.reject(new Error('disk')) : real.execute(request),
+    );
+    open(groupId, registry);
+    await screen.findByText('Veli');
+    fireEvent.change(screen.getByTestId('member-add-name'), { target: { value: 'Ece' } });
+
+    const pull = async () => {
+      await world.registry.addMember.execute({ groupId, displayName: 'Deniz' });
+      return 1;
+    };
+    await act(() => syncPulling(registry, pull).execute());
+    expect(await screen.findByText('Deniz')).toBeTruthy();
+    expect(screen.getByTestId<HTMLInputElement>('member-add-name').value).toBe('Ece');
+
+    fail = true;
+    const deactivate = async () => {
+      await world.registry.setMemberActive.execute({ groupId, memberId: veli, active: false });
+      return 1;
+    };
+    await act(() => syncPulling(registry, deactivate).execute());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('Deniz')).toBeTruthy();
+    expect(screen.queryByText('An error occurred while loading members.')).toBeNull();
+  });
+});
 
 describe('MemberManageScreen', () => {
   it('shows each row only the actions that apply to that member', async () => {

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useTextShare } from '../../../app/sharing';
@@ -39,7 +40,10 @@ function groupNotFoundToast(): void {
   });
 }
 
-/** Everything the member screen does; the list is loaded again after every change. */
+/**
+ * Everything the member screen does; the list is loaded again after every change and, silently,
+ * after a synchronisation that wrote rows.
+ */
 export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -66,7 +70,6 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const { shareText } = textShare;
 
   const mounted = useMountedRef();
-  const loadCounter = useRef(0);
   const addInFlight = useRef(false);
   const reactivateInFlight = useRef(false);
   const inviteInFlight = useRef(false);
@@ -76,32 +79,37 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
     latest.current = { members, groupName, pending, busy };
   });
 
-  const load = useCallback(async () => {
-    if (groupId === null) {
-      groupNotFoundToast();
-      await Promise.resolve();
-      if (mounted.current) leave();
-      return;
-    }
-    const request = ++loadCounter.current;
-    const isCurrent = () => mounted.current && loadCounter.current === request;
-    setLoadFailed(false);
-    try {
-      const group = await getGroupById.execute({ groupId });
-      if (!isCurrent()) return;
-      if (group === null) {
+  const read = useCallback(
+    async (turn: ReadTurn) => {
+      if (groupId === null) {
+        if (turn.silent) return;
         groupNotFoundToast();
-        leave();
+        await Promise.resolve();
+        if (mounted.current) leave();
         return;
       }
-      const list = await listAllGroupMembers.execute({ groupId });
-      if (!isCurrent()) return;
-      setGroupName(group.name);
-      setMembers(list);
-    } catch {
-      if (isCurrent()) setLoadFailed(true);
-    }
-  }, [groupId, getGroupById, listAllGroupMembers, leave, mounted]);
+      if (!turn.silent) setLoadFailed(false);
+      try {
+        const group = await getGroupById.execute({ groupId });
+        if (!turn.isCurrent()) return;
+        if (group === null) {
+          groupNotFoundToast();
+          leave();
+          return;
+        }
+        const list = await listAllGroupMembers.execute({ groupId });
+        if (!turn.isCurrent()) return;
+        setGroupName(group.name);
+        setMembers(list);
+        setLoadFailed(false);
+        turn.shown();
+      } catch {
+        if (turn.showsFailure()) setLoadFailed(true);
+      }
+    },
+    [groupId, getGroupById, listAllGroupMembers, leave, mounted],
+  );
+  const { run: load } = useScreenReads(read);
 
   const loadWith = useCallback(
     async (flag: (on: boolean) => void) => {

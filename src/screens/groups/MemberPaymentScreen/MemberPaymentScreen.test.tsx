@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../../../localisation';
 import type { UseCaseRegistry } from '../../../services/registry';
@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -170,5 +171,37 @@ describe('MemberPaymentScreen', () => {
     expect(await screen.findByText("Couldn't load payment info.")).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Payment Info' })).toBeTruthy();
     expect(screen.queryByTestId('payment-save')).toBeNull();
+  });
+});
+
+describe('MemberPaymentScreen after a synchronisation', () => {
+  it('keeps the details being typed, and leaves once the member was removed on the other device', async () => {
+    const { groupId, veli } = await pair();
+    open({ groupId, memberId: veli });
+    await screen.findByRole('heading', { name: 'Veli' });
+    fireEvent.change(field('payment-iban'), { target: { value: 'TR26 0006' } });
+    const pull = (write: () => Promise<unknown>) => async () => {
+      await write();
+      return 1;
+    };
+
+    await act(() =>
+      syncPulling(
+        world.registry,
+        pull(() => world.registry.addMember.execute({ groupId, displayName: 'Can' })),
+      ).execute(),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(field('payment-iban').value).toBe('TR26 0006');
+    expect(screen.getByRole('heading', { name: 'Veli' })).toBeTruthy();
+
+    await act(() =>
+      syncPulling(
+        world.registry,
+        pull(() => world.registry.removeMember.execute({ groupId, memberId: veli })),
+      ).execute(),
+    );
+    expect(await screen.findByTestId('at-MemberManage')).toBeTruthy();
+    expect(screen.getByText('Member not found.')).toBeTruthy();
   });
 });

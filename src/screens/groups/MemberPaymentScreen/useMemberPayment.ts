@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import { parseGroupIdParam, parseMemberIdParam } from '../../../app/navigation/routeParams';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { mapErrorToKey } from './memberPaymentRules';
@@ -9,8 +10,9 @@ function invalidReference(): void {
 }
 
 /**
- * One member's payment details. Nothing is read or written until the member is known to
- * belong to the route's group, so a link cannot reach another group's member.
+ * One member's payment details; the member's name is read again after a synchronisation that
+ * wrote rows. Nothing is read or written until the member is known to belong to the route's
+ * group, so a link cannot reach another group's member.
  */
 export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -35,22 +37,21 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    const alive = () => current && shown.current;
-    const refuse = async () => {
-      invalidReference();
-      // A link settles the navigator's first state after this effect; leave on the next turn.
-      await Promise.resolve();
-      if (alive()) leave();
-    };
-    void (async () => {
-      setLoading(true);
+  const read = useCallback(
+    async (turn: ReadTurn) => {
+      const alive = () => turn.isCurrent() && shown.current;
+      const refuse = async () => {
+        invalidReference();
+        // A link settles the navigator's first state after this effect; leave on the next turn.
+        await Promise.resolve();
+        if (alive()) leave();
+      };
+      if (!turn.silent) setLoading(true);
       if (groupId === null || memberId === null) {
-        await refuse();
+        if (!turn.silent) await refuse();
         return;
       }
-      setLoadFailed(false);
+      if (!turn.silent) setLoadFailed(false);
       try {
         const members = await listAllGroupMembers.execute({ groupId });
         if (!alive()) return;
@@ -59,21 +60,31 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
           await refuse();
           return;
         }
+        if (turn.silent) {
+          // The details are this device's own and may be being typed: only a name already
+          // shown follows a synchronisation.
+          setMemberName((previous) => (previous === null ? previous : member.displayName));
+          return;
+        }
         const info = await getMemberPaymentInfo.execute({ memberId });
         if (!alive()) return;
         setMemberName(member.displayName);
         setIban(info.iban ?? '');
         setFast(info.fast ?? '');
+        turn.shown();
       } catch {
-        if (alive()) setLoadFailed(true);
+        if (alive() && turn.showsFailure()) setLoadFailed(true);
       } finally {
         if (alive()) setLoading(false);
       }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [groupId, memberId, listAllGroupMembers, getMemberPaymentInfo, leave]);
+    },
+    [groupId, memberId, listAllGroupMembers, getMemberPaymentInfo, leave],
+  );
+  const { run } = useScreenReads(read);
+
+  useEffect(() => {
+    void run();
+  }, [run]);
 
   const save = useCallback(async () => {
     // Only a member confirmed to be in the group is written.

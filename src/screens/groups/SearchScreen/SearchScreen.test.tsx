@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -143,5 +144,46 @@ describe('SearchScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(field().value).toBe('');
     expect(await screen.findByText('Type to search.')).toBeTruthy();
+  });
+});
+
+describe('SearchScreen after a synchronisation', () => {
+  it('searches the same words again when rows were written, keeping the answer when that fails', async () => {
+    const { group, memberIds } = await seedGroup(world.registry, {
+      name: 'Ev',
+      members: ['Ali'],
+      expenses: [{ title: 'Kahvaltı', amount: 40 }],
+    });
+    let fail = false;
+    const search = vi.fn(({ query }: { query: string }) =>
+      fail ? Promise.reject(new Error('db')) : world.registry.search.execute({ query }),
+    );
+    const registry = withUseCase(world.registry, 'search', search);
+    open(registry);
+    type('kah');
+    expect(await screen.findByRole('heading', { name: 'Expenses (1)' })).toBeTruthy();
+    const pullCoffee = async () => {
+      await world.registry.recordExpense.execute({
+        groupId: group.id,
+        payerId: memberIds[0] ?? '',
+        title: 'Kahve',
+        totalAmount: 5,
+        currency: 'TRY',
+        date: '2026-03-11',
+        participantIds: memberIds,
+      });
+      return 1;
+    };
+    await act(() => syncPulling(registry, pullCoffee).execute());
+    expect(await screen.findByRole('heading', { name: 'Expenses (2)' })).toBeTruthy();
+    const calls = search.mock.calls.length;
+    await act(() => syncPulling(registry, () => Promise.resolve(0)).execute());
+    expect(search.mock.calls.length).toBe(calls);
+
+    fail = true;
+    await act(() => syncPulling(registry, pullCoffee).execute());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole('heading', { name: 'Expenses (2)' })).toBeTruthy();
+    expect(screen.queryByText('Something went wrong while searching.')).toBeNull();
   });
 });

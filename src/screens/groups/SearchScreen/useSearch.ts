@@ -1,9 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import type { SearchResult } from '../../../services/usecases/search';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { EMPTY_RESULT, isSearchable, SEARCH_QUIET_MS } from './searchModel';
 
-/** One search per pause in typing; only the newest answer reaches the screen. */
+/**
+ * One search per pause in typing and, silently, one more after a synchronisation that wrote
+ * rows; only the newest answer reaches the screen.
+ */
 export function useSearch() {
   const search = useUseCase('search');
   const [query, setQuery] = useState('');
@@ -11,7 +15,7 @@ export function useSearch() {
   const [results, setResults] = useState<SearchResult>(EMPTY_RESULT);
   const [searching, setSearching] = useState(false);
   const [failed, setFailed] = useState(false);
-  const counter = useRef(0);
+  const settledRef = useRef('');
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -22,38 +26,46 @@ export function useSearch() {
     };
   }, [query]);
 
-  useEffect(() => {
-    const request = ++counter.current;
-    const current = () => counter.current === request;
-    const q = settled.trim();
-    void (async () => {
+  const read = useCallback(
+    async (turn: ReadTurn) => {
+      const q = settledRef.current.trim();
       // Waiting one turn keeps state changes out of the effect's own pass.
       await Promise.resolve();
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       if (!isSearchable(q)) {
+        if (turn.silent) return;
         setResults(EMPTY_RESULT);
         setSearching(false);
         setFailed(false);
         return;
       }
-      setSearching(true);
-      setFailed(false);
+      if (!turn.silent) {
+        setSearching(true);
+        setFailed(false);
+      }
       try {
         const result = await search.execute({ query: q });
-        if (current()) setResults(result);
+        if (!turn.isCurrent()) return;
+        setResults(result);
+        setFailed(false);
+        turn.shown();
       } catch {
-        if (current()) {
-          setFailed(true);
-          setResults(EMPTY_RESULT);
-        }
+        // A silent search keeps the answer shown, which is for the same words.
+        if (!turn.isCurrent() || turn.silent) return;
+        setFailed(true);
+        setResults(EMPTY_RESULT);
       } finally {
-        if (current()) setSearching(false);
+        if (turn.isCurrent()) setSearching(false);
       }
-    })();
-    return () => {
-      counter.current += 1;
-    };
-  }, [settled, search]);
+    },
+    [search],
+  );
+  const { run } = useScreenReads(read);
+
+  useEffect(() => {
+    settledRef.current = settled;
+    void run();
+  }, [settled, run]);
 
   return { query, setQuery, settled, results, searching, failed };
 }

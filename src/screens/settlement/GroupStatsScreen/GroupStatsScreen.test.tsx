@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Expense } from '../../../domain/records';
 import { translator } from '../../../localisation';
@@ -6,6 +6,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -210,5 +211,72 @@ describe('GroupStatsScreen', () => {
     await waitFor(() => {
       expect(screen.queryByTestId('group-stats-screen')).toBeNull();
     });
+  });
+});
+
+describe('GroupStatsScreen after a synchronisation', () => {
+  /** An expense from the other device, as the pull writes it. */
+  const pullTaxi = (groupId: string, memberIds: string[]) => async () => {
+    await world.registry.recordExpense.execute({
+      groupId,
+      payerId: memberIds[1] ?? '',
+      title: 'Taxi',
+      totalAmount: 9,
+      currency: 'TRY',
+      date: '2026-01-10',
+      participantIds: memberIds,
+      category: 'TRANSPORT',
+    });
+    return 1;
+  };
+
+  it('reads the figures again when rows were written, not when none were', async () => {
+    const { group, memberIds } = await winterGroup();
+    const list = vi.spyOn(world.registry.listGroupExpenses, 'execute');
+    open(group.id);
+    await screen.findByTestId('group-stats-card');
+    expect(card()).toMatch(/^Total, 230\.00 TRY, 4 expenses/);
+    const reads = list.mock.calls.length;
+
+    await act(() => syncPulling(world.registry, pullTaxi(group.id, memberIds)).execute());
+    await waitFor(() => {
+      expect(card()).toMatch(/^Total, 239\.00 TRY, 5 expenses/);
+    });
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(rowLabels()).toHaveLength(3);
+
+    const afterOne = list.mock.calls.length;
+    expect(afterOne).toBeGreaterThan(reads);
+    await act(() => syncPulling(world.registry, () => Promise.resolve(0)).execute());
+    expect(list.mock.calls.length).toBe(afterOne);
+  });
+
+  it('keeps the figures shown when the read after a synchronisation fails', async () => {
+    const { group, memberIds } = await winterGroup();
+    let fail = false;
+    const real = world.registry.listGroupExpenses;
+    const registry = withUseCase(world.registry, 'listGroupExpenses', (request: never) =>
+      fail ? Promise.reject(new Error('disk')) : real.execute(request),
+    );
+    open(group.id, registry);
+    await screen.findByTestId('group-stats-card');
+    fail = true;
+    await act(() => syncPulling(registry, pullTaxi(group.id, memberIds)).execute());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(card()).toMatch(/^Total, 230\.00 TRY, 4 expenses/);
+    expect(screen.queryByText('Failed to load the summary.')).toBeNull();
+  });
+
+  it('leaves with the not-found message when the group was deleted on the other device', async () => {
+    const { group } = await winterGroup();
+    open(group.id);
+    await screen.findByTestId('group-stats-card');
+    const pullDeletion = async () => {
+      await world.registry.deleteGroup.execute({ groupId: group.id });
+      return 1;
+    };
+    await act(() => syncPulling(world.registry, pullDeletion).execute());
+    expect(await screen.findByTestId('at-Home')).toBeTruthy();
+    expect(screen.getByText('Group not found or may have been deleted.')).toBeTruthy();
   });
 });

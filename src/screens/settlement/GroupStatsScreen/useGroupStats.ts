@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
+import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
 import { DEFAULT_STATS_PERIOD } from '../../../domain';
 import type { StatsPeriod } from '../../../domain/statistics';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -15,7 +16,10 @@ import {
   type StatsViewMode,
 } from './groupStatsFigures';
 
-/** Loads once per group id; period and view only recompute. */
+/**
+ * Loads once per group id and, silently, after a synchronisation that wrote rows; period and
+ * view only recompute.
+ */
 export function useGroupStats(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const getGroupById = useUseCase('getGroupById');
@@ -29,42 +33,45 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
   const [period, setPeriod] = useState<StatsPeriod>(DEFAULT_STATS_PERIOD);
   const [viewMode, setViewMode] = useState<StatsViewMode>('category');
 
-  useEffect(() => {
-    // Cleared when the screen goes or another group's load starts.
-    const state = { current: true };
-    const isCurrent = () => state.current;
-    const run = async () => {
+  const read = useCallback(
+    async (turn: ReadTurn) => {
       if (groupId === null) {
-        await leaveMalformedGroup(leave, isCurrent);
+        if (!turn.silent) await leaveMalformedGroup(leave, turn.isCurrent);
         return;
       }
-      setIsLoading(true);
-      setLoadFailed(false);
+      if (!turn.silent) {
+        setIsLoading(true);
+        setLoadFailed(false);
+      }
       try {
         const outcome = await loadGroupExpenses(
           { getGroupById, listGroupMembers, getExpensePayers },
           groupId,
           (page) => listGroupExpenses.execute({ groupId, ...page }),
           STATS_EXPENSE_PAGE_SIZE,
-          isCurrent,
+          turn.isCurrent,
         );
         if (outcome.kind === 'stale') return;
         if (outcome.kind === 'missing') {
           showGroupError('groups.detailScreen.errorNotFound');
           leave();
-        } else {
-          setLoaded(outcome.loaded);
+          return;
         }
+        setLoaded(outcome.loaded);
+        setLoadFailed(false);
+        turn.shown();
       } catch {
-        if (isCurrent()) setLoadFailed(true);
+        if (turn.showsFailure()) setLoadFailed(true);
       }
-      if (isCurrent()) setIsLoading(false);
-    };
+      if (turn.isCurrent()) setIsLoading(false);
+    },
+    [groupId, leave, getGroupById, listGroupMembers, getExpensePayers, listGroupExpenses],
+  );
+  const { run } = useScreenReads(read);
+
+  useEffect(() => {
     void run();
-    return () => {
-      state.current = false;
-    };
-  }, [groupId, leave, getGroupById, listGroupMembers, getExpensePayers, listGroupExpenses]);
+  }, [run]);
 
   // The date is read here, at each computation, so the periods follow the calendar.
   const figures = useMemo(
