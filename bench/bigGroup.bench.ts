@@ -11,7 +11,7 @@ import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
-import { webExtensions } from '../vite.config';
+import { webExtensions } from '../scripts/platformExtensions';
 import { BIG_GROUP } from './bigGroupSeed';
 import { median } from './stats';
 import { newBenchContext } from './visit';
