@@ -21,8 +21,8 @@ import { settingsPage } from '../e2e/pages/settings';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
 import { startDevService } from '../e2e/support/service';
-import { sized } from './scale';
 import { builtApp } from './appBuild';
+import { sized } from './scale';
 import { median } from './stats';
 import { newBenchContext, timedVisit, visit, type Visit } from './visit';
 
@@ -176,9 +176,7 @@ export default async function run(): Promise<Record<string, number>> {
     stops.push(() => blank.stop());
     const service = await startDevService();
     stops.push(() => service.stop());
-    const signedIn = await startPreview(undefined, signedInDist, {
-      serviceUrl: service.url,
-    });
+    const signedIn = await startPreview(undefined, signedInDist, { serviceUrl: service.url });
     stops.push(() => signedIn.stop());
     const browser = await launchBrowser();
     stops.push(() => browser.close());
