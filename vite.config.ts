@@ -12,21 +12,8 @@ import {
 } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { paintMark } from './scripts/paintMark.ts';
+import { webExtensions } from './scripts/platformExtensions.ts';
 import type { OnboardingCopies } from './src/app/firstPaint/onboardingCopy';
-
-export const webExtensions = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.jsx',
-  '.web.js',
-  '.mjs',
-  '.js',
-  '.mts',
-  '.ts',
-  '.jsx',
-  '.tsx',
-  '.json',
-];
 
 // Some React Native packages ship JSX inside .js files.
 function jsxInJs(): Plugin {

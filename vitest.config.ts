@@ -1,13 +1,11 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig, { webExtensions } from './vite.config';
-
-// Node-side implementations of platform contracts come first in tests.
-const testExtensions = ['.node.ts', '.node.tsx', ...webExtensions];
+import { nodeExtensions } from './scripts/platformExtensions';
+import viteConfig from './vite.config';
 
 export default defineConfig((env) => {
   const base = viteConfig(env);
   // mergeConfig concatenates arrays; the test order must replace the web order.
-  base.resolve = { ...base.resolve, extensions: testExtensions };
+  base.resolve = { ...base.resolve, extensions: nodeExtensions };
   return mergeConfig(base, {
     test: {
       projects: [
@@ -16,7 +14,12 @@ export default defineConfig((env) => {
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'service/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'bench/**/*.test.ts',
+            ],
             exclude: ['src/**/*.dom.test.ts', 'src/**/*.test.tsx'],
           },
         },

@@ -13,20 +13,21 @@ import Database from 'better-sqlite3';
 import type { Db } from '../src/database/connection';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
+import { sized } from './scale';
 import { median } from './stats';
 
 registerPlatformHook();
 
-const GROUPS = 50;
+const GROUPS = sized(50, 2);
 const MEMBERS_PER_GROUP = 6;
-const EXPENSES_PER_GROUP = 966;
+const EXPENSES_PER_GROUP = sized(966, 20);
 const ITEMIZED_EVERY = 49; // 20 itemised expenses per group, two line items each
 const TEMPLATES_PER_GROUP = 3;
 const PAYMENTS_PER_GROUP = 5;
 const COMMENTS_PER_GROUP = 10;
 const NOTES_PER_GROUP = 2;
 const STAMP = '2026-01-01T00:00:00.000Z';
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 
 type Row = (string | number | null)[];
 

@@ -12,9 +12,10 @@ import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
 import { PLAN_SQL, plainPlan, type ReadAll } from './plainPlan';
+import { sized } from './scale';
 import { timeMedians } from './stats';
 
-const ROUNDS = 15;
+const ROUNDS = sized(15, 1);
 
 registerPlatformHook();
 

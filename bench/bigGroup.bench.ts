@@ -11,16 +11,17 @@ import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
-import { webExtensions } from '../vite.config';
+import { webExtensions } from '../scripts/platformExtensions';
+import { builtApp } from './appBuild';
 import { BIG_GROUP } from './bigGroupSeed';
+import { sized } from './scale';
 import { median } from './stats';
 import { newBenchContext } from './visit';
 
-const APP_DIST = 'dist';
 const SITE = '.tmp/bench-big-group';
 const BENCH_PATH = '/__bench/';
 const SEED_FILE = 'big-group.db';
-const ROUNDS = 7;
+const ROUNDS = sized(7, 1);
 const OPEN_TIMEOUT_MS = 120_000;
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
 const SCREEN = '[data-testid="group-detail-screen"]';
@@ -47,7 +48,7 @@ async function seededFile(): Promise<{ bytes: Buffer; groupId: string }> {
 /** The app and the benchmark's own page, on one origin so both reach the same kind of storage. */
 async function buildSite(seed: Buffer): Promise<void> {
   rmSync(SITE, { recursive: true, force: true });
-  cpSync(APP_DIST, SITE, { recursive: true });
+  cpSync(await builtApp(), SITE, { recursive: true });
   await build({
     configFile: false,
     root: 'bench/pages',

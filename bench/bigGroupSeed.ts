@@ -12,8 +12,13 @@ import { randomExpenseRequest } from '../src/services/usecases/randomExpenseRequ
 import { RecordExpenseImpl } from '../src/services/usecases/recordExpense';
 import { RecordSettlementPaymentImpl } from '../src/services/usecases/settlementPayments';
 import { createRandom } from '../src/test/random';
+import { sized } from './scale';
 
-export const BIG_GROUP = { expenses: 10_000, members: 50, payments: 40 } as const;
+export const BIG_GROUP = {
+  expenses: sized(10_000, 60),
+  members: sized(50, 5),
+  payments: sized(40, 3),
+};
 const SEED = 20_260_101;
 
 export interface BigGroupSeed {

@@ -11,10 +11,11 @@ import { inTransaction, wrapConnection, type Db } from '../src/database/connecti
 import { runMigrations } from '../src/database/migrationRunner';
 import { migrations } from '../src/database/migrations';
 import { finalSchemaScript } from '../src/database/schemaScript';
+import { sized } from './scale';
 import { median } from './stats';
 
-const WRITES = 10_000;
-const OPEN_ROUNDS = 15;
+const WRITES = sized(10_000, 50);
+const OPEN_ROUNDS = sized(15, 1);
 
 const INSERT_GROUP =
   'INSERT INTO groups (id, name, base_currency, created_at, updated_at) VALUES (?, ?, ?, ?, ?)';

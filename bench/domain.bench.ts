@@ -7,12 +7,13 @@ import type { LineItem, MemberBalance, SplitData } from '../src/domain/records';
 import { computeSettlementTransfers } from '../src/domain/settlement';
 import { computeLineItemShares, computeSplitShares } from '../src/domain/splits';
 import { createRandom, type Random } from '../src/test/random';
+import { sized } from './scale';
 import { median } from './stats';
 
-const EXPENSES = 5000;
-const MEMBERS = 50;
-const ROUNDS = 7;
-const SETTLEMENT_REPEATS = 200;
+const EXPENSES = sized(5000, 50);
+const MEMBERS = sized(50, 5);
+const ROUNDS = sized(7, 1);
+const SETTLEMENT_REPEATS = sized(200, 1);
 
 interface BenchExpense {
   total: number;

@@ -9,11 +9,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
+import { sized } from './scale';
 import { timeMedians } from './stats';
 
-const CREATES = 10_000;
-const TOTAL_ROWS = 100_000;
-const READ_ROUNDS = 31;
+const CREATES = sized(10_000, 50);
+const TOTAL_ROWS = sized(100_000, 200);
+const READ_ROUNDS = sized(31, 1);
 const PAGE = 50;
 const SEARCH_PAGE = 51;
 const GROUP = 'g-bench';

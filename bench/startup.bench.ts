@@ -9,7 +9,7 @@
  * it before its first screen showed. A later visit is measured for a profile signed in to the
  * development service too, whose every start synchronises.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -21,14 +21,13 @@ import { settingsPage } from '../e2e/pages/settings';
 import { launchBrowser } from '../e2e/support/browser';
 import { startPreview } from '../e2e/support/server';
 import { startDevService } from '../e2e/support/service';
+import { builtApp } from './appBuild';
+import { sized } from './scale';
 import { median } from './stats';
 import { newBenchContext, timedVisit, visit, type Visit } from './visit';
 
-const APP_DIST = 'dist';
 const BLANK_DIST = '.tmp/bench-blank';
-// The same app built for a server that passes /api on, so a profile can sign in to the service.
-const SIGNED_IN_DIST = '.tmp/bench-signed-in';
-const ROUNDS = 7;
+const ROUNDS = sized(7, 1);
 const ONBOARDED_KEY = 'zelto.kv/zelto:pref:onboarded';
 const BLANK_READY = '[data-testid="blank-ready"]';
 const FIRST_SCREEN = '[data-testid="onboarding-screen"]';
@@ -158,42 +157,30 @@ async function screenOpens(
 }
 
 export default async function run(): Promise<Record<string, number>> {
-  if (!existsSync(join(APP_DIST, 'index.html'))) {
-    throw new Error('build the app first: npx vite build');
-  }
+  const appDist = await builtApp();
+  // The same app for a server that passes /api on, so a profile can sign in to the service.
+  const signedInDist = await builtApp({ ownOrigin: true });
   await build({
     configFile: 'vite.config.ts',
     root: 'bench/blank',
     logLevel: 'silent',
     build: { outDir: join(process.cwd(), BLANK_DIST), emptyOutDir: true },
   });
-  const configured = process.env.VITE_ZELTO_SERVICE_URL;
-  process.env.VITE_ZELTO_SERVICE_URL = '/';
-  try {
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'silent',
-      build: { outDir: join(process.cwd(), SIGNED_IN_DIST), emptyOutDir: true },
-    });
-  } finally {
-    if (configured === undefined) delete process.env.VITE_ZELTO_SERVICE_URL;
-    else process.env.VITE_ZELTO_SERVICE_URL = configured;
-  }
 
   // Each server is stopped even when a later step fails, so none outlives the run.
   const stops: (() => Promise<void>)[] = [];
   try {
-    const app = await startPreview(undefined, APP_DIST);
+    const app = await startPreview(undefined, appDist);
     stops.push(() => app.stop());
     const blank = await startPreview(undefined, BLANK_DIST);
     stops.push(() => blank.stop());
     const service = await startDevService();
     stops.push(() => service.stop());
-    const signedIn = await startPreview(undefined, SIGNED_IN_DIST, { serviceUrl: service.url });
+    const signedIn = await startPreview(undefined, signedInDist, { serviceUrl: service.url });
     stops.push(() => signedIn.stop());
     const browser = await launchBrowser();
     stops.push(() => browser.close());
-    return await measure(browser, app.url, blank.url, signedIn.url);
+    return await measure(browser, appDist, app.url, blank.url, signedIn.url);
   } finally {
     for (const stop of stops.reverse()) await stop();
   }
@@ -201,6 +188,7 @@ export default async function run(): Promise<Record<string, number>> {
 
 async function measure(
   browser: Browser,
+  appDist: string,
   appUrl: string,
   blankUrl: string,
   signedInUrl: string,
@@ -247,13 +235,13 @@ async function measure(
       // Scripts are counted up to the live screen: the copy drawn before it needs none.
       const first = await firstVisit(browser, appUrl, FIRST_SCREEN);
       times.appFirstLive.push(first.shownAt);
-      times.firstScripts.push(gzipBytes(APP_DIST, first.scripts));
-      times.workerScripts.push(gzipBytes(APP_DIST, first.workerScripts));
+      times.firstScripts.push(gzipBytes(appDist, first.scripts));
+      times.workerScripts.push(gzipBytes(appDist, first.workerScripts));
       times.blankLater.push(await timedVisit(blankProfile, blankUrl, BLANK_READY));
       times.appLater.push(await timedVisit(installed, appUrl, HOME_WITH_GROUPS_SEEN));
       const later = await visit(installed, appUrl, HOME_WITH_GROUPS);
       times.appLaterLive.push(later.shownAt);
-      times.laterScripts.push(gzipBytes(APP_DIST, later.scripts));
+      times.laterScripts.push(gzipBytes(appDist, later.scripts));
       // Each start of a signed-in profile runs a synchronisation with the service.
       times.signedInLater.push(await timedVisit(signedIn, signedInUrl, HOME_WITH_GROUPS_SEEN));
       times.signedInLaterLive.push((await visit(signedIn, signedInUrl, HOME_WITH_GROUPS)).shownAt);
@@ -291,7 +279,7 @@ async function measure(
       'second open of it ms (median)': openSecond,
       'first open of a screen / second open (goal <= 1.5)': openFirst / openSecond,
       'blank page JavaScript gzip KB': initialScriptGzipBytes(BLANK_DIST) / 1024,
-      'initial JavaScript gzip KB (goal <= 200)': initialScriptGzipBytes(APP_DIST) / 1024,
+      'initial JavaScript gzip KB (goal <= 200)': initialScriptGzipBytes(appDist) / 1024,
       // What the page really fetched before its first screen showed, static or dynamic imports
       // alike; the database worker's script, which runs beside the page, on a line of its own.
       'first visit: page JavaScript fetched before the live first screen gzip KB': firstScripts,

@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sqlite } from '../src/platform/sqlite/index.node.ts';
 import { registerPlatformHook } from './platformHook';
+import { sized } from './scale';
 import { timeMedians } from './stats';
 
-const EXPENSES = 10_000;
-const ROUNDS = 15;
+const EXPENSES = sized(10_000, 50);
+const ROUNDS = sized(15, 1);
 const STATS_GROUP = 'g-stats';
 const HISTORY_GROUP = 'g-history';
 const MEMBERS = ['m-a', 'm-b', 'm-c', 'm-d'];

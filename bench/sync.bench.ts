@@ -18,14 +18,15 @@ import {
   type TestDevice,
 } from '../src/services/sync/testing';
 import { registerPlatformHook } from './platformHook';
+import { sized } from './scale';
 import { median } from './stats';
 
 registerPlatformHook();
 
-const ROWS = 4000;
+const ROWS = sized(4000, 40);
 const MEMBERS = 9;
 const STAMP = '2026-01-01T00:00:00.000Z';
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 
 interface Exchange {
   sent: number;

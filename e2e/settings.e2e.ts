@@ -135,7 +135,11 @@ describe('settings on a phone in Chromium', () => {
         },
       });
       // A credential needs a domain: the same preview under its loopback name.
-      const settings = await openSettings(page, 'en', app.server.url.replace('127.0.0.1', 'localhost'));
+      const settings = await openSettings(
+        page,
+        'en',
+        app.server.url.replace('127.0.0.1', 'localhost'),
+      );
       await expect
         .poll(() => settings.biometricSubtitle.innerText())
         .toBe(settings.texts.biometricAvailable);

@@ -71,7 +71,9 @@ describe('settling up and the statistics in Chromium', () => {
         locale: LOCALES[language],
         colorScheme: scheme,
       });
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: app.server.url,
+      });
       try {
         await context.clock.setFixedTime(new Date(2026, 2, 20, 10, 0, 0));
         const page = await context.newPage();

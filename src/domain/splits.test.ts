@@ -250,9 +250,10 @@ describe('addExpenseShares', () => {
     }
     const record =
       split?.type === 'PERCENT' ? split.percents : split?.type === 'WEIGHT' ? split.weights : {};
-    return [...distributeProportional(total.cents, Object.entries(record))].map(
-      ([id, share]) => [id, share.cents],
-    );
+    return [...distributeProportional(total.cents, Object.entries(record))].map(([id, share]) => [
+      id,
+      share.cents,
+    ]);
   }
 
   it.each([

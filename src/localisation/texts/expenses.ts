@@ -478,8 +478,7 @@ export const en = {
       convertedOverMax:
         'At this rate the amount comes to {{amount}}: the most it can be is {{max}}.',
       convertedZero: 'At this rate the amount comes to {{amount}}: it must be greater than 0.',
-      weightOverMax:
-        "{{name}}'s weight of {{n}} is too large: the most you can enter is {{max}}.",
+      weightOverMax: "{{name}}'s weight of {{n}} is too large: the most you can enter is {{max}}.",
     },
     comments: {
       sectionTitle: 'Comments · {{count}}',

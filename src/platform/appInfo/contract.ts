@@ -8,4 +8,6 @@ export interface AppInfo {
   /** The operating system's version as the platform reports it. */
   osVersion(): string;
   platform(): AppPlatform;
+  /** The service address the build was given (VITE_ZELTO_SERVICE_URL), unchecked; null if none. */
+  serviceUrlSetting(): string | null;
 }

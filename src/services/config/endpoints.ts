@@ -1,3 +1,5 @@
+import { appInfo } from '../../platform/appInfo';
+
 /** Production origin of the service; a build may point elsewhere with VITE_ZELTO_SERVICE_URL. */
 export const DEFAULT_API_BASE_URL = 'https://api.zelto.app';
 
@@ -65,9 +67,7 @@ export function resolveServiceBaseUrl(
   }
 }
 
-const configured: unknown = import.meta.env.VITE_ZELTO_SERVICE_URL;
-
-export const API_BASE_URL: string = resolveServiceBaseUrl(configured);
+export const API_BASE_URL: string = resolveServiceBaseUrl(appInfo.serviceUrlSetting());
 
 export interface LegalPages {
   privacyTr: string;

@@ -45,7 +45,8 @@ export interface CrashReporterDeps {
   /** The service base URL; reports go to it followed by "/api/crash". */
   baseUrl: string;
   randomUuid: () => string;
-  appInfo: AppInfo;
+  /** What a report says of the app and the device. */
+  appInfo: Pick<AppInfo, 'appVersion' | 'osVersion' | 'platform'>;
   globalErrors: GlobalErrorPlatform;
   timeoutMs?: number;
 }

@@ -1,6 +1,5 @@
 // Test-only: a crash reporter on memory stores with a transport the test releases.
 
-import type { AppInfo } from '../../platform/appInfo/contract';
 import { createMemoryGlobalErrors } from '../../platform/errors/index.node';
 import type { HttpTransport, HttpTransportRequest } from '../../platform/http/contract';
 import type { KeyValueStore } from '../../platform/kv/contract';
@@ -12,7 +11,7 @@ import {
   type CrashReporterDeps,
 } from './crashReporter';
 
-export const APP: AppInfo = {
+export const APP: CrashReporterDeps['appInfo'] = {
   appVersion: () => '1.4.0',
   osVersion: () => '14',
   platform: () => 'web',
