@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { expenseFormPage } from './pages/expenseForm';
 import { groupDetailPage } from './pages/groupDetail';
 import { homePage } from './pages/home';
-import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
 import { backupFile, tripBackup } from './support/backupFixture';
 import {
@@ -13,13 +12,13 @@ import {
   uncaught,
   watchErrors,
 } from './support/browser';
-import type { Language } from './support/languages';
 import {
   copyKept,
   localStorageText,
   waitForKeptCopy,
   watchFirstPaintCopy,
 } from './support/firstPaint';
+import { firstStart } from './support/journeys';
 import { screenshot } from './support/screenshots';
 import { startServiceApp, type ServiceApp } from './support/service';
 
@@ -35,13 +34,6 @@ afterAll(async () => {
 
 const ADA = { name: 'Ada', email: 'ada.sync@example.com', password: 'ada-password-1' };
 
-/** A first start: onboarding skipped, home up. */
-async function firstStart(page: Page, language: Language) {
-  await page.goto(app.server.url);
-  await onboardingPage(page, language).skip();
-  await homePage(page, language).waitLoaded();
-}
-
 describe('two devices of one account', () => {
   it('the other device adds an expense and syncs; this one restarts and its home shows the new total by itself', async () => {
     const profile = createPersistentProfile({ locale: 'tr-TR' });
@@ -52,7 +44,7 @@ describe('two devices of one account', () => {
       phone = await profile.open();
       let a = await firstPage(phone);
       const aErrors = watchErrors(a);
-      await firstStart(a, 'tr');
+      await firstStart(a, app.server.url, 'tr');
       const aSettings = settingsPage(a, 'tr');
       await aSettings.open();
       await aSettings.signUpWith(ADA);
@@ -71,7 +63,7 @@ describe('two devices of one account', () => {
       // B: the same account on a second device; signing in brings the trip over.
       const b = await tablet.newPage();
       const bErrors = watchErrors(b);
-      await firstStart(b, 'en');
+      await firstStart(b, app.server.url, 'en');
       const bSettings = settingsPage(b, 'en');
       await bSettings.open();
       await bSettings.signInWith(ADA);

@@ -24,3 +24,12 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     Reflect.deleteProperty(document, 'hidden');
   });
 }
+
+/** The page is hidden and shown again; resolves once the app's own pull has come back. */
+export async function returnToForeground(page: Page): Promise<void> {
+  const pulled = page.waitForResponse(
+    (response) => response.request().method() === 'GET' && response.url().includes('/api/sync?'),
+  );
+  await leaveAndReturn(page);
+  await pulled;
+}

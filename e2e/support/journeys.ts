@@ -29,3 +29,10 @@ export async function startWithGroup(
   await detail.waitFor(name);
   return detail;
 }
+
+/** A first start: onboarding skipped, home up. */
+export async function firstStart(page: Page, url: string, language: Language) {
+  await page.goto(url);
+  await onboardingPage(page, language).skip();
+  await homePage(page, language).waitLoaded();
+}
