@@ -52,6 +52,21 @@ export function settlementPage(page: Page, language: Language) {
   const screen = page.getByTestId('settlement-screen');
   const transfers = screen.locator('[data-testid^="transfer-row-"]');
   const recorded = screen.getByTestId('settlement-recorded');
+  const recordedRows = recorded.locator('[data-testid^="recorded-payment-"]');
+  const transfer = (from: string, to: string, amount: string) =>
+    screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true });
+  const recordQuestion = page.getByTestId('settlement-record-confirm');
+  const undoQuestion = page.getByTestId('settlement-undo-confirm');
+  /** Presses a transfer; its record question opens. */
+  const askRecord = async (from: string, to: string, amount: string) => {
+    await transfer(from, to, amount).click();
+    await recordQuestion.waitFor();
+  };
+  /** Presses the undo of the first recorded payment; its question opens. */
+  const askUndoFirst = async () => {
+    await recordedRows.first().getByRole('button').click();
+    await undoQuestion.waitFor();
+  };
   return {
     texts,
     screen,
@@ -73,43 +88,24 @@ export function settlementPage(page: Page, language: Language) {
     },
     async readRecorded(): Promise<string[][]> {
       const rows: string[][] = [];
-      for (const row of await recorded.locator('[data-testid^="recorded-payment-"]').all()) {
-        rows.push(await visibleLines(row));
-      }
+      for (const row of await recordedRows.all()) rows.push(await visibleLines(row));
       return rows;
     },
     recorded,
-    transfer: (from: string, to: string, amount: string) =>
-      screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true }),
-    recordQuestion: page.getByTestId('settlement-record-confirm'),
-    undoQuestion: page.getByTestId('settlement-undo-confirm'),
-    /** Presses a transfer; its record question opens. */
-    async askRecord(from: string, to: string, amount: string): Promise<void> {
-      await screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true }).click();
-      await page.getByTestId('settlement-record-confirm').waitFor();
-    },
-    /** Presses the undo of the first recorded payment; its question opens. */
-    async askUndoFirst(): Promise<void> {
-      await recorded
-        .locator('[data-testid^="recorded-payment-"]')
-        .first()
-        .getByRole('button')
-        .click();
-      await page.getByTestId('settlement-undo-confirm').waitFor();
-    },
+    transfer,
+    recordQuestion,
+    undoQuestion,
+    askRecord,
+    askUndoFirst,
     /** Presses a transfer and confirms recording it. */
     async record(from: string, to: string, amount: string): Promise<void> {
-      await screen.getByRole('button', { name: texts.pays(from, to, amount), exact: true }).click();
+      await askRecord(from, to, amount);
       await page.getByTestId('settlement-record-confirm-confirm').click();
       await page.getByText(texts.recorded, { exact: true }).waitFor();
     },
     /** Undoes the first recorded payment after confirming. */
     async undoFirst(): Promise<void> {
-      await recorded
-        .locator('[data-testid^="recorded-payment-"]')
-        .first()
-        .getByRole('button')
-        .click();
+      await askUndoFirst();
       await page.getByTestId('settlement-undo-confirm-confirm').click();
       await page.getByText(texts.undone, { exact: true }).waitFor();
     },

@@ -29,8 +29,8 @@ export function useScreenReads(read: (turn: ReadTurn) => Promise<void>) {
   const newest = useRef({ running: false, silent: true });
   const anythingShown = useRef(false);
 
-  const run = useCallback(
-    async (wantsSilence = false): Promise<void> => {
+  const start = useCallback(
+    async (wantsSilence: boolean): Promise<void> => {
       const number = ++counter.current;
       const isCurrent = () => mounted.current && counter.current === number;
       const replaced = newest.current;
@@ -53,9 +53,12 @@ export function useScreenReads(read: (turn: ReadTurn) => Promise<void>) {
     [read, mounted],
   );
 
+  /** A read asked for: a focus, Retry, a pull or a write of the screen's own. */
+  const run = useCallback(() => start(false), [start]);
+
   const rereadSilently = useCallback(() => {
-    void run(true);
-  }, [run]);
+    void start(true);
+  }, [start]);
   useReloadOnSyncedChanges(rereadSilently);
 
   /**
@@ -63,8 +66,8 @@ export function useScreenReads(read: (turn: ReadTurn) => Promise<void>) {
    * replaced by a fresh one that sees the write.
    */
   const supersede = useCallback(() => {
-    if (newest.current.running) void run(true);
-  }, [run]);
+    if (newest.current.running) void start(true);
+  }, [start]);
 
   /** Whatever read is under way changes nothing any more, as when the screen loses focus. */
   const drop = useCallback(() => {

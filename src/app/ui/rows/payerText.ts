@@ -31,8 +31,18 @@ export function orderPayerRows<T extends PayerShare>(
 }
 
 /**
+ * The payer rows that name an expense's payers: those of an expense paid by several. With one
+ * row or none the expense's own payer stands for them, as before there were payer rows.
+ */
+export function severalPayerRows<T extends PayerShare>(
+  rows: readonly T[] | undefined,
+): readonly T[] | null {
+  return rows !== undefined && rows.length > 1 ? rows : null;
+}
+
+/**
  * The names a row gives as payers: each payer of an expense paid by several, in payer order;
- * otherwise the expense's own payer, as before there were payer rows.
+ * otherwise the expense's own payer.
  */
 export function payerNames(
   payerId: string,
@@ -40,8 +50,9 @@ export function payerNames(
   names: Readonly<Record<string, string>>,
   language: string,
 ): string[] {
-  if (rows === undefined || rows.length <= 1) return [ownEntry(names, payerId) ?? UNKNOWN_PAYER];
-  return orderPayerRows(rows, names, language).map(
+  const several = severalPayerRows(rows);
+  if (several === null) return [ownEntry(names, payerId) ?? UNKNOWN_PAYER];
+  return orderPayerRows(several, names, language).map(
     (row) => ownEntry(names, row.memberId) ?? UNKNOWN_PAYER,
   );
 }

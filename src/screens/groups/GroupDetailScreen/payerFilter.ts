@@ -1,6 +1,7 @@
 // The payer filter counts everyone who paid part of an expense, as its row names them, so a
 // chip never hides an expense whose row names that member.
 
+import { severalPayerRows } from '../../../app/ui/rows/payerText';
 import { PAYER_ALL } from '../../../domain';
 import type { Expense, ExpensePayer } from '../../../domain/records';
 
@@ -9,16 +10,16 @@ type PayerShare = Pick<ExpensePayer, 'memberId' | 'amountBaseCents'>;
 export type PayerRowsByExpense = ReadonlyMap<string, readonly PayerShare[]>;
 
 /**
- * Who paid the expense: with several payer rows, each of them, the stored payer first and
- * the others by largest share (then id, so the order is the same on every draw); otherwise
- * the stored payer alone, as the row reads it.
+ * Who paid the expense, as its row names them: with several payer rows, each of them, the
+ * stored payer first and the others by largest share (then id, so the order is the same on
+ * every draw); otherwise the stored payer alone.
  */
 export function payersOfExpense(
   expense: Pick<Expense, 'id' | 'payerId'>,
   payersByExpense: PayerRowsByExpense,
 ): string[] {
-  const rows = payersByExpense.get(expense.id);
-  if (rows === undefined || rows.length <= 1) return [expense.payerId];
+  const rows = severalPayerRows(payersByExpense.get(expense.id));
+  if (rows === null) return [expense.payerId];
   const others = rows
     .filter((row) => row.memberId !== expense.payerId)
     .sort(

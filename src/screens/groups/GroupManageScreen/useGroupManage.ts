@@ -103,8 +103,7 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     },
     [groupId, getGroupById, leave, putField, mountedRef],
   );
-  const { run } = useScreenReads(read);
-  const load = useCallback(() => run(), [run]);
+  const { run: load } = useScreenReads(read);
 
   useFocusEffect(
     useCallback(() => {

@@ -38,8 +38,7 @@ export function useGroupPicker() {
     },
     [listRecentGroups],
   );
-  const { run, drop } = useScreenReads(read);
-  const load = useCallback(() => run(), [run]);
+  const { run: load, drop } = useScreenReads(read);
 
   useFocusEffect(
     useCallback(() => {
