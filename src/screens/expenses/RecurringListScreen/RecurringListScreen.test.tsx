@@ -59,6 +59,25 @@ async function flatGroup() {
 
 const rows = () => screen.queryAllByTestId(/^recurring-row-/);
 
+/** A flat with its rent template on screen, whose template reads fail while told to. */
+async function rentShownWithFailingReads() {
+  const { group, add } = await flatGroup();
+  await add('Rent', 1500, 12);
+  let failing = false;
+  const list = world.registry.listGroupRecurringExpenses;
+  const registry = withUseCase(world.registry, 'listGroupRecurringExpenses', (request: never) =>
+    failing ? Promise.reject(new Error('disk')) : list.execute(request),
+  );
+  open(group.id, registry);
+  await waitFor(() => {
+    expect(rows()).toHaveLength(1);
+  });
+  const failReads = (fail: boolean) => {
+    failing = fail;
+  };
+  return { add, registry, failReads };
+}
+
 describe('RecurringListScreen', () => {
   it('shows the next payment, the totals and a row per template in stored order', async () => {
     const { group, add } = await flatGroup();
@@ -169,24 +188,14 @@ describe('RecurringListScreen', () => {
   });
 
   it('swaps the list for the error view when a refresh fails, and Retry brings it back', async () => {
-    const { group, add } = await flatGroup();
-    await add('Rent', 1500, 12);
-    let failing = false;
-    const list = world.registry.listGroupRecurringExpenses;
-    const registry = withUseCase(world.registry, 'listGroupRecurringExpenses', (request: never) =>
-      failing ? Promise.reject(new Error('disk')) : list.execute(request),
-    );
-    open(group.id, registry);
-    await waitFor(() => {
-      expect(rows()).toHaveLength(1);
-    });
+    const { failReads } = await rentShownWithFailingReads();
 
-    failing = true;
+    failReads(true);
     fireEvent.click(screen.getByTestId('refresh-bar'));
     await screen.findByText('Failed to load recurring expenses.');
     expect(rows()).toHaveLength(0);
 
-    failing = false;
+    failReads(false);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => {
       expect(rows()).toHaveLength(1);
@@ -196,17 +205,7 @@ describe('RecurringListScreen', () => {
 
 describe('RecurringListScreen after a synchronisation', () => {
   it('lists the template made on the other device; a failed read then keeps the list', async () => {
-    const { group, add } = await flatGroup();
-    await add('Rent', 1500, 12);
-    let failing = false;
-    const list = world.registry.listGroupRecurringExpenses;
-    const registry = withUseCase(world.registry, 'listGroupRecurringExpenses', (request: never) =>
-      failing ? Promise.reject(new Error('disk')) : list.execute(request),
-    );
-    open(group.id, registry);
-    await waitFor(() => {
-      expect(rows()).toHaveLength(1);
-    });
+    const { add, registry, failReads } = await rentShownWithFailingReads();
 
     const pullInternet = async () => {
       await add('Internet', 300, 20);
@@ -218,7 +217,7 @@ describe('RecurringListScreen after a synchronisation', () => {
     });
     expect(screen.getByTestId('refresh-bar').getAttribute('aria-busy')).not.toBe('true');
 
-    failing = true;
+    failReads(true);
     await act(() => syncPulling(registry, pullInternet).execute());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(rows()).toHaveLength(2);
