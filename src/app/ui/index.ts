@@ -26,3 +26,4 @@ export {
   isOnSpacingScale,
 } from './constants';
 export { androidRippleConfig, pressedFeedbackStyle } from './pressFeedback';
+export { leaveWithNotice } from './leaveWithNotice';

@@ -1,0 +1,233 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useMountedRef } from './useMountedRef';
+import { useReloadOnSyncedChanges } from './useReloadOnSyncedChanges';
+
+/**
+ * Why a screen reads: its first focus, a later focus, Retry or another read with a spinner, a
+ * pull to refresh, a write of the screen's own, or a synchronisation that wrote rows.
+ */
+export type ReadCause = 'first' | 'focus' | 'reload' | 'refresh' | 'write' | 'sync';
+
+/** What a failed read does to a screen that already shows data. */
+export type FailureRule = 'keep' | 'errorView';
+
+/** The causes whose failure a screen decides for itself once something is shown. */
+export type AskedCause = 'focus' | 'reload' | 'refresh' | 'write';
+
+export interface ReadContext {
+  /** The strongest cause among the requests this read answers for. */
+  readonly cause: ReadCause;
+  /** False once a newer read has begun, the screen has lost focus or has gone. */
+  readonly isCurrent: () => boolean;
+}
+
+export interface ScreenReadOptions<T> {
+  /** False while the screen has nothing it can read (a malformed id): no read runs. */
+  readonly enabled?: boolean;
+  /**
+   * 'first' reads on the first focus, and again only when `read` changes or a read was cut off
+   * by a loss of focus; a plain return to the screen reads nothing. Default 'every'.
+   */
+  readonly focusReads?: 'every' | 'first';
+  /**
+   * Per cause, what a failure does once data is shown. Default 'keep' for every cause. A read
+   * that fails before anything was shown always shows the error view; a synchronisation's
+   * read that fails always keeps what is shown.
+   */
+  readonly whenShownFails?: Partial<Record<AskedCause, FailureRule>>;
+  /** Runs with each answer that reaches the screen, before it is drawn. */
+  readonly onData?: (data: T, cause: ReadCause) => void;
+  /** Runs with each failure of the newest read, whatever the rule did with it. */
+  readonly onFailure?: (error: unknown, cause: ReadCause) => void;
+}
+
+export interface ScreenRead<T> {
+  /** The newest answer; null until one has arrived. */
+  readonly data: T | null;
+  /** A read with a spinner is answering: the first one, Retry, or a focus before any data. */
+  readonly loading: boolean;
+  /** A pull to refresh is answering. */
+  readonly refreshing: boolean;
+  /** The error view replaces the screen. */
+  readonly failed: boolean;
+  /** Reads with a spinner (Retry). Resolves when the read that answers for it ends. */
+  readonly reload: () => Promise<void>;
+  /** Reads for a pull to refresh. Resolves when the read that answers for it ends. */
+  readonly refresh: () => Promise<void>;
+  /**
+   * Reads after a write of the screen's own: a read under way may have read before the write,
+   * so this one replaces it. Resolves when the read that answers for it ends.
+   */
+  readonly afterWrite: () => Promise<void>;
+}
+
+// Stronger causes decide the context's cause when one read answers for several.
+const STRENGTH: readonly ReadCause[] = ['first', 'reload', 'refresh', 'focus', 'write', 'sync'];
+
+interface Answering {
+  readonly number: number;
+  readonly causes: ReadonlySet<ReadCause>;
+  readonly waiters: (() => void)[];
+}
+
+interface Flags {
+  loading: boolean;
+  refreshing: boolean;
+}
+
+function strongest(causes: ReadonlySet<ReadCause>): ReadCause {
+  return STRENGTH.find((cause) => causes.has(cause)) ?? 'sync';
+}
+
+function flagsOf(causes: ReadonlySet<ReadCause> | null, shown: boolean): Flags {
+  if (causes === null) return { loading: false, refreshing: false };
+  return {
+    loading: causes.has('first') || causes.has('reload') || (causes.has('focus') && !shown),
+    refreshing: causes.has('refresh'),
+  };
+}
+
+/**
+ * Owns what a screen shows of its stored data. Reads on focus, on request, after a write of the
+ * screen's own and, silently, after each synchronisation that wrote rows while the screen is in
+ * front. Reads are numbered: only the newest changes the screen, and a newer read answers for
+ * every request still waiting on an older one, so a request's promise and flags end with the read
+ * that answers for it. A read belongs to one focus: once the screen loses focus or goes, what is
+ * under way changes nothing. `read` returns the data or throws; a new `read` (its inputs
+ * changed) reads again, so it must keep its identity between draws.
+ */
+export function useScreenRead<T>(
+  read: (context: ReadContext) => Promise<T>,
+  options: ScreenReadOptions<T> = {},
+): ScreenRead<T> {
+  const { enabled = true, focusReads = 'every' } = options;
+  const mountedRef = useMountedRef();
+  const counter = useRef(0);
+  const answering = useRef<Answering | null>(null);
+  const shown = useRef(false);
+  // The read last started on a focus; cleared when a loss of focus cut a read off.
+  const focusedRead = useRef<unknown>(null);
+  const latest = useRef({ read, options });
+  useLayoutEffect(() => {
+    latest.current = { read, options };
+  });
+
+  const [data, setData] = useState<T | null>(null);
+  const [failed, setFailed] = useState(false);
+  // The spinner shows from the first draw, also while a screen with nothing to read leaves.
+  const [flags, setFlags] = useState<Flags>({ loading: true, refreshing: false });
+
+  const showFlags = useCallback((causes: ReadonlySet<ReadCause> | null) => {
+    const next = flagsOf(causes, shown.current);
+    setFlags((previous) =>
+      previous.loading === next.loading && previous.refreshing === next.refreshing
+        ? previous
+        : next,
+    );
+  }, []);
+
+  const settle = useCallback((entry: Answering) => {
+    if (answering.current === entry) answering.current = null;
+    for (const resolve of entry.waiters) resolve();
+  }, []);
+
+  const start = useCallback(
+    (cause: ReadCause): Promise<void> => {
+      const number = ++counter.current;
+      const isCurrent = () => mountedRef.current && counter.current === number;
+      if (!isCurrent()) return Promise.resolve();
+      const replaced = answering.current;
+      const entry: Answering = {
+        number,
+        causes: new Set([...(replaced?.causes ?? []), cause]),
+        waiters: [...(replaced?.waiters ?? [])],
+      };
+      answering.current = entry;
+      const done = new Promise<void>((resolve) => {
+        entry.waiters.push(resolve);
+      });
+      const answeredCause = strongest(entry.causes);
+      if (cause === 'first' || cause === 'reload' || cause === 'focus') setFailed(false);
+      showFlags(entry.causes);
+
+      void (async () => {
+        try {
+          const answer = await latest.current.read({ cause: answeredCause, isCurrent });
+          if (!isCurrent()) return;
+          shown.current = true;
+          latest.current.options.onData?.(answer, answeredCause);
+          if (!isCurrent()) return;
+          setData(() => answer);
+          setFailed(false);
+          showFlags(null);
+          settle(entry);
+        } catch (error) {
+          if (!isCurrent()) return;
+          const rules = latest.current.options.whenShownFails ?? {};
+          const showsError =
+            !shown.current ||
+            [...entry.causes].some(
+              (asked) => asked !== 'first' && asked !== 'sync' && rules[asked] === 'errorView',
+            );
+          latest.current.options.onFailure?.(error, answeredCause);
+          if (!isCurrent()) return;
+          if (showsError) setFailed(true);
+          showFlags(null);
+          settle(entry);
+        }
+      })();
+      return done;
+    },
+    [mountedRef, settle, showFlags],
+  );
+
+  /** Whatever is under way changes nothing any more; its requests end. */
+  const drop = useCallback(() => {
+    counter.current += 1;
+    const entry = answering.current;
+    if (entry === null) return;
+    focusedRead.current = null;
+    settle(entry);
+    if (mountedRef.current) showFlags(null);
+  }, [mountedRef, settle, showFlags]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!enabled) return undefined;
+      if (focusReads === 'every' || focusedRead.current !== read) {
+        focusedRead.current = read;
+        void start(shown.current ? 'focus' : 'first');
+      }
+      return drop;
+    }, [enabled, focusReads, start, drop, read]),
+  );
+
+  const rereadSilently = useCallback(() => {
+    if (enabled) void start('sync');
+  }, [enabled, start]);
+  useReloadOnSyncedChanges(rereadSilently);
+
+  const reload = useCallback(
+    () => (enabled ? start('reload') : Promise.resolve()),
+    [enabled, start],
+  );
+  const refresh = useCallback(
+    () => (enabled ? start('refresh') : Promise.resolve()),
+    [enabled, start],
+  );
+  const afterWrite = useCallback(
+    () => (enabled ? start('write') : Promise.resolve()),
+    [enabled, start],
+  );
+
+  return {
+    data,
+    loading: flags.loading,
+    refreshing: flags.refreshing,
+    failed,
+    reload,
+    refresh,
+    afterWrite,
+  };
+}
