@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseNotFoundError } from '../../../domain/errors';
-import type { ExpenseRequest } from '../../../services/usecases/expenseRules';
+import type { ExpenseRequest } from '../../../services/usecases/expenseRequest';
 import { translator } from '../../../localisation';
 import type { UseCaseRegistry } from '../../../services/registry';
 import {
