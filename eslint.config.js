@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -40,6 +41,25 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-extraneous-class': 'off',
+    },
+  },
+  {
+    // No import circle: a module that needs what imports it takes the shared piece from a third.
+    plugins: { 'import-x': importX },
+    settings: {
+      // The files whose imports it follows; packages it leaves alone (ignoreExternal), which keeps
+      // the walk to our own sources.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      // Resolved as the web build does: a .web file first, then the plain one.
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
+        }),
+      ],
+    },
+    rules: {
+      // Type-only imports count too: they tie the two modules' definitions together all the same.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   ...featureBlocks,

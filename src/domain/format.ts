@@ -3,7 +3,7 @@
 // the currency code, never a currency symbol. The interface language comes in as an
 // argument; dates are shown in the device's time zone.
 
-import { parseLocalDate } from './expenseList';
+import { parseLocalDate } from './expenseList/localDates';
 import { DEFAULT_CURRENCY } from './money';
 
 export type LocaleTag = 'tr-TR' | 'en-US';

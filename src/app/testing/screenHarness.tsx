@@ -10,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { vi, type Mock } from 'vitest';
 import { ToastRoot } from '../feedback';
 import { ShellTestFrame } from './index';
 import { createTestDb, type TestDb } from '../../database/testing';
@@ -48,6 +49,42 @@ export function withUseCase(
 ): UseCaseRegistry {
   // A stand-in only has to answer what the screen calls.
   return { ...registry, [key]: { execute } };
+}
+
+type Executable = { execute: (request: never) => Promise<unknown> };
+
+/** The registry's keys whose entry is a use case, which a call can fail. */
+type UseCaseKey = {
+  [K in keyof UseCaseRegistry]: UseCaseRegistry[K] extends Executable ? K : never;
+}[keyof UseCaseRegistry];
+
+export interface FailingUseCase {
+  /** The registry with the stand-in in place. */
+  registry: UseCaseRegistry;
+  /** The stand-in, whose calls a test can count. */
+  execute: Mock<(request: never) => Promise<unknown>>;
+  /** From now on every call fails (true) or is answered by the real use case (false). */
+  setFailing: (failing: boolean) => void;
+}
+
+/** A use case that fails on demand, with `error`, and otherwise answers as the real one. */
+export function withFailingUseCase(
+  registry: UseCaseRegistry,
+  key: UseCaseKey,
+  { failing = false, error = new Error('disk') }: { failing?: boolean; error?: Error } = {},
+): FailingUseCase {
+  const real: Executable = registry[key];
+  let failNow = failing;
+  const execute = vi.fn((request: never) =>
+    failNow ? Promise.reject(error) : real.execute(request),
+  );
+  return {
+    registry: withUseCase(registry, key, execute),
+    execute,
+    setFailing: (on) => {
+      failNow = on;
+    },
+  };
 }
 
 export interface StackRoute {

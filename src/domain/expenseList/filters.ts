@@ -1,9 +1,6 @@
 import type { Expense, ExpenseCategory } from '../records';
 import { CATEGORY_ALL, CATEGORY_NONE, EXPENSE_CATEGORIES } from './categories';
 
-/** Payer filter value meaning no filter. */
-export const PAYER_ALL = 'ALL';
-
 /** A category chip: one of the eight codes or the pseudo-category "NONE". */
 export type CategoryChoice = ExpenseCategory | typeof CATEGORY_NONE;
 
@@ -34,18 +31,4 @@ export function filterByCategory<T extends Pick<Expense, 'category'>>(
   if (choice === CATEGORY_ALL) return [...expenses];
   if (choice === CATEGORY_NONE) return expenses.filter(hasNoCategory);
   return expenses.filter((expense) => expense.category === choice);
-}
-
-/** Every stored payer id once, in the order of first appearance; co-payers are not seen. */
-export function distinctPayers(expenses: readonly Pick<Expense, 'payerId'>[]): string[] {
-  return [...new Set(expenses.map((expense) => expense.payerId))];
-}
-
-/** "ALL" keeps everything; any other value keeps the expenses stored with that payer. */
-export function filterByPayer<T extends Pick<Expense, 'payerId'>>(
-  expenses: readonly T[],
-  payerId: string,
-): T[] {
-  if (payerId === PAYER_ALL) return [...expenses];
-  return expenses.filter((expense) => expense.payerId === payerId);
 }

@@ -5,14 +5,8 @@ export {
   EXPENSE_NOTE_MAX_LENGTH,
   isExpenseCategory,
 } from './categories';
-export {
-  PAYER_ALL,
-  distinctCategories,
-  distinctPayers,
-  filterByCategory,
-  filterByPayer,
-  type CategoryChoice,
-} from './filters';
+export { distinctCategories, filterByCategory, type CategoryChoice } from './filters';
+export { PAYER_ALL, distinctPayers, filterByPayer, type PayerRowsByExpense } from './payers';
 export {
   DEFAULT_EXPENSE_SORT,
   EXPENSE_SORT_OPTIONS,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Expense } from '../records';
 import { isExpenseCategory } from './categories';
-import { distinctCategories, distinctPayers, filterByCategory, filterByPayer } from './filters';
+import { distinctCategories, filterByCategory } from './filters';
 import { sortExpenses } from './sorting';
 
 function expense(id: string, fields: Partial<Expense> = {}): Expense {
@@ -35,12 +35,12 @@ describe('isExpenseCategory', () => {
   });
 });
 
-describe('category and payer choices', () => {
+describe('category choices', () => {
   const list = [
-    expense('1', { category: 'OTHER', payerId: 'p2' }),
+    expense('1', { category: 'OTHER' }),
     expense('2'),
     expense('3', { category: 'FOOD' }),
-    expense('4', { category: 'bogus' as Expense['category'], payerId: 'p3' }),
+    expense('4', { category: 'bogus' as Expense['category'] }),
   ];
 
   it('lists categories in display order, then NONE', () => {
@@ -55,14 +55,6 @@ describe('category and payer choices', () => {
     ['HEALTH', []],
   ])('filters by category %s', (choice, ids) => {
     expect(filterByCategory(list, choice).map((e) => e.id)).toEqual(ids);
-  });
-
-  it('lists payers by first appearance and filters by them', () => {
-    expect(distinctPayers(list)).toEqual(['p2', 'p1', 'p3']);
-    const all = filterByPayer(list, 'ALL');
-    expect(all).toEqual(list);
-    expect(all).not.toBe(list);
-    expect(filterByPayer(list, 'p1').map((e) => e.id)).toEqual(['2', '3']);
   });
 });
 

@@ -8,19 +8,10 @@ import type { RemoteSyncApi } from './RemoteSyncApi';
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
 import type { SqliteSyncApplyStore } from './SqliteSyncApplyStore';
 import type { SentVersions } from './SentVersions';
-import { emptyPullSummary } from './summaries';
+import { emptyPullSummary, type PullSummary } from './summaries';
 
 export const PULL_PAGE_LIMIT = 500;
 export const PULL_MAX_PAGES = 50;
-
-export interface PullSummary {
-  applied: number;
-  localWins: number;
-  pages: number;
-  incomplete: boolean;
-  /** Pulled rows refused because their id is not one the app issues; never written. */
-  rejected: number;
-}
 
 type PaymentInfoRemover = Pick<SecureMemberPaymentStore, 'deletePaymentInfo'>;
 

@@ -6,17 +6,10 @@ import type { SqliteLocalSyncStore, SyncedVersion } from './SqliteLocalSyncStore
 import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
 import type { SqliteSyncPayloadReader } from './SqliteSyncPayloadReader';
 import { keyOf, type SentVersions } from './SentVersions';
-import { emptyPushSummary } from './summaries';
+import { emptyPushSummary, type PushSummary } from './summaries';
 
 export const PUSH_BATCH_SIZE = 200;
 export const PUSH_MAX_ROUNDS = 20;
-
-export interface PushSummary {
-  pushed: number;
-  rejected: number;
-  rejectionsByReason: Record<string, number>;
-  incomplete: boolean;
-}
 
 /** Sends the device's pending rows in rounds and marks what the service accepted. */
 export class PushLocalChangesImpl {

@@ -1,9 +1,12 @@
 import { AuthSessionExpiredError, SyncAccountMismatchError } from '../../domain/errors';
 import type { KvPendingMemberLinks } from './PendingMemberLinks';
 import type { CurrentSessionSource, EndableSession, SyncSession } from './ports';
-import type { PullSummary } from './PullRemoteChangesImpl';
-import type { PushSummary } from './PushLocalChangesImpl';
-import { emptyPullSummary, emptyPushSummary } from './summaries';
+import {
+  emptyPullSummary,
+  emptyPushSummary,
+  type PullSummary,
+  type PushSummary,
+} from './summaries';
 import type { SqliteLocalSyncStore } from './SqliteLocalSyncStore';
 import type { SqliteSyncMembershipResolver } from './SqliteSyncMembershipResolver';
 import { SentVersions } from './SentVersions';

@@ -33,19 +33,14 @@ export {
   type PendingMemberLink,
 } from './PendingMemberLinks';
 export type { CurrentSessionSource, SessionReader, SyncSession } from './ports';
-export { emptyPullSummary, emptyPushSummary } from './summaries';
 export {
-  PULL_MAX_PAGES,
-  PULL_PAGE_LIMIT,
-  PullRemoteChangesImpl,
+  emptyPullSummary,
+  emptyPushSummary,
   type PullSummary,
-} from './PullRemoteChangesImpl';
-export {
-  PUSH_BATCH_SIZE,
-  PUSH_MAX_ROUNDS,
-  PushLocalChangesImpl,
   type PushSummary,
-} from './PushLocalChangesImpl';
+} from './summaries';
+export { PULL_MAX_PAGES, PULL_PAGE_LIMIT, PullRemoteChangesImpl } from './PullRemoteChangesImpl';
+export { PUSH_BATCH_SIZE, PUSH_MAX_ROUNDS, PushLocalChangesImpl } from './PushLocalChangesImpl';
 export {
   RemoteSyncApi,
   type MembershipClaim,

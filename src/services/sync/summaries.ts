@@ -1,7 +1,21 @@
-// The empty summaries of a run, kept apart from the push and pull code so a skipped run (nobody
-// signed in) needs neither.
-import type { PullSummary } from './PullRemoteChangesImpl';
-import type { PushSummary } from './PushLocalChangesImpl';
+// What a push and a pull report, and their empty values, kept apart from the push and pull
+// code so a skipped run (nobody signed in) needs neither.
+
+export interface PushSummary {
+  pushed: number;
+  rejected: number;
+  rejectionsByReason: Record<string, number>;
+  incomplete: boolean;
+}
+
+export interface PullSummary {
+  applied: number;
+  localWins: number;
+  pages: number;
+  incomplete: boolean;
+  /** Pulled rows refused because their id is not one the app issues; never written. */
+  rejected: number;
+}
 
 export function emptyPushSummary(): PushSummary {
   return { pushed: 0, rejected: 0, rejectionsByReason: {}, incomplete: false };

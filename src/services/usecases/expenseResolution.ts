@@ -4,16 +4,15 @@
 import type { SqliteGroupRepository } from '../../database/repositories/SqliteGroupRepository';
 import type { SqliteMemberRepository } from '../../database/repositories/SqliteMemberRepository';
 import { GroupNotFoundError } from '../../domain/errors';
-import { baseCentsOf } from '../../domain/money';
-import type { SplitData } from '../../domain/records';
 import {
   checkActiveInvolvement,
   resolvePayers,
   resolveRateToBase,
   resolveSplitData,
-  type ExpenseRequest,
-  type PayerInput,
-} from './expenseRules';
+} from '../../domain/expenseRules';
+import { baseCentsOf } from '../../domain/money';
+import type { SplitData } from '../../domain/records';
+import type { ExpenseRequest, PayerInput } from './expenseRequest';
 
 export type ExpenseGroupPort = Pick<SqliteGroupRepository, 'findById'>;
 export type ExpenseMemberPort = Pick<SqliteMemberRepository, 'findActiveByGroupId'>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Group, Member, SplitData } from '../../domain/records';
 import { expensePages } from '../../database/repositories/expenses/shares';
 import { ComputeBalancesImpl } from './computeBalances';
-import type { ExpenseRequest } from './expenseRules';
+import type { ExpenseRequest } from './expenseRequest';
 import { GetSettlementPlanImpl } from './getSettlementPlan';
 import { RecordExpenseImpl } from './recordExpense';
 import {

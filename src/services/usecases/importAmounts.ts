@@ -11,7 +11,7 @@ import {
 import { baseCentsOf, fromCents, toCents } from '../../domain/money';
 import type { AccountBackup, BackupExpense } from '../../domain/records';
 import { validateBudgetLimit } from './budgets';
-import { checkExpenseAmount, checkRateToBase } from './expenseRules';
+import { checkExpenseAmount, checkRateToBase } from '../../domain/expenseRules';
 import { validateRecurringAmount } from './recurringValidation';
 import { checkSettlementAmount } from './settlementPayments';
 

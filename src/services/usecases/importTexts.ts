@@ -4,7 +4,7 @@
 import { DomainError, ImportInvalidDataError } from '../../domain/errors';
 import { cleanDisplayText } from '../../domain/displayText';
 import type { AccountBackup, BackupExpense } from '../../domain/records';
-import { checkExpenseNote, checkExpenseTitle } from './expenseRules';
+import { checkExpenseNote, checkExpenseTitle } from '../../domain/expenseRules';
 import { validateRecurringNote, validateRecurringTitle } from './recurringValidation';
 import { checkCommentBody, checkDisplayName, checkGroupName, checkNoteBody } from './textRules';
 

@@ -3,7 +3,7 @@
 
 import { baseCentsOf, toCents } from '../../domain/money';
 import type { Random } from '../../test/random';
-import type { ExpenseRequest, LineItemRequest, PayerInput } from './expenseRules';
+import type { ExpenseRequest, LineItemRequest, PayerInput } from './expenseRequest';
 
 export interface RandomExpenseOptions {
   groupId: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Group, Member } from '../../domain/records';
-import type { ExpenseRequest } from './expenseRules';
+import type { ExpenseRequest } from './expenseRequest';
 import { RecordExpenseImpl } from './recordExpense';
 import { createTestWorld, type TestWorld } from './testWorld';
 

@@ -1,18 +1,18 @@
 import type { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
-import type { Expense } from '../../domain/records';
-import {
-  resolveAgainstGroup,
-  type ExpenseGroupPort,
-  type ExpenseMemberPort,
-} from './expenseResolution';
 import {
   checkExpenseAmount,
   checkExpenseCurrency,
   checkExpenseNote,
   checkExpenseTitle,
   checkParticipantList,
-  type ExpenseRequest,
-} from './expenseRules';
+} from '../../domain/expenseRules';
+import type { Expense } from '../../domain/records';
+import {
+  resolveAgainstGroup,
+  type ExpenseGroupPort,
+  type ExpenseMemberPort,
+} from './expenseResolution';
+import type { ExpenseRequest } from './expenseRequest';
 
 export type RecordExpensePort = Pick<SqliteExpenseRepository, 'create'>;
 

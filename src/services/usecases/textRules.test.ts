@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DomainError } from '../../domain/errors';
 import { AddMemberImpl } from './addMember';
-import { checkExpenseNote, checkExpenseTitle } from './expenseRules';
+import { checkExpenseNote, checkExpenseTitle } from '../../domain/expenseRules';
 import { validateRecurringNote, validateRecurringTitle } from './recurringValidation';
 import { createTestWorld, seedGroup, type TestWorld } from './testWorld';
 import { checkCommentBody, checkDisplayName, checkGroupName, checkNoteBody } from './textRules';

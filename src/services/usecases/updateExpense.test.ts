@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Expense, Group, Member } from '../../domain/records';
-import type { ExpenseRequest } from './expenseRules';
+import type { ExpenseRequest } from './expenseRequest';
 import { MarkExpenseSettledImpl } from './markExpenseSettled';
 import { RecordExpenseImpl } from './recordExpense';
 import { UpdateExpenseImpl, type UpdateExpenseRequest } from './updateExpense';

@@ -1,19 +1,19 @@
 import type { SqliteExpenseRepository } from '../../database/repositories/SqliteExpenseRepository';
 import { ExpenseNotFoundError } from '../../domain/errors';
-import type { Expense } from '../../domain/records';
-import {
-  resolveAgainstGroup,
-  type ExpenseGroupPort,
-  type ExpenseMemberPort,
-} from './expenseResolution';
 import {
   checkExpenseAmount,
   checkExpenseCurrency,
   checkExpenseNote,
   checkExpenseTitle,
   checkParticipantList,
-  type ExpenseRequest,
-} from './expenseRules';
+} from '../../domain/expenseRules';
+import type { Expense } from '../../domain/records';
+import {
+  resolveAgainstGroup,
+  type ExpenseGroupPort,
+  type ExpenseMemberPort,
+} from './expenseResolution';
+import type { ExpenseRequest } from './expenseRequest';
 
 export type UpdateExpenseRequest = ExpenseRequest & { expenseId: string };
 

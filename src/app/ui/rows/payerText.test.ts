@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../../localisation/tables';
 import { createTranslator } from '../../../localisation/translator';
-import { orderPayerRows, payerNames, payerRowText } from './payerText';
+import { payerNames, payerRowText } from './payerText';
 
 const translators = { tr: createTranslator('tr', en), en: createTranslator('en', en) };
 type Language = keyof typeof translators;
@@ -12,8 +12,6 @@ const NAMES: Record<string, string> = {
   long: LONG,
   ayse: 'Ayşe',
   can: 'Can',
-  cem: 'Cem',
-  cagla: 'Çağla',
   deniz: 'Deniz',
   ece: 'Ece',
   fatma: 'Fatma',
@@ -54,19 +52,5 @@ describe('the payer text of an expense row', () => {
     const t = translators[language].t.bind(translators[language]);
     const names = payerNames('can', payerRows, NAMES, language);
     expect(payerRowText(names, t, room)).toBe(expected);
-  });
-
-  it('orders equal shares by name in the interface language, then by member id', () => {
-    const tied = rows(['deniz', 100], ['cagla', 100], ['cem', 100]);
-    const order = (language: Language) =>
-      orderPayerRows(tied, NAMES, language).map((row) => NAMES[row.memberId]);
-    // Turkish puts Ç after C; English reads it as a C with a mark.
-    expect(order('tr')).toEqual(['Cem', 'Çağla', 'Deniz']);
-    expect(order('en')).toEqual(['Çağla', 'Cem', 'Deniz']);
-    const twins = rows(['b', 100], ['a', 100]);
-    expect(orderPayerRows(twins, { a: 'Can', b: 'Can' }, 'tr').map((row) => row.memberId)).toEqual([
-      'a',
-      'b',
-    ]);
   });
 });

@@ -1,59 +1,24 @@
 // How a list row and the expense detail name who paid: one payer as ever, several by name,
 // or by the first of them and a count where the row is too narrow for all.
 
+import {
+  UNKNOWN_PAYER,
+  payersOfExpense,
+  type PayerShare,
+} from '../../../domain/expenseList/payers';
 import { ownEntry } from '../../../domain/ownEntry';
-import type { ExpensePayer } from '../../../domain/records';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
-type PayerShare = Pick<ExpensePayer, 'memberId' | 'amountBaseCents'>;
-
-/** The name shown for a payer who is not among the known members. */
-export const UNKNOWN_PAYER = '?';
-
-/**
- * Largest share first, so that a row cut down to one name names who paid most; equal shares
- * by name in the interface language, then by id, so the order never changes between draws.
- */
-export function orderPayerRows<T extends PayerShare>(
-  rows: readonly T[],
-  names: Readonly<Record<string, string>>,
-  language: string,
-): T[] {
-  const collator = new Intl.Collator(language);
-  const nameOf = (row: T) => ownEntry(names, row.memberId) ?? UNKNOWN_PAYER;
-  return [...rows].sort(
-    (a, b) =>
-      b.amountBaseCents - a.amountBaseCents ||
-      collator.compare(nameOf(a), nameOf(b)) ||
-      (a.memberId < b.memberId ? -1 : a.memberId > b.memberId ? 1 : 0),
-  );
-}
-
-/**
- * The payer rows that name an expense's payers: those of an expense paid by several. With one
- * row or none the expense's own payer stands for them, as before there were payer rows.
- */
-export function severalPayerRows<T extends PayerShare>(
-  rows: readonly T[] | undefined,
-): readonly T[] | null {
-  return rows !== undefined && rows.length > 1 ? rows : null;
-}
-
-/**
- * The names a row gives as payers: each payer of an expense paid by several, in payer order;
- * otherwise the expense's own payer.
- */
+/** The names a row gives as payers, in the order the domain's payer rule names them. */
 export function payerNames(
   payerId: string,
   rows: readonly PayerShare[] | undefined,
   names: Readonly<Record<string, string>>,
   language: string,
 ): string[] {
-  const several = severalPayerRows(rows);
-  if (several === null) return [ownEntry(names, payerId) ?? UNKNOWN_PAYER];
-  return orderPayerRows(several, names, language).map(
-    (row) => ownEntry(names, row.memberId) ?? UNKNOWN_PAYER,
+  return payersOfExpense(payerId, rows, names, language).map(
+    (id) => ownEntry(names, id) ?? UNKNOWN_PAYER,
   );
 }
 

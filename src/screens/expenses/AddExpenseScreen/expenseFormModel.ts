@@ -14,7 +14,7 @@ import type {
   SplitType,
 } from '../../../domain/records';
 import { validateLineItems } from '../../../domain/splitValidation';
-import type { ExpenseRequest, LineItemRequest } from '../../../services/usecases/expenseRules';
+import type { ExpenseRequest, LineItemRequest } from '../../../services/usecases/expenseRequest';
 import type { MemberChoice } from '../inputs';
 import { amountRefusal, rateRefusal, weightRefusal, type Refusal } from '../inputs/amountRefusals';
 import { derivePrimaryPayerId, sumPayerCents, toPayerInputs } from '../payers/payerRules';

@@ -13,6 +13,7 @@ import {
   renderStack,
   seedGroup,
   testNavigation,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -352,11 +353,10 @@ describe('AddRecurringScreen editing', () => {
   it('deletes after confirmation, keeps the dialog open on failure, and cancels the reminder', async () => {
     const { group, template } = await flat();
     const rent = await template();
-    const real = world.registry.deleteRecurringExpense;
-    let fail = true;
-    const registry = withUseCase(world.registry, 'deleteRecurringExpense', (request: never) =>
-      fail ? Promise.reject(new RecurringExpenseNotFoundError(rent.id)) : real.execute(request),
-    );
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'deleteRecurringExpense', {
+      failing: true,
+      error: new RecurringExpenseNotFoundError(rent.id),
+    });
     await syncRecurringReminder(rent, new Date());
     expect(await reminders()).toEqual([`zelto:recurring:${rent.id}`]);
     open({ groupId: group.id, recurringId: rent.id }, registry);
@@ -368,7 +368,7 @@ describe('AddRecurringScreen editing', () => {
     await screen.findByText('Recurring expense not found or may have been deleted.');
     expect(screen.getByTestId('recurring-delete-confirm-confirm')).toBeTruthy();
 
-    fail = false;
+    setFailing(false);
     fireEvent.click(screen.getByTestId('recurring-delete-confirm-confirm'));
     await backOnList();
     expect(screen.queryByText('Unsaved Changes')).toBeNull();

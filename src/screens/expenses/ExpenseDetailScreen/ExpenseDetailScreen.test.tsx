@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseNotFoundError } from '../../../domain/errors';
-import type { ExpenseRequest } from '../../../services/usecases/expenseRules';
+import type { ExpenseRequest } from '../../../services/usecases/expenseRequest';
 import { translator } from '../../../localisation';
 import type { UseCaseRegistry } from '../../../services/registry';
 import {
@@ -9,6 +9,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -202,11 +203,10 @@ describe('ExpenseDetailScreen', () => {
 
   it('deletes after a confirmation and goes back; a failed delete keeps the dialog', async () => {
     const expense = await record();
-    let fail = true;
-    const real = world.registry.deleteExpense;
-    const registry = withUseCase(world.registry, 'deleteExpense', (request: never) =>
-      fail ? Promise.reject(new Error('locked')) : real.execute(request),
-    );
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'deleteExpense', {
+      failing: true,
+      error: new Error('locked'),
+    });
     open(expense.id, registry);
     await shown();
     fireEvent.click(screen.getByTestId('expense-detail-delete'));
@@ -217,7 +217,7 @@ describe('ExpenseDetailScreen', () => {
     });
     expect(await screen.findByText('An unexpected error occurred')).toBeTruthy();
     expect(screen.getByText('Delete expense?')).toBeTruthy();
-    fail = false;
+    setFailing(false);
     await act(async () => {
       fireEvent.click(screen.getByTestId('expense-delete-confirm-confirm'));
       await Promise.resolve();
@@ -292,14 +292,10 @@ describe('ExpenseDetailScreen after a synchronisation', () => {
 
   it('keeps what is shown when the read after a synchronisation fails', async () => {
     const expense = await record();
-    let fail = false;
-    const real = world.registry.getExpenseById;
-    const registry = withUseCase(world.registry, 'getExpenseById', (request: never) =>
-      fail ? Promise.reject(new Error('disk')) : real.execute(request),
-    );
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'getExpenseById');
     open(expense.id, registry);
     await shown();
-    fail = true;
+    setFailing(true);
     await sync(registry, () =>
       world.registry.markExpenseSettled.execute({ expenseId: expense.id, settled: true }),
     );

@@ -1,6 +1,7 @@
 // The expense detail's record and figures: one load, the shares per participant, the hero
 // lines and the payer lines, all from the ledger rules.
 
+import { orderPayerRows, UNKNOWN_PAYER } from '../../../domain/expenseList/payers';
 import { formatCurrencyLocalized, formatRateLocalized } from '../../../domain/format';
 import { Money } from '../../../domain/money';
 import type {
@@ -14,7 +15,6 @@ import type {
 import { computeLineItemShares, computeSplitShares, isApproxSplit } from '../../../domain/splits';
 import type { UseCaseRegistry } from '../../../services/registry';
 import { lineParts, type LinePart } from '../../../app/ui/lineParts';
-import { orderPayerRows, UNKNOWN_PAYER } from '../../../app/ui/rows/payerText';
 import { ownEntry } from '../../../domain/ownEntry';
 
 export interface ExpenseDetailData {

@@ -8,6 +8,7 @@ import {
   seedGroup,
   syncPulling,
   testNavigation,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -63,19 +64,12 @@ const rows = () => screen.queryAllByTestId(/^recurring-row-/);
 async function rentShownWithFailingReads() {
   const { group, add } = await flatGroup();
   await add('Rent', 1500, 12);
-  let failing = false;
-  const list = world.registry.listGroupRecurringExpenses;
-  const registry = withUseCase(world.registry, 'listGroupRecurringExpenses', (request: never) =>
-    failing ? Promise.reject(new Error('disk')) : list.execute(request),
-  );
+  const { registry, setFailing } = withFailingUseCase(world.registry, 'listGroupRecurringExpenses');
   open(group.id, registry);
   await waitFor(() => {
     expect(rows()).toHaveLength(1);
   });
-  const failReads = (fail: boolean) => {
-    failing = fail;
-  };
-  return { add, registry, failReads };
+  return { add, registry, failReads: setFailing };
 }
 
 describe('RecurringListScreen', () => {

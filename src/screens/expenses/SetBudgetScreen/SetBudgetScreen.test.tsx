@@ -9,6 +9,7 @@ import {
   seedGroup,
   syncPulling,
   testNavigation,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -142,14 +143,10 @@ describe('SetBudgetScreen', () => {
 
   it('removes the budget after confirmation; a failed removal keeps the dialog', async () => {
     const flat = await group(15);
-    const real = world.registry.deleteBudget;
-    let fail = true;
-    open(
-      flat.id,
-      withUseCase(world.registry, 'deleteBudget', (request: never) =>
-        fail ? Promise.reject(new Error('disk')) : real.execute(request),
-      ),
-    );
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'deleteBudget', {
+      failing: true,
+    });
+    open(flat.id, registry);
     await screen.findByRole('heading', { name: 'Edit Budget' });
     type('99');
     fireEvent.click(screen.getByRole('button', { name: 'Remove Budget' }));
@@ -158,7 +155,7 @@ describe('SetBudgetScreen', () => {
     await screen.findByText('An unexpected error occurred');
     expect(screen.getByTestId('budget-delete-confirm-confirm')).toBeTruthy();
 
-    fail = false;
+    setFailing(false);
     fireEvent.click(screen.getByTestId('budget-delete-confirm-confirm'));
     await backOnDetail();
     expect(screen.queryByText('Unsaved Changes')).toBeNull();

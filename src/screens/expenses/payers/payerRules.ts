@@ -1,6 +1,6 @@
 import { parseNumericInput } from '../../../domain';
 import { toCents } from '../../../domain/money';
-import type { PayerInput } from '../../../services/usecases/expenseRules';
+import type { PayerInput } from '../../../services/usecases/expenseRequest';
 import type { MemberChoice } from '../inputs';
 import type { MemberInputTexts } from '../split/splitRules';
 import type { InputLanguage as Language } from '../../../domain/expenseList/numericInput';

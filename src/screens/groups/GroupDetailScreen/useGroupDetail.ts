@@ -12,16 +12,18 @@ import {
   computeBudgetSpent,
   computeBudgetStatus,
   distinctCategories,
+  distinctPayers,
   filterByCategory,
+  filterByPayer,
   sortExpenses,
 } from '../../../domain';
 import type { Expense, ExpensePayer, Group, Member, MemberBalance } from '../../../domain/records';
 import { groupByExpense } from '../../../domain/rowsByExpense';
 import type { BudgetStatus } from '../../../domain/schedule';
+import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { allBalancesSettled, keepChoiceOrAll } from './groupDetailModel';
-import { filterByAnyPayer, payerChoices } from './payerFilter';
 
 export interface GroupDetailData {
   group: Group;
@@ -215,9 +217,17 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
     () => distinctCategories(pendingExpenses ?? []),
     [pendingExpenses],
   );
+  // The chips name payers in the order the rows do, which reads names in the interface language.
+  const { language } = useTranslation();
   const payersPresent = useMemo(
-    () => payerChoices(pendingExpenses ?? [], payersByExpense ?? NO_PAYER_ROWS),
-    [pendingExpenses, payersByExpense],
+    () =>
+      distinctPayers(
+        pendingExpenses ?? [],
+        payersByExpense ?? NO_PAYER_ROWS,
+        memberNamesById,
+        language,
+      ),
+    [pendingExpenses, payersByExpense, memberNamesById, language],
   );
 
   // A filter never outlives the last pending expense it matched: adjusted while drawing, when
@@ -236,7 +246,7 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
   const visibleExpenses = useMemo(
     () =>
       sortExpenses(
-        filterByAnyPayer(
+        filterByPayer(
           filterByCategory(pendingExpenses ?? [], category),
           payersByExpense ?? NO_PAYER_ROWS,
           payer,

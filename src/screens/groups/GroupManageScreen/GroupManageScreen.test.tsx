@@ -7,6 +7,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -159,13 +160,13 @@ describe('GroupManageScreen', () => {
 
   it('a failed load shows the error with Retry, which loads again', async () => {
     const { group } = await seedGroup(world.registry, { name: 'Trip', members: ['Ali'] });
-    let fail = true;
-    const getGroupById = vi.fn((request: { groupId: string }) =>
-      fail ? Promise.reject(new Error('locked')) : world.registry.getGroupById.execute(request),
-    );
-    open(group.id, withUseCase(world.registry, 'getGroupById', getGroupById));
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'getGroupById', {
+      failing: true,
+      error: new Error('locked'),
+    });
+    open(group.id, registry);
     expect(await screen.findByText('An error occurred while loading the group.')).toBeTruthy();
-    fail = false;
+    setFailing(false);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await loaded('Trip');
   });

@@ -7,6 +7,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -116,11 +117,11 @@ describe('GroupNotesScreen', () => {
   it('deletes after confirmation; a failed delete keeps the dialog open', async () => {
     const { groupId } = await flat();
     await world.registry.addGroupNote.execute({ groupId, body: 'Old news' });
-    let fail = true;
-    const remove = vi.fn((request: { groupId: string; noteId: string }) =>
-      fail ? Promise.reject(new Error('busy')) : world.registry.deleteGroupNote.execute(request),
-    );
-    open(groupId, withUseCase(world.registry, 'deleteGroupNote', remove));
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'deleteGroupNote', {
+      failing: true,
+      error: new Error('busy'),
+    });
+    open(groupId, registry);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete note' }));
     fireEvent.click(await screen.findByTestId('group-notes-delete-confirm-confirm'));
     expect(await screen.findByText("Couldn't delete the note. Please try again.")).toBeTruthy();
@@ -128,7 +129,7 @@ describe('GroupNotesScreen', () => {
     await waitFor(() => {
       expect(confirm.getAttribute('aria-disabled')).not.toBe('true');
     });
-    fail = false;
+    setFailing(false);
     fireEvent.click(confirm);
     await waitFor(() => {
       expect(screen.queryByText('Old news')).toBeNull();
@@ -201,12 +202,11 @@ describe('GroupNotesScreen after a synchronisation', () => {
   it('shows the note written on the other device, keeps the one being typed, and keeps the notes when the read fails', async () => {
     const { groupId, veli } = await flat();
     await world.registry.addGroupNote.execute({ groupId, body: 'Rent on the 1st' });
-    let fail = false;
-    const real = world.registry.listGroupNotes;
-    const list = vi.fn((request: never) =>
-      fail ? Promise.reject(new Error('disk')) : real.execute(request),
-    );
-    const registry = withUseCase(world.registry, 'listGroupNotes', list);
+    const {
+      registry,
+      execute: list,
+      setFailing,
+    } = withFailingUseCase(world.registry, 'listGroupNotes');
     open(groupId, registry);
     await screen.findByText('Rent on the 1st');
     fireEvent.change(composer(), { target: { value: 'Half typed' } });
@@ -226,7 +226,7 @@ describe('GroupNotesScreen after a synchronisation', () => {
     await act(() => syncPulling(registry, () => Promise.resolve(0)).execute());
     expect(list.mock.calls.length).toBe(reads);
 
-    fail = true;
+    setFailing(true);
     await act(() => syncPulling(registry, pull).execute());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(rows()).toHaveLength(2);

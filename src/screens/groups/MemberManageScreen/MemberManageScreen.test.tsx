@@ -16,6 +16,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -97,11 +98,7 @@ async function confirmDialog() {
 describe('MemberManageScreen after a synchronisation', () => {
   it('lists the member added on the other device, keeps the name being typed, and keeps the list when the read fails', async () => {
     const { groupId, veli } = await trio();
-    let fail = false;
-    const real = world.registry.listAllGroupMembers;
-    const registry = withUseCase(world.registry, 'listAllGroupMembers', (request: never) =>
-      fail ? Promise.reject(new Error('disk')) : real.execute(request),
-    );
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'listAllGroupMembers');
     open(groupId, registry);
     await screen.findByText('Veli');
     fireEvent.change(screen.getByTestId('member-add-name'), { target: { value: 'Ece' } });
@@ -114,7 +111,7 @@ describe('MemberManageScreen after a synchronisation', () => {
     expect(await screen.findByText('Deniz')).toBeTruthy();
     expect(screen.getByTestId<HTMLInputElement>('member-add-name').value).toBe('Ece');
 
-    fail = true;
+    setFailing(true);
     const deactivate = async () => {
       await world.registry.setMemberActive.execute({ groupId, memberId: veli, active: false });
       return 1;
@@ -248,15 +245,13 @@ describe('MemberManageScreen', () => {
 
   it('a failed load offers Retry', async () => {
     const { groupId, ali } = await trio();
-    let fail = true;
-    const list = vi.fn((request: { groupId: string }) =>
-      fail
-        ? Promise.reject(new Error('busy'))
-        : world.registry.listAllGroupMembers.execute(request),
-    );
-    open(groupId, withUseCase(world.registry, 'listAllGroupMembers', list));
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'listAllGroupMembers', {
+      failing: true,
+      error: new Error('busy'),
+    });
+    open(groupId, registry);
     expect(await screen.findByText('An error occurred while loading members.')).toBeTruthy();
-    fail = false;
+    setFailing(false);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByTestId(`member-manage-row-${ali}`);
   });

@@ -7,6 +7,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -130,14 +131,14 @@ describe('SearchScreen', () => {
   });
 
   it('a failed search shows its text until the next search; nothing found says so', async () => {
-    let fail = true;
-    const search = vi.fn(({ query }: { query: string }) =>
-      fail ? Promise.reject(new Error('db')) : world.registry.search.execute({ query }),
-    );
-    open(withUseCase(world.registry, 'search', search));
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'search', {
+      failing: true,
+      error: new Error('db'),
+    });
+    open(registry);
     type('zz');
     expect(await screen.findByText('Something went wrong while searching.')).toBeTruthy();
-    fail = false;
+    setFailing(false);
     type('zzz');
     expect(await screen.findByText('No results found')).toBeTruthy();
     expect(screen.queryByText('Something went wrong while searching.')).toBeNull();
@@ -154,11 +155,11 @@ describe('SearchScreen after a synchronisation', () => {
       members: ['Ali'],
       expenses: [{ title: 'Kahvaltı', amount: 40 }],
     });
-    let fail = false;
-    const search = vi.fn(({ query }: { query: string }) =>
-      fail ? Promise.reject(new Error('db')) : world.registry.search.execute({ query }),
-    );
-    const registry = withUseCase(world.registry, 'search', search);
+    const {
+      registry,
+      execute: search,
+      setFailing,
+    } = withFailingUseCase(world.registry, 'search', { error: new Error('db') });
     open(registry);
     type('kah');
     expect(await screen.findByRole('heading', { name: 'Expenses (1)' })).toBeTruthy();
@@ -180,7 +181,7 @@ describe('SearchScreen after a synchronisation', () => {
     await act(() => syncPulling(registry, () => Promise.resolve(0)).execute());
     expect(search.mock.calls.length).toBe(calls);
 
-    fail = true;
+    setFailing(true);
     await act(() => syncPulling(registry, pullCoffee).execute());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByRole('heading', { name: 'Expenses (2)' })).toBeTruthy();

@@ -8,6 +8,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -155,13 +156,13 @@ describe('GlobalStatsScreen', () => {
 
   it('a failed load offers Retry and hides the group count', async () => {
     await seedGroup(world.registry, { name: 'Ev', members: ['Ali'] });
-    let fail = true;
-    const list = () =>
-      fail ? Promise.reject(new Error('disk')) : world.registry.listAllGroupsExpenses.execute();
-    open(withUseCase(world.registry, 'listAllGroupsExpenses', list));
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'listAllGroupsExpenses', {
+      failing: true,
+    });
+    open(registry);
     expect(await screen.findByText('Failed to load the summary.')).toBeTruthy();
     expect(screen.queryByText('1 group')).toBeNull();
-    fail = false;
+    setFailing(false);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('1 group')).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -178,15 +179,14 @@ describe('GroupHistoryScreen', () => {
     ],
   ])('a failed re-read after %s keeps the list and the card', async (_, reread) => {
     const { group } = await settledGroup();
-    let fail = false;
-    const list = vi.fn((request: { groupId: string }) =>
-      fail
-        ? Promise.reject(new Error('disk'))
-        : world.registry.listSettledExpenses.execute(request),
-    );
-    open(group.id, withUseCase(world.registry, 'listSettledExpenses', list));
+    const {
+      registry,
+      execute: list,
+      setFailing,
+    } = withFailingUseCase(world.registry, 'listSettledExpenses');
+    open(group.id, registry);
     await screen.findByText('March rent');
-    fail = true;
+    setFailing(true);
     await reread();
     await waitFor(() => {
       expect(list).toHaveBeenCalledTimes(2);
@@ -199,18 +199,16 @@ describe('GroupHistoryScreen', () => {
 
   it('a failed first load shows the error view, through a failing re-read, until a retry succeeds', async () => {
     const { group } = await settledGroup();
-    let fail = true;
-    const list = (request: { groupId: string }) =>
-      fail
-        ? Promise.reject(new Error('disk'))
-        : world.registry.listSettledExpenses.execute(request);
-    open(group.id, withUseCase(world.registry, 'listSettledExpenses', list));
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'listSettledExpenses', {
+      failing: true,
+    });
+    open(group.id, registry);
     expect(
       await screen.findByText('Something went wrong while loading past expenses.'),
     ).toBeTruthy();
     await act(() => syncPulling(world.registry, () => Promise.resolve(1)).execute());
     expect(screen.getByText('Something went wrong while loading past expenses.')).toBeTruthy();
-    fail = false;
+    setFailing(false);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('March rent')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -253,14 +254,10 @@ describe('GroupStatsScreen after a synchronisation', () => {
 
   it('keeps the figures shown when the read after a synchronisation fails', async () => {
     const { group, memberIds } = await winterGroup();
-    let fail = false;
-    const real = world.registry.listGroupExpenses;
-    const registry = withUseCase(world.registry, 'listGroupExpenses', (request: never) =>
-      fail ? Promise.reject(new Error('disk')) : real.execute(request),
-    );
+    const { registry, setFailing } = withFailingUseCase(world.registry, 'listGroupExpenses');
     open(group.id, registry);
     await screen.findByTestId('group-stats-card');
-    fail = true;
+    setFailing(true);
     await act(() => syncPulling(registry, pullTaxi(group.id, memberIds)).execute());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(card()).toMatch(/^Total, 230\.00 TRY, 4 expenses/);

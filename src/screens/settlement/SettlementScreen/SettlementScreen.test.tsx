@@ -10,6 +10,7 @@ import {
   renderStack,
   seedGroup,
   syncPulling,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -146,19 +147,14 @@ describe('SettlementScreen', () => {
 
   it('a record whose reload fails: the payment is stored, no success toast, the load error shows', async () => {
     const { group } = await dinnerGroup();
-    let failPlans = false;
-    const plan = (request: { groupId: string }) =>
-      failPlans
-        ? Promise.reject(new Error('disk'))
-        : world.registry.getSettlementPlan.execute(request);
+    const plans = withFailingUseCase(world.registry, 'getSettlementPlan');
     const record = (
       request: Parameters<UseCaseRegistry['recordSettlementPayment']['execute']>[0],
     ) => {
-      failPlans = true;
+      plans.setFailing(true);
       return world.registry.recordSettlementPayment.execute(request);
     };
-    let registry = withUseCase(world.registry, 'getSettlementPlan', plan);
-    registry = withUseCase(registry, 'recordSettlementPayment', record);
+    const registry = withUseCase(plans.registry, 'recordSettlementPayment', record);
     open(group.id, registry);
     fireEvent.click(
       await screen.findByLabelText('Veli pays Ali 10.00 TRY. Tap to record as paid.'),
@@ -172,7 +168,7 @@ describe('SettlementScreen', () => {
       1,
     );
 
-    failPlans = false;
+    plans.setFailing(false);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('settlement-recorded')).toBeTruthy();
   });
@@ -481,13 +477,14 @@ describe('SettlementScreen when another device gets there first', () => {
   ])('a failed re-read after %s keeps the plan on screen', async (_, reread) => {
     const { group, memberIds } = await dinnerGroup();
     const [ali = '', veli = ''] = memberIds;
-    let fail = false;
-    const plan = vi.fn((request: { groupId: string }) =>
-      fail ? Promise.reject(new Error('disk')) : world.registry.getSettlementPlan.execute(request),
-    );
-    open(group.id, withUseCase(world.registry, 'getSettlementPlan', plan));
+    const {
+      registry,
+      execute: plan,
+      setFailing,
+    } = withFailingUseCase(world.registry, 'getSettlementPlan');
+    open(group.id, registry);
     await screen.findByTestId('settlement-summary-card');
-    fail = true;
+    setFailing(true);
     await reread();
     await waitFor(() => {
       expect(plan).toHaveBeenCalledTimes(2);

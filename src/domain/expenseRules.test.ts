@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidAmountError, InvalidRateError } from '../../domain/errors';
+import { InvalidAmountError, InvalidRateError } from './errors';
 import {
   checkExpenseAmount,
   resolvePayers,

@@ -1,11 +1,7 @@
-// Input rules shared by recording and editing an expense: the request record, the checks of
-// its plain fields, and the resolution of rate, split data and payers.
+// Input rules shared by recording and editing an expense: the checks of its plain fields,
+// and the resolution of rate, split data and payers. Each takes a plain record of its own.
 
-import { cleanDisplayText } from '../../domain/displayText';
-import type {
-  LineItemRequest,
-  PayerInput,
-} from '../../database/repositories/SqliteExpenseRepository';
+import { cleanDisplayText } from './displayText';
 import {
   EXPENSE_TITLE_MAX,
   EXPENSE_TITLE_MIN,
@@ -21,44 +17,21 @@ import {
   PayerNotInGroupError,
   RATE_TO_BASE_MAX,
   isSupportedCurrency,
-} from '../../domain/errors';
-import { EXPENSE_NOTE_MAX_LENGTH } from '../../domain/expenseList';
-import { baseCentsOf, toCents } from '../../domain/money';
-import type { SplitData } from '../../domain/records';
+} from './errors';
+import { EXPENSE_NOTE_MAX_LENGTH } from './expenseList';
+import { baseCentsOf, toCents } from './money';
+import type { SplitData, SplitLineItem } from './records';
 import {
   validateLineItems,
   validateSplitPercents,
   validateSplitWeights,
   type SplitValidationResult,
-} from '../../domain/splitValidation';
+} from './splitValidation';
 
-export type { LineItemRequest, PayerInput, SplitData };
-
-export type SplitMode = SplitData['type'];
-
-/** The input of `recordExpense` and `updateExpense`; amounts in major units unless `Cents`. */
-export interface ExpenseRequest {
-  groupId: string;
-  payerId: string;
-  title: string;
-  totalAmount: number;
-  currency: string;
-  rateToBase?: number | null;
-  /** Local calendar date "YYYY-MM-DD", stored as given. */
-  date: string;
-  participantIds: string[];
-  splitMode?: SplitMode | null;
-  splitPercents?: Record<string, number> | null;
-  splitWeights?: Record<string, number> | null;
-  splitLineItems?: LineItemRequest[] | null;
-  /** Absent: `payerId` paid the whole amount. */
-  payers?: PayerInput[] | null;
-  tipPercent?: number | null;
-  taxPercent?: number | null;
-  category?: string | null;
-  note?: string | null;
-  /** `updateExpense` only. */
-  expenseId?: string;
+/** One member's part of paying an expense, in integer cents of the base currency. */
+export interface PayerShare {
+  memberId: string;
+  amountBaseCents: number;
 }
 
 /** The trimmed title, or `InvalidExpenseTitleError`. */
@@ -159,7 +132,7 @@ export interface SplitInput {
   participantIds: readonly string[];
   splitPercents?: Record<string, number> | null;
   splitWeights?: Record<string, number> | null;
-  splitLineItems?: readonly LineItemRequest[] | null;
+  splitLineItems?: readonly SplitLineItem[] | null;
   totalOriginalAmount?: number | null;
 }
 
@@ -244,14 +217,14 @@ export function resolveSplitData(input: SplitInput): SplitData {
 }
 
 export interface PayersInput {
-  payers?: readonly PayerInput[] | null;
+  payers?: readonly PayerShare[] | null;
   payerId: string;
   totalBaseCents: number;
   activeMemberIds: ReadonlySet<string>;
 }
 
 /** Who paid how much, in base cents adding up exactly to the total; `InvalidPayersError`. */
-export function resolvePayers(input: PayersInput): PayerInput[] {
+export function resolvePayers(input: PayersInput): PayerShare[] {
   const { payers, totalBaseCents } = input;
   if (payers === undefined || payers === null) {
     return [{ memberId: input.payerId, amountBaseCents: totalBaseCents }];
