@@ -42,7 +42,7 @@ export function ExpenseDetailScreen() {
     setDetail: state.setDetail,
     mounted: state.mounted,
     expenseDeleteAsked: state.deleteConfirmVisible,
-    supersede: state.supersede,
+    rereadAfterWrite: state.rereadAfterWrite,
   });
   const { detail, expenseId, settling, deleting } = state;
   const busy = settling || deleting;

@@ -37,15 +37,16 @@ export interface CommentsHost {
   mounted: RefObject<boolean>;
   /** The expense's own delete confirmation is open. */
   expenseDeleteAsked: boolean;
-  /** After a stored write: a read of the whole expense still under way is begun again. */
-  supersede: () => void;
+  /**
+   * After a stored write: reads the whole expense again, replacing a read begun before the
+   * write; false when that read failed.
+   */
+  rereadAfterWrite: () => Promise<boolean>;
 }
-
-type Outcome = 'done' | 'failed' | 'stale';
 
 /**
  * The comment block's state and actions. A write that went through always ends its action
- * (composer cleared, edit ended, dialog closed) even when the reload after it fails, so a
+ * (composer cleared, edit ended, dialog closed) even when the read after it fails, so a
  * second press can never store a duplicate or hit a comment already deleted.
  */
 export function useExpenseComments({
@@ -53,9 +54,8 @@ export function useExpenseComments({
   setDetail,
   mounted,
   expenseDeleteAsked,
-  supersede,
+  rereadAfterWrite,
 }: CommentsHost) {
-  const listComments = useUseCase('listComments');
   const addComment = useUseCase('addComment');
   const updateComment = useUseCase('updateComment');
   const deleteComment = useUseCase('deleteComment');
@@ -78,21 +78,11 @@ export function useExpenseComments({
     [setDetail],
   );
 
-  /** Reloads the list after a write; a failure is reported on its own. */
-  const reloadAfterWrite = useCallback(
-    async (id: string): Promise<Outcome> => {
-      try {
-        const comments = await listComments.execute({ expenseId: id });
-        if (!mounted.current) return 'stale';
-        setDetail((previous) => (previous === null ? previous : { ...previous, comments }));
-        return 'done';
-      } catch {
-        if (mounted.current) commentError('expenses.comments.errorReloadFailed');
-        return 'failed';
-      }
-    },
-    [listComments, mounted, setDetail],
-  );
+  /** Reads again after a stored write; only a failed read is reported. */
+  const reloadAfterWrite = useCallback(async () => {
+    const read = await rereadAfterWrite();
+    if (!read && mounted.current) commentError('expenses.comments.errorReloadFailed');
+  }, [rereadAfterWrite, mounted]);
 
   const submit = useCallback(async () => {
     if (expenseId === null || submittingRef.current) return;
@@ -123,15 +113,14 @@ export function useExpenseComments({
       setCommentText('');
       setEditingComment(null);
       setCommentAuthorId(undefined);
-      // Shown at once; the reload then brings any other change.
+      // Shown at once; the read after it then brings any other change.
       updateComments((list) =>
         editing !== null
           ? list.map((comment) => (comment.id === saved.id ? saved : comment))
           : [...list, saved],
       );
-      supersede();
     }
-    await reloadAfterWrite(expenseId);
+    await reloadAfterWrite();
     submittingRef.current = false;
     if (mounted.current) setCommentSubmitting(false);
   }, [
@@ -143,7 +132,6 @@ export function useExpenseComments({
     commentAuthorId,
     mounted,
     updateComments,
-    supersede,
     reloadAfterWrite,
   ]);
 
@@ -192,9 +180,8 @@ export function useExpenseComments({
       updateComments((list) => list.filter((comment) => comment.id !== pending.id));
       // An edit of the comment just deleted has nothing left to update.
       if (editingComment?.id === pending.id) cancelEditing();
-      supersede();
     }
-    await reloadAfterWrite(expenseId);
+    await reloadAfterWrite();
     deletingRef.current = false;
     if (mounted.current) setCommentDeleting(false);
   }, [
@@ -205,7 +192,6 @@ export function useExpenseComments({
     editingComment,
     cancelEditing,
     updateComments,
-    supersede,
     reloadAfterWrite,
   ]);
 

@@ -1,16 +1,20 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { showToast, type ToastRequest } from '../../../app/feedback';
+import { leaveWithNotice } from '../../../app/ui';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
-import { showToast } from '../../../app/feedback';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { parseExpenseIdParam } from '../../../app/navigation/routeParams';
 import { ExpenseNotFoundError } from '../../../domain/errors';
 import { syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { loadExpenseDetail, type ExpenseDetailData } from './expenseDetailModel';
 
+function detailNotice(messageKey: string): ToastRequest {
+  return { type: 'error', titleKey: 'expenses.detailScreen.errorTitle', messageKey };
+}
+
 function detailError(messageKey: string) {
-  showToast({ type: 'error', titleKey: 'expenses.detailScreen.errorTitle', messageKey });
+  showToast(detailNotice(messageKey));
 }
 
 function failureKey(error: unknown): string {
@@ -20,9 +24,9 @@ function failureKey(error: unknown): string {
 }
 
 /**
- * One stored expense, loaded afresh on every focus and, silently, after a synchronisation that
- * wrote rows, with its settle switch and deletion. A load belongs to one focus: once that focus
- * ends its outcome changes nothing.
+ * One stored expense, read afresh on every focus, after a write of its own and, silently, after
+ * a synchronisation that wrote rows, with its settle switch and deletion. A read belongs to one
+ * focus: once that focus ends its outcome changes nothing.
  */
 export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
   const expenseId = useMemo(() => parseExpenseIdParam(rawExpenseId), [rawExpenseId]);
@@ -36,78 +40,84 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
   const deleteExpense = useUseCase('deleteExpense');
   const getSettlementPlan = useUseCase('getSettlementPlan');
 
+  // What is drawn: each answer as it lands, and a stored write at once, before the read after it.
   const [detail, setDetail] = useState<ExpenseDetailData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [settling, setSettling] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
   const mountedRef = useMountedRef();
+  const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
   const settlingRef = useRef(false);
   const deletingRef = useRef(false);
+  // Counts failed reads, so a stored write can tell whether the read after it failed.
+  const failedReads = useRef(0);
   const leaveRef = useRef(leave);
   useLayoutEffect(() => {
     leaveRef.current = leave;
   });
-
-  const read = useCallback(
-    async (turn: ReadTurn) => {
-      if (expenseId === null) return;
-      if (!turn.silent) {
-        setLoading(true);
-        setLoadFailed(false);
-      }
-      const reads = {
-        getExpenseById,
-        getGroupById,
-        listAllGroupMembers,
-        getExpenseLineItems,
-        getExpensePayers,
-        listComments,
-      };
-      let record: ExpenseDetailData | null;
-      try {
-        record = await loadExpenseDetail(reads, expenseId);
-      } catch {
-        if (!turn.isCurrent()) return;
-        setLoading(false);
-        if (turn.showsFailure()) setLoadFailed(true);
-        return;
-      }
-      if (!turn.isCurrent()) return;
-      setLoading(false);
-      if (record === null) {
-        detailError('expenses.detailScreen.errorNotFound');
+  const leaveWithError = useCallback(
+    (messageKey: string) => {
+      const goBack = () => {
         leaveRef.current();
-        return;
-      }
-      setDetail(record);
-      setLoadFailed(false);
-      turn.shown();
+      };
+      void leaveWithNotice(detailNotice(messageKey), goBack, isMounted);
     },
-    [
-      expenseId,
+    [isMounted],
+  );
+
+  useEffect(() => {
+    if (expenseId === null) leaveWithError('expenses.detailScreen.errorInvalidId');
+  }, [expenseId, leaveWithError]);
+
+  // Null when the expense or its group is gone.
+  const read = useCallback(async (): Promise<ExpenseDetailData | null> => {
+    if (expenseId === null) return null;
+    const reads = {
       getExpenseById,
       getGroupById,
       listAllGroupMembers,
       getExpenseLineItems,
       getExpensePayers,
       listComments,
-    ],
-  );
-  const { run, supersede, drop } = useScreenReads(read);
+    };
+    return loadExpenseDetail(reads, expenseId);
+  }, [
+    expenseId,
+    getExpenseById,
+    getGroupById,
+    listAllGroupMembers,
+    getExpenseLineItems,
+    getExpensePayers,
+    listComments,
+  ]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (expenseId === null) {
-        detailError('expenses.detailScreen.errorInvalidId');
-        leaveRef.current();
-        return;
-      }
-      void run();
-      return drop;
-    }, [expenseId, run, drop]),
+  const onData = useCallback(
+    (record: ExpenseDetailData | null) => {
+      if (record === null) leaveWithError('expenses.detailScreen.errorNotFound');
+      else setDetail(record);
+    },
+    [leaveWithError],
   );
+
+  // A focus that fails shows the error view with Back; the next focus reads again.
+  const { failed, afterWrite } = useScreenRead(read, {
+    enabled: expenseId !== null,
+    whenShownFails: { focus: 'errorView' },
+    onData,
+    onFailure: () => {
+      failedReads.current += 1;
+    },
+  });
+
+  /**
+   * After a stored write of the screen's own: reads the whole record again, replacing a read
+   * begun before the write. True unless that read failed.
+   */
+  const rereadAfterWrite = useCallback(async () => {
+    const failuresBefore = failedReads.current;
+    await afterWrite();
+    return failedReads.current === failuresBefore;
+  }, [afterWrite]);
 
   /** The switch follows the stored value, so it moves only once the write has returned. */
   const toggleSettled = useCallback(
@@ -121,7 +131,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
           setDetail((previous) =>
             previous === null ? previous : { ...previous, expense: stored },
           );
-          supersede();
+          void afterWrite();
         }
       } catch (error) {
         if (mountedRef.current) detailError(failureKey(error));
@@ -130,7 +140,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
         if (mountedRef.current) setSettling(false);
       }
     },
-    [detail, expenseId, markExpenseSettled, mountedRef, supersede],
+    [detail, expenseId, markExpenseSettled, mountedRef, afterWrite],
   );
 
   const askDelete = useCallback(() => {
@@ -169,8 +179,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
     expenseId,
     detail,
     setDetail,
-    loading,
-    loadFailed,
+    loadFailed: failed,
     settling,
     deleting,
     deleteConfirmVisible,
@@ -179,7 +188,7 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
     cancelDelete,
     confirmDelete,
     mounted: mountedRef,
-    supersede,
+    rereadAfterWrite,
   };
 }
 

@@ -217,4 +217,52 @@ describe('RecurringListScreen after a synchronisation', () => {
     expect(rows()).toHaveLength(2);
     expect(screen.queryByText('Failed to load recurring expenses.')).toBeNull();
   });
+
+  it('keeps a pull to refresh busy until the read of a synchronisation that took it over ends', async () => {
+    const { group, add } = await flatGroup();
+    await add('Rent', 1500, 12);
+    const held: (() => void)[] = [];
+    let holding = false;
+    const list = world.registry.listGroupRecurringExpenses;
+    const registry = withUseCase(
+      world.registry,
+      'listGroupRecurringExpenses',
+      async (request: never) => {
+        const found = await list.execute(request);
+        if (holding) await new Promise<void>((resolve) => held.push(resolve));
+        return found;
+      },
+    );
+    open(group.id, registry);
+    await waitFor(() => {
+      expect(rows()).toHaveLength(1);
+    });
+    const busy = () =>
+      screen.getByTestId('refresh-bar').getAttribute('aria-label') === 'Refreshing…';
+
+    holding = true;
+    fireEvent.click(screen.getByTestId('refresh-bar'));
+    await act(() =>
+      syncPulling(registry, async () => {
+        await add('Internet', 300, 20);
+        return 1;
+      }).execute(),
+    );
+    await waitFor(() => {
+      expect(held).toHaveLength(2);
+    });
+    await act(async () => {
+      held[0]?.();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(busy()).toBe(true);
+    expect(rows()).toHaveLength(1);
+
+    await act(async () => {
+      held[1]?.();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(busy()).toBe(false);
+    expect(rows()).toHaveLength(2);
+  });
 });

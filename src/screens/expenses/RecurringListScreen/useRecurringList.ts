@@ -1,81 +1,73 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
-import { showToast } from '../../../app/feedback';
+import { useScreenRead } from '../../../app/useScreenRead';
+import { leaveWithNotice } from '../../../app/ui';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { RecurringExpense } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
 
-function leaveWithError(messageKey: string, leave: () => void) {
-  showToast({ type: 'error', titleKey: 'recurring.listScreen.errorTitle', messageKey });
-  leave();
+interface RecurringListData {
+  groupName: string;
+  templates: RecurringExpense[];
+}
+
+function leaveWithError(messageKey: string, leave: () => void, stillThere: () => boolean) {
+  void leaveWithNotice(
+    { type: 'error', titleKey: 'recurring.listScreen.errorTitle', messageKey },
+    leave,
+    stillThere,
+  );
 }
 
 /**
- * The group's templates, loaded on every focus, by Retry, by a refresh and, silently, after a
- * synchronisation that wrote rows. Loads may overlap; only the newest may write what the screen
- * shows.
+ * The group's templates, read on every focus, by Retry, by a refresh and, silently, after a
+ * synchronisation that wrote rows. A read the person asked for that fails swaps the list for
+ * the error view.
  */
 export function useRecurringList(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const getGroupById = useUseCase('getGroupById');
   const listGroupRecurringExpenses = useUseCase('listGroupRecurringExpenses');
-
-  const [groupName, setGroupName] = useState<string | null>(null);
-  const [templates, setTemplates] = useState<RecurringExpense[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-
   const mountedRef = useMountedRef();
+  const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
 
-  const read = useCallback(
-    async (turn: ReadTurn): Promise<void> => {
-      if (groupId === null) {
-        if (turn.silent) return;
-        // A link settles the navigator's first state after this screen's effects.
-        await Promise.resolve();
-        if (mountedRef.current) leaveWithError('recurring.addScreen.errorInvalidGroup', leave);
-        return;
-      }
-      if (!turn.silent) setLoadFailed(false);
-      try {
-        const group = await getGroupById.execute({ groupId });
-        if (!turn.isCurrent()) return;
-        if (group === null) {
-          leaveWithError('recurring.addScreen.errorGroupNotFound', leave);
-          return;
-        }
-        const list = await listGroupRecurringExpenses.execute({ groupId });
-        if (!turn.isCurrent()) return;
-        setGroupName(group.name);
-        setTemplates(list);
-        setLoadFailed(false);
-        turn.shown();
-      } catch {
-        if (turn.showsFailure()) setLoadFailed(true);
-      }
+  useEffect(() => {
+    if (groupId === null) leaveWithError('recurring.addScreen.errorInvalidGroup', leave, isMounted);
+  }, [groupId, leave, isMounted]);
+
+  // Null when the group is gone.
+  const read = useCallback(async (): Promise<RecurringListData | null> => {
+    if (groupId === null) return null;
+    const group = await getGroupById.execute({ groupId });
+    if (group === null) return null;
+    const templates = await listGroupRecurringExpenses.execute({ groupId });
+    return { groupName: group.name, templates };
+  }, [groupId, getGroupById, listGroupRecurringExpenses]);
+
+  const onData = useCallback(
+    (data: RecurringListData | null) => {
+      if (data === null) leaveWithError('recurring.addScreen.errorGroupNotFound', leave, isMounted);
     },
-    [groupId, leave, getGroupById, listGroupRecurringExpenses, mountedRef],
+    [leave, isMounted],
   );
-  const { run: load } = useScreenReads(read);
 
-  const reload = useCallback(() => {
-    setLoading(true);
-    void load().finally(() => {
-      if (mountedRef.current) setLoading(false);
-    });
-  }, [load, mountedRef]);
+  const list = useScreenRead(read, {
+    enabled: groupId !== null,
+    whenShownFails: { focus: 'errorView', reload: 'errorView', refresh: 'errorView' },
+    onData,
+  });
+  const { reload, refresh } = list;
+  const retry = useCallback(() => void reload(), [reload]);
+  const pull = useCallback(() => void refresh(), [refresh]);
 
-  useFocusEffect(reload);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (mountedRef.current) setRefreshing(false);
-    });
-  }, [load, mountedRef]);
-
-  return { groupId, groupName, templates, loading, refreshing, loadFailed, retry: reload, refresh };
+  return {
+    groupId,
+    groupName: list.data?.groupName ?? null,
+    templates: list.data?.templates ?? null,
+    loading: list.loading,
+    refreshing: list.refreshing,
+    loadFailed: list.failed,
+    retry,
+    refresh: pull,
+  };
 }

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
+import { leaveWithNotice } from '../../../app/ui';
+import { useMountedRef } from '../../../app/useMountedRef';
+import { useScreenRead, type ReadCause } from '../../../app/useScreenRead';
 import type { Group } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -25,8 +27,23 @@ function toastFailure(error: unknown) {
   toastError(mapBudgetErrorToKey(error));
 }
 
+function leaveWithError(messageKey: string, leave: () => void, stillThere: () => boolean) {
+  void leaveWithNotice(
+    { type: 'error', titleKey: 'budget.setScreen.errorTitle', messageKey },
+    leave,
+    stillThere,
+  );
+}
+
+interface BudgetFormData {
+  group: Group;
+  hasBudget: boolean;
+  /** The stored limit as the field shows it; empty without a budget. */
+  limitText: string;
+}
+
 /**
- * The budget form: loaded once per group id and, silently, after a synchronisation that wrote
+ * The budget form: read once per group id and, silently, after a synchronisation that wrote
  * rows; one save or removal at a time.
  */
 export function useSetBudget(rawGroupId: unknown, leave: () => void) {
@@ -38,14 +55,11 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const deleteBudget = useUseCase('deleteBudget');
   const { language } = useTranslation();
 
-  const [group, setGroup] = useState<Group | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [hasBudget, setHasBudget] = useState(false);
   const [limitText, setLimitText] = useState('');
-  const [initialLimitText, setInitialLimitText] = useState('');
   const writes = useFormWrites(toastFailure);
   const { busy, isWriting, saveThenLeave, removeThenLeave } = writes;
+  const mountedRef = useMountedRef();
+  const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
 
   // The field and its stored value as last set, for reads that land after a keystroke.
   const field = useRef({ text: '', initial: '' });
@@ -54,56 +68,51 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
     setLimitText(text);
   }, []);
 
-  const read = useCallback(
-    async (turn: ReadTurn) => {
-      if (groupId === null) {
-        if (turn.silent) return;
-        // A link settles the navigator's first state after this screen's effects.
-        await Promise.resolve();
-        if (!turn.isCurrent()) return;
-        toastError('budget.setScreen.errorInvalidGroup');
-        leave();
+  useEffect(() => {
+    if (groupId === null) leaveWithError('budget.setScreen.errorInvalidGroup', leave, isMounted);
+  }, [groupId, leave, isMounted]);
+
+  // Null when the group is gone.
+  const read = useCallback(async (): Promise<BudgetFormData | null> => {
+    if (groupId === null) return null;
+    const [group, budget] = await Promise.all([
+      getGroupById.execute({ groupId }),
+      getBudget.execute({ groupId }),
+    ]);
+    if (group === null) return null;
+    return {
+      group,
+      hasBudget: budget !== null,
+      limitText: budget === null ? '' : limitTextFromCents(budget.limitCents, language),
+    };
+  }, [groupId, getGroupById, getBudget, language]);
+
+  const onData = useCallback(
+    (data: BudgetFormData | null, cause: ReadCause) => {
+      if (data === null) {
+        leaveWithError('budget.setScreen.errorGroupNotFound', leave, isMounted);
         return;
       }
-      if (!turn.silent) {
-        setLoading(true);
-        setLoadFailed(false);
+      // A limit the person has begun to change stays as typed; an untouched one follows.
+      if (cause !== 'sync' || field.current.text === field.current.initial) {
+        putLimitText(data.limitText);
       }
-      try {
-        const [loadedGroup, budget] = await Promise.all([
-          getGroupById.execute({ groupId }),
-          getBudget.execute({ groupId }),
-        ]);
-        if (!turn.isCurrent()) return;
-        if (loadedGroup === null) {
-          // The spinner stays until the screen is gone.
-          toastError('budget.setScreen.errorGroupNotFound');
-          leave();
-          return;
-        }
-        setGroup(loadedGroup);
-        const text = budget === null ? '' : limitTextFromCents(budget.limitCents, language);
-        // A limit the person has begun to change stays as typed; an untouched one follows.
-        if (!turn.silent || field.current.text === field.current.initial) putLimitText(text);
-        field.current.initial = text;
-        setInitialLimitText(text);
-        setHasBudget(budget !== null);
-        setLoadFailed(false);
-        setLoading(false);
-        turn.shown();
-      } catch {
-        if (!turn.isCurrent()) return;
-        if (turn.showsFailure()) setLoadFailed(true);
-        setLoading(false);
-      }
+      field.current.initial = data.limitText;
     },
-    [groupId, leave, getGroupById, getBudget, language, putLimitText],
+    [leave, isMounted, putLimitText],
   );
-  const { run } = useScreenReads(read);
 
-  useEffect(() => {
-    void run();
-  }, [run]);
+  const form = useScreenRead(read, {
+    enabled: groupId !== null,
+    focusReads: 'first',
+    whenShownFails: { focus: 'errorView' },
+    onData,
+  });
+  const group = form.data?.group ?? null;
+  const hasBudget = form.data?.hasBudget ?? false;
+  const initialLimitText = form.data?.limitText ?? '';
+  // A group found gone keeps the spinner until the screen has left.
+  const loading = !form.failed && (form.loading || form.data === null);
 
   const guard = useUnsavedChangesGuard(
     navigation,
@@ -140,8 +149,8 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
 
   return {
     group,
-    loading: groupId === null || loading,
-    loadFailed,
+    loading,
+    loadFailed: form.failed,
     hasBudget,
     limitText,
     setLimitText: putLimitText,

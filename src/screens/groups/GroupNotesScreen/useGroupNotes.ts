@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { showToast } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { GroupNote, Member } from '../../../domain/records';
@@ -20,9 +20,10 @@ function errorToast(messageKey: string): void {
 }
 
 /**
- * The group's notes, loaded once per opening and, silently, after a synchronisation that wrote
- * rows; the note being written stays as typed. A write that has been stored ends its editing
- * state even when the reload after it fails, so a second press cannot store or delete twice.
+ * The group's notes, read once per opening, by Retry, after each stored write and, silently,
+ * after a synchronisation that wrote rows; the note being written stays as typed. A write that
+ * has been stored ends its editing state even when the read after it fails, so a second press
+ * cannot store or delete twice.
  */
 export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -32,9 +33,8 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
   const updateGroupNote = useUseCase('updateGroupNote');
   const deleteGroupNote = useUseCase('deleteGroupNote');
 
+  // What is drawn: each answer as it lands, and a stored write at once, before the read after it.
   const [data, setData] = useState<NotesData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [text, setText] = useState('');
   const [authorId, setAuthorId] = useState<string | null>(null);
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -43,69 +43,58 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
   const [toDelete, setToDelete] = useState<GroupNote | null>(null);
   const mounted = useMountedRef();
   const submitInFlight = useRef(false);
+  // Counts failed reads, so a stored write can tell whether the read after it failed.
+  const failedReads = useRef(0);
 
-  const read = useCallback(
-    async (turn: ReadTurn) => {
-      if (groupId === null) return;
-      try {
-        const [notes, all] = await Promise.all([
-          listGroupNotes.execute({ groupId }),
-          listAllGroupMembers.execute({ groupId }),
-        ]);
-        if (!turn.isCurrent()) return;
-        setLoadFailed(false);
-        setData({
-          notes,
-          authorNames: new Map(all.map((member) => [member.id, member.displayName])),
-          members: all.filter((member) => member.active),
-          ownerId: all.find((member) => member.isOwner === true)?.id ?? null,
-        });
-        turn.shown();
-      } catch {
-        if (turn.showsFailure()) setLoadFailed(true);
-      } finally {
-        if (turn.isCurrent()) setLoading(false);
-      }
-    },
-    [groupId, listGroupNotes, listAllGroupMembers],
-  );
-  const { run: load, supersede } = useScreenReads(read);
-
-  // Loaded on the first focus of each opening, not again on a return to the screen.
-  const started = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (started.current) return;
-      started.current = true;
       if (groupId === null) leave();
-      else void load();
-    }, [groupId, leave, load]),
+    }, [groupId, leave]),
   );
 
-  const retry = useCallback(async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    await load();
-  }, [load]);
+  const read = useCallback(async (): Promise<NotesData> => {
+    // Never asked without a group: the read is off then.
+    if (groupId === null) throw new Error('no group to read');
+    const [notes, all] = await Promise.all([
+      listGroupNotes.execute({ groupId }),
+      listAllGroupMembers.execute({ groupId }),
+    ]);
+    return {
+      notes,
+      authorNames: new Map(all.map((member) => [member.id, member.displayName])),
+      members: all.filter((member) => member.active),
+      ownerId: all.find((member) => member.isOwner === true)?.id ?? null,
+    };
+  }, [groupId, listGroupNotes, listAllGroupMembers]);
 
-  /** The shown notes changed at once by a stored write, before the reload confirms them. */
+  // Read on the first focus of each opening, not again on a return to the screen.
+  const notesRead = useScreenRead(read, {
+    enabled: groupId !== null,
+    focusReads: 'first',
+    onData: (answer) => {
+      setData(answer);
+    },
+    onFailure: () => {
+      failedReads.current += 1;
+    },
+  });
+  const { afterWrite } = notesRead;
+
+  /** The shown notes changed at once by a stored write, before the read after it confirms them. */
   const updateNotes = useCallback((change: (notes: GroupNote[]) => GroupNote[]) => {
     setData((current) =>
       current === null ? current : { ...current, notes: change(current.notes) },
     );
   }, []);
 
-  /** Reloads the notes after a stored write; only a failed reload is reported. */
+  /** Reads again after a stored write; only a failed read is reported. */
   const reloadNotes = useCallback(async () => {
-    if (groupId === null) return;
-    try {
-      const notes = await listGroupNotes.execute({ groupId });
-      if (mounted.current)
-        setData((current) => (current === null ? current : { ...current, notes }));
-    } catch {
-      if (mounted.current) errorToast('groupNotes.errorLoad');
+    const failuresBefore = failedReads.current;
+    await afterWrite();
+    if (failedReads.current !== failuresBefore && mounted.current) {
+      errorToast('groupNotes.errorLoad');
     }
-  }, [groupId, listGroupNotes, mounted]);
+  }, [afterWrite, mounted]);
 
   const submit = useCallback(async () => {
     if (groupId === null || submitInFlight.current) return;
@@ -142,7 +131,6 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
           ? notes.map((note) => (note.id === saved.id ? saved : note))
           : [...notes, saved],
       );
-      supersede();
       await reloadNotes();
     } finally {
       submitInFlight.current = false;
@@ -156,7 +144,6 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     updateGroupNote,
     addGroupNote,
     updateNotes,
-    supersede,
     reloadNotes,
     mounted,
   ]);
@@ -203,7 +190,6 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
       const deletedId = toDelete.id;
       setToDelete(null);
       updateNotes((notes) => notes.filter((note) => note.id !== deletedId));
-      supersede();
       // The note being edited may be the one just deleted.
       if (editingId === toDelete.id) {
         setEditingId(null);
@@ -213,14 +199,14 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (mounted.current) setDeleting(false);
     }
-  }, [groupId, toDelete, editingId, deleteGroupNote, updateNotes, supersede, reloadNotes, mounted]);
+  }, [groupId, toDelete, editingId, deleteGroupNote, updateNotes, reloadNotes, mounted]);
 
   return {
     groupId,
     data,
-    loading,
-    loadFailed,
-    retry,
+    loading: notesRead.loading,
+    loadFailed: notesRead.failed,
+    retry: notesRead.reload,
     text,
     setText,
     authorId,
