@@ -212,4 +212,33 @@ describe('GroupHistoryScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('March rent')).toBeTruthy();
   });
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'an invalid id',
+      'Group link is invalid.',
+      () => {
+        open('NOT-AN-ID');
+        return Promise.resolve();
+      },
+    ],
+    [
+      'a group deleted on the other device',
+      'Group not found or may have been deleted.',
+      async () => {
+        const { group } = await settledGroup();
+        open(group.id);
+        await screen.findByText('March rent');
+        const pullDeletion = async () => {
+          await world.registry.deleteGroup.execute({ groupId: group.id });
+          return 1;
+        };
+        await act(() => syncPulling(world.registry, pullDeletion).execute());
+      },
+    ],
+  ])('%s: toast and back', async (_, message, steps) => {
+    await steps();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByTestId('at-Home')).toBeTruthy();
+  });
 });

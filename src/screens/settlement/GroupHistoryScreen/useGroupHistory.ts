@@ -1,21 +1,18 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
+import { useScreenRead, type ReadContext } from '../../../app/useScreenRead';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import {
-  leaveMalformedGroup,
   loadGroupExpenses,
   showGroupError,
   type LoadedGroupExpenses,
-  useFocusLoads,
-  useIsMounted,
-  useLoadFailure,
-  useNewestLoad,
+  useLeaveMalformedGroup,
 } from '../shared/screenLoads';
 import { HISTORY_PAGE_SIZE } from './historyFigures';
 
 /**
- * Loads on every focus and, silently, after a synchronisation that wrote rows; only the newest
- * load may change the screen, and a failing re-read keeps what is shown.
+ * Reads on every focus and, silently, after a synchronisation that wrote rows; a failing re-read
+ * keeps what is shown. A group gone meanwhile leaves with its notice.
  */
 export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -23,19 +20,12 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
   const listGroupMembers = useUseCase('listGroupMembers');
   const getExpensePayers = useUseCase('getExpensePayers');
   const listSettledExpenses = useUseCase('listSettledExpenses');
+  useLeaveMalformedGroup(groupId, leave);
 
-  const [loaded, setLoaded] = useState<LoadedGroupExpenses | null>(null);
-  const { loadFailed, loaded: markLoaded, failed } = useLoadFailure();
-  const isMounted = useIsMounted();
-  const beginLoad = useNewestLoad(isMounted);
-
-  const loadHistory = useCallback(async () => {
-    if (groupId === null) {
-      await leaveMalformedGroup(leave, isMounted);
-      return;
-    }
-    const isCurrent = beginLoad();
-    try {
+  // Null: the group does not exist (a read no longer current changes nothing, whatever it returns).
+  const read = useCallback(
+    async ({ isCurrent }: ReadContext): Promise<LoadedGroupExpenses | null> => {
+      if (groupId === null) return null;
       const outcome = await loadGroupExpenses(
         { getGroupById, listGroupMembers, getExpensePayers },
         groupId,
@@ -43,30 +33,35 @@ export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
         HISTORY_PAGE_SIZE,
         isCurrent,
       );
-      if (outcome.kind === 'stale') return;
-      if (outcome.kind === 'missing') {
-        showGroupError('groups.detailScreen.errorNotFound');
-        leave();
-        return;
-      }
-      setLoaded(outcome.loaded);
-      markLoaded();
-    } catch {
-      if (isCurrent()) failed();
-    }
-  }, [
-    groupId,
-    leave,
-    isMounted,
-    beginLoad,
-    markLoaded,
-    failed,
-    getGroupById,
-    listGroupMembers,
-    getExpensePayers,
-    listSettledExpenses,
-  ]);
+      return outcome.kind === 'data' ? outcome.loaded : null;
+    },
+    [groupId, getGroupById, listGroupMembers, getExpensePayers, listSettledExpenses],
+  );
 
-  const { loading, refreshing, refresh, retry } = useFocusLoads(loadHistory, isMounted);
-  return { groupId, loaded, loading, refreshing, loadFailed, refresh, retry };
+  const onData = useCallback(
+    (loaded: LoadedGroupExpenses | null) => {
+      if (loaded !== null) return;
+      showGroupError('groups.detailScreen.errorNotFound');
+      leave();
+    },
+    [leave],
+  );
+
+  const history = useScreenRead(read, { enabled: groupId !== null, onData });
+  const { refresh: pull, reload } = history;
+  const refresh = useCallback(() => {
+    void pull();
+  }, [pull]);
+  const retry = useCallback(() => {
+    void reload();
+  }, [reload]);
+  return {
+    groupId,
+    loaded: history.data,
+    loading: history.loading,
+    refreshing: history.refreshing,
+    loadFailed: history.failed,
+    refresh,
+    retry,
+  };
 }

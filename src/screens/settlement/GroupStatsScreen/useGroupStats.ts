@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
+import { useScreenRead, type ReadContext } from '../../../app/useScreenRead';
 import { DEFAULT_STATS_PERIOD } from '../../../domain';
 import type { StatsPeriod } from '../../../domain/statistics';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import {
-  leaveMalformedGroup,
   loadGroupExpenses,
   type LoadedGroupExpenses,
   showGroupError,
+  useLeaveMalformedGroup,
 } from '../shared/screenLoads';
 import {
   STATS_EXPENSE_PAGE_SIZE,
@@ -17,8 +17,8 @@ import {
 } from './groupStatsFigures';
 
 /**
- * Loads once per group id and, silently, after a synchronisation that wrote rows; period and
- * view only recompute.
+ * Reads once per group id and, silently, after a synchronisation that wrote rows; period and
+ * view only recompute. A group gone meanwhile leaves with its notice.
  */
 export function useGroupStats(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -26,52 +26,37 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
   const listGroupMembers = useUseCase('listGroupMembers');
   const getExpensePayers = useUseCase('getExpensePayers');
   const listGroupExpenses = useUseCase('listGroupExpenses');
-
-  const [loaded, setLoaded] = useState<LoadedGroupExpenses | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [period, setPeriod] = useState<StatsPeriod>(DEFAULT_STATS_PERIOD);
   const [viewMode, setViewMode] = useState<StatsViewMode>('category');
+  useLeaveMalformedGroup(groupId, leave);
 
+  // Null: the group does not exist (a read no longer current changes nothing, whatever it returns).
   const read = useCallback(
-    async (turn: ReadTurn) => {
-      if (groupId === null) {
-        if (!turn.silent) await leaveMalformedGroup(leave, turn.isCurrent);
-        return;
-      }
-      if (!turn.silent) {
-        setIsLoading(true);
-        setLoadFailed(false);
-      }
-      try {
-        const outcome = await loadGroupExpenses(
-          { getGroupById, listGroupMembers, getExpensePayers },
-          groupId,
-          (page) => listGroupExpenses.execute({ groupId, ...page }),
-          STATS_EXPENSE_PAGE_SIZE,
-          turn.isCurrent,
-        );
-        if (outcome.kind === 'stale') return;
-        if (outcome.kind === 'missing') {
-          showGroupError('groups.detailScreen.errorNotFound');
-          leave();
-          return;
-        }
-        setLoaded(outcome.loaded);
-        setLoadFailed(false);
-        turn.shown();
-      } catch {
-        if (turn.showsFailure()) setLoadFailed(true);
-      }
-      if (turn.isCurrent()) setIsLoading(false);
+    async ({ isCurrent }: ReadContext): Promise<LoadedGroupExpenses | null> => {
+      if (groupId === null) return null;
+      const outcome = await loadGroupExpenses(
+        { getGroupById, listGroupMembers, getExpensePayers },
+        groupId,
+        (page) => listGroupExpenses.execute({ groupId, ...page }),
+        STATS_EXPENSE_PAGE_SIZE,
+        isCurrent,
+      );
+      return outcome.kind === 'data' ? outcome.loaded : null;
     },
-    [groupId, leave, getGroupById, listGroupMembers, getExpensePayers, listGroupExpenses],
+    [groupId, getGroupById, listGroupMembers, getExpensePayers, listGroupExpenses],
   );
-  const { run } = useScreenReads(read);
 
-  useEffect(() => {
-    void run();
-  }, [run]);
+  const onData = useCallback(
+    (loaded: LoadedGroupExpenses | null) => {
+      if (loaded !== null) return;
+      showGroupError('groups.detailScreen.errorNotFound');
+      leave();
+    },
+    [leave],
+  );
+
+  const stats = useScreenRead(read, { enabled: groupId !== null, focusReads: 'first', onData });
+  const loaded = stats.data;
 
   // The date is read here, at each computation, so the periods follow the calendar.
   const figures = useMemo(
@@ -91,8 +76,8 @@ export function useGroupStats(rawGroupId: unknown, leave: () => void) {
   return {
     groupId,
     loaded,
-    isLoading,
-    loadFailed,
+    isLoading: stats.loading,
+    loadFailed: stats.failed,
     period,
     setPeriod,
     viewMode,

@@ -494,4 +494,64 @@ describe('SettlementScreen when another device gets there first', () => {
     expect(screen.getByTestId(`transfer-row-${veli}-${ali}`)).toBeTruthy();
     expect(screen.queryByText('Something went wrong loading the settle-up plan.')).toBeNull();
   });
+
+  it('a failed re-read on return to the screen keeps the plan on screen', async () => {
+    const { group, memberIds } = await dinnerGroup();
+    const [ali = '', veli = ''] = memberIds;
+    let fail = false;
+    const plan = vi.fn((request: { groupId: string }) =>
+      fail ? Promise.reject(new Error('disk')) : world.registry.getSettlementPlan.execute(request),
+    );
+    const view = open(group.id, withUseCase(world.registry, 'getSettlementPlan', plan));
+    await screen.findByTestId('settlement-summary-card');
+    fail = true;
+    act(() => {
+      view.navigation.navigate('ExpenseAdd', { groupId: group.id });
+    });
+    await screen.findByTestId('at-ExpenseAdd');
+    act(() => {
+      view.navigation.goBack();
+    });
+    await waitFor(() => {
+      expect(plan).toHaveBeenCalledTimes(2);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId(`transfer-row-${veli}-${ali}`)).toBeTruthy();
+    expect(screen.queryByText('Something went wrong loading the settle-up plan.')).toBeNull();
+  });
+
+  it.each([
+    ['the record is written', 'written' as const],
+    ['the payment was stored unseen before the confirm', 'unseen' as const],
+  ])(
+    'a confirmed record whose re-read fails shows the error view (%s), through a failing Retry',
+    async (_, side) => {
+      const { group, memberIds } = await dinnerGroup();
+      let fail = false;
+      let checked = false;
+      // The check before the record reads the plan once; every read after it fails.
+      const plan = (request: { groupId: string }) => {
+        if (fail && checked) return Promise.reject(new Error('disk'));
+        if (fail) checked = true;
+        return world.registry.getSettlementPlan.execute(request);
+      };
+      open(group.id, withUseCase(world.registry, 'getSettlementPlan', plan));
+      fireEvent.click(await screen.findByLabelText(VELI_PAYS));
+      if (side === 'unseen') await recordVeli(group.id, memberIds);
+      fail = true;
+      fireEvent.click(await screen.findByTestId('settlement-record-confirm-confirm'));
+      const failure = 'Something went wrong loading the settle-up plan.';
+      expect(await screen.findByText(failure)).toBeTruthy();
+      expect(screen.queryByText('Payment recorded')).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText(failure)).toBeTruthy();
+      fail = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByTestId('settlement-recorded')).toBeTruthy();
+      expect(
+        await world.registry.listSettlementPayments.execute({ groupId: group.id }),
+      ).toHaveLength(1);
+    },
+  );
 });

@@ -23,21 +23,21 @@ interface WriteTexts {
 }
 
 /**
- * The confirm actions of the record and undo questions. One write at a time; the plan is read
+ * The confirm actions of the record and undo questions. One write at a time; the screen reads
  * again after it, and its question closes either way.
  */
 export function usePaymentWrites({
   groupId,
   groupName,
   questions,
-  reload,
+  reread,
   isMounted,
 }: {
   groupId: string | null;
   groupName: string;
   questions: OpenQuestions;
-  /** Reads the screen again; told when it follows this screen's own write. */
-  reload: (afterOwnWrite?: boolean) => Promise<boolean>;
+  /** Reads the screen again in place of any read under way; true when fresh figures came. */
+  reread: () => Promise<boolean>;
   isMounted: () => boolean;
 }) {
   const getSettlementPlan = useUseCase('getSettlementPlan');
@@ -58,10 +58,10 @@ export function usePaymentWrites({
       setBusy(true);
       try {
         if ((await write()) === 'outdated') {
-          await reload();
+          await reread();
           if (isMounted()) showToast({ type: 'info', ...texts.outdated });
         } else {
-          const fresh = await reload(true);
+          const fresh = await reread();
           if (isMounted() && fresh) showToast({ type: 'success', titleKey: texts.success });
         }
       } catch {
@@ -76,7 +76,7 @@ export function usePaymentWrites({
         }
       }
     },
-    [writingRef, reload, isMounted],
+    [writingRef, reread, isMounted],
   );
 
   const confirmRecord = useCallback(async () => {

@@ -1,20 +1,15 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useTextShare } from '../../../app/sharing';
+import { useMountedRef } from '../../../app/useMountedRef';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { buildMemberNamesMap, formatCurrencyLocalized } from '../../../domain';
 import { hasPaymentInfo } from '../../../domain/payment';
 import type { MemberPaymentInfo, SettlementPayment, Transfer } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { useFeatureFlag } from '../../../services/config/featureFlags';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import {
-  leaveMalformedGroup,
-  showGroupError,
-  useFocusLoads,
-  useIsMounted,
-  useLoadFailure,
-  useNewestLoad,
-} from '../shared/screenLoads';
+import { showGroupError, useLeaveMalformedGroup } from '../shared/screenLoads';
 import { memberName } from './memberName';
 import { buildPaymentShareText, buildSettlementPlanShareText } from './shareTexts';
 import { useOpenQuestions } from './useOpenQuestions';
@@ -37,9 +32,10 @@ export function recipientIds(transfers: readonly Transfer[]): string[] {
 }
 
 /**
- * Loads on every focus and, silently, after a synchronisation that wrote rows; loads never
- * cancel each other, and only the newest may change what is shown. One write at a time; after a
- * record the follow-up chain runs on its own.
+ * Reads on every focus and, silently, after a synchronisation that wrote rows; a failing re-read
+ * keeps the figures, except the one after a confirmed question, which shows the error view. Each
+ * answer closes an open question it no longer holds. One write at a time; after a record the
+ * follow-up chain runs on its own.
  */
 export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -50,91 +46,96 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const getMemberPaymentInfo = useUseCase('getMemberPaymentInfo');
   const ibanPayments = useFeatureFlag('FF_IBAN_PAYMENTS');
   const textShare = useTextShare('settlement.shareCopied');
+  useLeaveMalformedGroup(groupId, leave);
 
-  const [viewData, setViewData] = useState<SettlementViewData | null>(null);
-  const { loadFailed, loaded, failed } = useLoadFailure();
   const questions = useOpenQuestions();
   const { closeOutdated } = questions;
-
-  const isMounted = useIsMounted();
-  const beginLoad = useNewestLoad(isMounted);
+  const mountedRef = useMountedRef();
+  const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
   const shareInFlight = useRef(false);
+  // Counts the plans that reached the screen, so a confirmed question can tell whether the
+  // read after its write brought fresh figures.
+  const answers = useRef(0);
 
-  const loadSettlement = useCallback(
-    async (afterOwnWrite = false): Promise<boolean> => {
-      if (groupId === null) {
-        await leaveMalformedGroup(leave, isMounted);
-        return false;
+  // Null: the group does not exist.
+  const read = useCallback(async (): Promise<SettlementViewData | null> => {
+    if (groupId === null) return null;
+    const group = await getGroupById.execute({ groupId });
+    if (group === null) return null;
+    const [plan, payments] = await Promise.all([
+      getSettlementPlan.execute({ groupId }),
+      listSettlementPayments.execute({ groupId }),
+    ]);
+    const memberNamesById = Object.fromEntries(
+      buildMemberNamesMap(
+        plan.balances,
+        (b) => b.memberId,
+        (b) => b.memberName,
+      ),
+    );
+    const paymentInfoById =
+      ibanPayments && plan.transfers.length > 0
+        ? await getMemberPaymentInfo.executeMany({ memberIds: recipientIds(plan.transfers) })
+        : {};
+    return {
+      groupName: group.name,
+      baseCurrency: group.baseCurrency,
+      transfers: plan.transfers,
+      totalToSettle: plan.totalToSettle,
+      hasExpenses: plan.totalPaid > 0,
+      memberNamesById,
+      payments,
+      paymentInfoById,
+    };
+  }, [
+    groupId,
+    ibanPayments,
+    getGroupById,
+    getSettlementPlan,
+    listSettlementPayments,
+    getMemberPaymentInfo,
+  ]);
+
+  const onData = useCallback(
+    (data: SettlementViewData | null) => {
+      if (data === null) {
+        showGroupError('groups.detailScreen.errorNotFound');
+        leave();
+        return;
       }
-      const isCurrent = beginLoad();
-      try {
-        const group = await getGroupById.execute({ groupId });
-        if (!isCurrent()) return false;
-        if (group === null) {
-          showGroupError('groups.detailScreen.errorNotFound');
-          leave();
-          return false;
-        }
-        const [plan, payments] = await Promise.all([
-          getSettlementPlan.execute({ groupId }),
-          listSettlementPayments.execute({ groupId }),
-        ]);
-        if (!isCurrent()) return false;
-        const memberNamesById = Object.fromEntries(
-          buildMemberNamesMap(
-            plan.balances,
-            (b) => b.memberId,
-            (b) => b.memberName,
-          ),
-        );
-        let paymentInfoById: Record<string, MemberPaymentInfo> = {};
-        if (ibanPayments && plan.transfers.length > 0) {
-          paymentInfoById = await getMemberPaymentInfo.executeMany({
-            memberIds: recipientIds(plan.transfers),
-          });
-          if (!isCurrent()) return false;
-        }
-        setViewData({
-          groupName: group.name,
-          baseCurrency: group.baseCurrency,
-          transfers: plan.transfers,
-          totalToSettle: plan.totalToSettle,
-          hasExpenses: plan.totalPaid > 0,
-          memberNamesById,
-          payments,
-          paymentInfoById,
-        });
-        loaded();
-        closeOutdated({ transfers: plan.transfers, payments });
-        return true;
-      } catch {
-        // What is shown stays, unless this screen's own write has just made it out of date.
-        if (isCurrent()) failed(afterOwnWrite);
-        return false;
-      }
+      answers.current += 1;
+      closeOutdated(data);
     },
-    [
-      groupId,
-      leave,
-      isMounted,
-      beginLoad,
-      loaded,
-      failed,
-      closeOutdated,
-      ibanPayments,
-      getGroupById,
-      getSettlementPlan,
-      listSettlementPayments,
-      getMemberPaymentInfo,
-    ],
+    [leave, closeOutdated],
   );
 
-  const { loading, refreshing, refresh, retry } = useFocusLoads(loadSettlement, isMounted);
+  const settlement = useScreenRead(read, {
+    enabled: groupId !== null,
+    // What is shown is out of date once a confirmed question has written, or found it had
+    // nothing left to write; Retry from the error view stays there if it fails again.
+    whenShownFails: { write: 'errorView', reload: 'errorView' },
+    onData,
+  });
+  const viewData = settlement.data;
+  const { afterWrite, refresh: pull, reload } = settlement;
+  const refresh = useCallback(() => {
+    void pull();
+  }, [pull]);
+  const retry = useCallback(() => {
+    void reload();
+  }, [reload]);
+
+  const rereadAfterWrite = useCallback(async () => {
+    const before = answers.current;
+    await afterWrite();
+    return answers.current > before;
+  }, [afterWrite]);
+
   const { recording, undoing, confirmRecord, confirmUndo } = usePaymentWrites({
     groupId,
     groupName: viewData?.groupName ?? '',
     questions,
-    reload: loadSettlement,
+    reread: rereadAfterWrite,
     isMounted,
   });
 
@@ -199,9 +200,9 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   return {
     groupId,
     viewData,
-    loading,
-    refreshing,
-    loadFailed,
+    loading: settlement.loading,
+    refreshing: settlement.refreshing,
+    loadFailed: settlement.failed,
     refresh,
     retry,
     transferToRecord: questions.transferToRecord,

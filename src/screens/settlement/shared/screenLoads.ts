@@ -1,98 +1,34 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { showToast, type ToastRequest } from '../../../app/feedback';
+import { leaveWithNotice } from '../../../app/ui';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
-import { showToast } from '../../../app/feedback';
 import { buildMemberNamesMap } from '../../../domain';
 import type { Expense, ExpensePayer, Group, Member } from '../../../domain/records';
 import { readAllPages } from './readAllPages';
 import { groupByExpense } from '../../../domain/rowsByExpense';
 
-/** The toast of a group that cannot be opened: a malformed link or a missing group. */
-export function showGroupError(
-  messageKey: 'groups.detailScreen.errorInvalidId' | 'groups.detailScreen.errorNotFound',
-): void {
-  showToast({ type: 'error', titleKey: 'groups.detailScreen.errorTitle', messageKey });
+type GroupErrorKey = 'groups.detailScreen.errorInvalidId' | 'groups.detailScreen.errorNotFound';
+
+/** The notice of a group that cannot be opened: a malformed link or a missing group. */
+export function groupErrorNotice(messageKey: GroupErrorKey): ToastRequest {
+  return { type: 'error', titleKey: 'groups.detailScreen.errorTitle', messageKey };
 }
 
-/** Whether the screen is still there: true from the first draw until it is removed. */
-export function useIsMounted(): () => boolean {
+export function showGroupError(messageKey: GroupErrorKey): void {
+  showToast(groupErrorNotice(messageKey));
+}
+
+/** A malformed group id leaves the screen with its notice; there is nothing to read. */
+export function useLeaveMalformedGroup(groupId: string | null, leave: () => void): void {
   const mountedRef = useMountedRef();
-  return useCallback(() => mountedRef.current, [mountedRef]);
-}
-
-/**
- * A malformed group id: the toast, then back, unless the screen has gone or moved on meanwhile.
- * A screen opened from a link settles its navigator state after this screen's effects.
- */
-export async function leaveMalformedGroup(leave: () => void, stillThere: () => boolean) {
-  showGroupError('groups.detailScreen.errorInvalidId');
-  await Promise.resolve();
-  if (stillThere()) leave();
-}
-
-/**
- * Numbers the loads of a screen that reloads: `begin` opens one and returns whether it still
- * counts, which stops once the screen is gone or a newer load has begun.
- */
-export function useNewestLoad(isMounted: () => boolean): () => () => boolean {
-  const counter = useRef(0);
-  return useCallback(() => {
-    const number = ++counter.current;
-    return () => isMounted() && counter.current === number;
-  }, [isMounted]);
-}
-
-/**
- * The failed-load flag of a screen that reloads. A failure shows the error view only while
- * nothing has been shown yet: a re-read that fails after that keeps the figures on screen,
- * unless the caller knows them to be out of date. Only a load that succeeds clears the flag.
- */
-export function useLoadFailure() {
-  const [loadFailed, setLoadFailed] = useState(false);
-  const shown = useRef(false);
-  const loaded = useCallback(() => {
-    shown.current = true;
-    setLoadFailed(false);
-  }, []);
-  const failed = useCallback((evenIfShown = false) => {
-    if (evenIfShown || !shown.current) setLoadFailed(true);
-  }, []);
-  return { loadFailed, loaded, failed };
-}
-
-/**
- * The roads to a load of a screen that reloads on focus: each focus and the retry button set
- * `loading`, a pull sets `refreshing`; each clears its own flag when its load ends. A
- * synchronisation that wrote rows reloads without either flag.
- */
-export function useFocusLoads(load: () => Promise<unknown>, isMounted: () => boolean) {
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const run = useCallback(
-    async (flag: (value: boolean) => void) => {
-      flag(true);
-      await load();
-      if (isMounted()) flag(false);
-    },
-    [load, isMounted],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      void run(setLoading);
-    }, [run]),
-  );
-  const reloadSilently = useCallback(() => {
-    void load();
-  }, [load]);
-  useReloadOnSyncedChanges(reloadSilently);
-  const refresh = useCallback(() => {
-    void run(setRefreshing);
-  }, [run]);
-  const retry = useCallback(() => {
-    void run(setLoading);
-  }, [run]);
-  return { loading, refreshing, refresh, retry };
+  useEffect(() => {
+    if (groupId !== null) return;
+    void leaveWithNotice(
+      groupErrorNotice('groups.detailScreen.errorInvalidId'),
+      leave,
+      () => mountedRef.current,
+    );
+  }, [groupId, leave, mountedRef]);
 }
 
 export interface GroupReads {
