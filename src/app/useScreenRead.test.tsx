@@ -184,12 +184,12 @@ describe('useScreenRead', () => {
     expect(w.reads.map((r) => r.cause)).toEqual(['first', 'refresh', 'refresh']);
   });
 
-  it('a failure the screen asks to show replaces what is shown, and the next answer clears it', async () => {
+  it('a failure the screen asks to show drops what is shown, and the next answer clears it', async () => {
     const w = world({ refresh: 'errorView' });
     await w.answer(0, 'shown');
     w.press('refresh');
     await w.fail(1);
-    expect(w.state()).toBe('shown failed');
+    expect(w.state()).toBe('- failed');
     w.sync();
     await w.answer(2, 'again');
     expect(w.state()).toBe('again');

@@ -43,7 +43,7 @@ export interface ScreenReadOptions<T> {
 }
 
 export interface ScreenRead<T> {
-  /** The newest answer; null until one has arrived. */
+  /** The newest answer; null until one has arrived, and again once the error view replaced it. */
   readonly data: T | null;
   /** A read with a spinner is answering: the first one, Retry, or a focus before any data. */
   readonly loading: boolean;
@@ -172,7 +172,12 @@ export function useScreenRead<T>(
             );
           latest.current.options.onFailure?.(error, answeredCause);
           if (!isCurrent()) return;
-          if (showsError) setFailed(true);
+          if (showsError) {
+            // What was shown is out of date now: a Retry shows the spinner, not the old figures.
+            shown.current = false;
+            setData(null);
+            setFailed(true);
+          }
           showFlags(null);
           settle(entry);
         }
