@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { budgetPage } from './pages/budget';
 import { createGroupPage } from './pages/createGroup';
+import { expenseDetailPage } from './pages/expenseDetail';
 import { groupDetailPage } from './pages/groupDetail';
 import { groupManagePage } from './pages/groupManage';
 import { groupNotesPage } from './pages/groupNotes';
@@ -251,8 +252,16 @@ describe('group management in Chromium', () => {
       await search.field.pressSequentially('dinn');
       await search.heading(search.texts.expenses('1')).waitFor();
       await screenshot(page, 'en-search');
-      await search.row('Dinner, Porto, "old town", 84.50 TRY').click();
-      await page.getByTestId('expense-detail-hero').waitFor();
+      const dinner = search.row('Dinner, Porto, "old town", 84.50 TRY');
+      await dinner.click();
+      const expenseDetail = expenseDetailPage(page, 'en');
+      await expenseDetail.waitFor('Dinner');
+      // Deleted from its detail, the expense is gone from the search it was opened from.
+      await expenseDetail.deleteExpense();
+      await search.screen.getByText(search.texts.noResults, { exact: true }).waitFor();
+      expect(await search.field.inputValue()).toBe('dinn');
+      expect(await dinner.count()).toBe(0);
+      await screenshot(page, 'en-search-after-delete');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -4,11 +4,13 @@ import type { Language } from '../support/languages';
 const TEXTS = {
   tr: {
     emptyQuery: 'Aramak için yazmaya başla.',
+    noResults: 'Sonuç bulunamadı',
     groups: (n: string) => `Gruplar (${n})`,
     expenses: (n: string) => `Giderler (${n})`,
   },
   en: {
     emptyQuery: 'Type to search.',
+    noResults: 'No results found',
     groups: (n: string) => `Groups (${n})`,
     expenses: (n: string) => `Expenses (${n})`,
   },

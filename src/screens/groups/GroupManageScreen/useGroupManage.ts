@@ -1,14 +1,15 @@
 import {
   StackActions,
-  useFocusEffect,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
-import { showToast } from '../../../app/feedback';
+import { useScreenRead } from '../../../app/useScreenRead';
+import { showToast, type ToastRequest } from '../../../app/feedback';
+import { leaveWithNotice } from '../../../app/ui';
+import type { Group } from '../../../domain/records';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { cancelGroupReminders, syncSettlementReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -25,17 +26,18 @@ function errorToast(error: unknown): void {
   });
 }
 
-function notFoundToast(): void {
-  showToast({
-    type: 'error',
-    titleKey: 'groupManage.errorTitle',
-    messageKey: 'groupManage.errorNotFound',
-  });
-}
+const NOT_FOUND: ToastRequest = {
+  type: 'error',
+  titleKey: 'groupManage.errorTitle',
+  messageKey: 'groupManage.errorNotFound',
+};
+
+// A read on focus or Retry that fails shows the error view, also over a name already shown.
+const WHEN_SHOWN_FAILS = { focus: 'errorView', reload: 'errorView' } as const;
 
 /**
  * Rename and delete of one group; the name is loaded again on every focus and, silently, after
- * a synchronisation that wrote rows.
+ * a synchronisation that wrote rows. A group gone leaves with its notice.
  */
 export function useGroupManage(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -46,10 +48,9 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
   const getSettlementPlan = useUseCase('getSettlementPlan');
   const listGroupRecurringExpenses = useUseCase('listGroupRecurringExpenses');
 
+  // The stored name: the newest read's, or the one a rename has just stored.
   const [groupName, setGroupName] = useState<string | null>(null);
   const [nameField, setNameField] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [confirmation, setConfirmation] = useState('');
@@ -66,50 +67,37 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     setNameField(text);
   }, []);
 
+  const stillThere = useCallback(() => mountedRef.current, [mountedRef]);
+
   const read = useCallback(
-    async (turn: ReadTurn) => {
-      if (groupId === null) {
-        if (turn.silent) return;
-        notFoundToast();
-        await Promise.resolve();
-        if (mountedRef.current) leave();
+    (): Promise<Group | null> =>
+      groupId === null ? Promise.resolve(null) : getGroupById.execute({ groupId }),
+    [groupId, getGroupById],
+  );
+  const onData = useCallback(
+    (group: Group | null) => {
+      if (group === null) {
+        void leaveWithNotice(NOT_FOUND, leave, stillThere);
         return;
       }
-      if (!turn.silent) {
-        setLoading(true);
-        setLoadFailed(false);
+      // An edit the user has not saved survives a return to the screen and a synchronisation.
+      if (lastLoadedName.current === null || fieldRef.current === lastLoadedName.current) {
+        putField(group.name);
       }
-      try {
-        const group = await getGroupById.execute({ groupId });
-        if (!turn.isCurrent()) return;
-        if (group === null) {
-          notFoundToast();
-          leave();
-          return;
-        }
-        // An edit the user has not saved survives a return to the screen and a synchronisation.
-        if (lastLoadedName.current === null || fieldRef.current === lastLoadedName.current) {
-          putField(group.name);
-        }
-        lastLoadedName.current = group.name;
-        setGroupName(group.name);
-        setLoadFailed(false);
-        turn.shown();
-      } catch {
-        if (turn.showsFailure()) setLoadFailed(true);
-      } finally {
-        if (turn.isCurrent()) setLoading(false);
-      }
+      lastLoadedName.current = group.name;
+      setGroupName(group.name);
     },
-    [groupId, getGroupById, leave, putField, mountedRef],
+    [leave, stillThere, putField],
   );
-  const { run: load } = useScreenReads(read);
+  const { loading, failed, reload } = useScreenRead(read, {
+    enabled: groupId !== null,
+    whenShownFails: WHEN_SHOWN_FAILS,
+    onData,
+  });
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  useEffect(() => {
+    if (groupId === null) void leaveWithNotice(NOT_FOUND, leave, stillThere);
+  }, [groupId, leave, stillThere]);
 
   const rename = useCallback(async () => {
     if (renaming.current || groupId === null || !canRename(fieldRef.current, groupName, false)) {
@@ -178,8 +166,8 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     nameField,
     setNameField: putField,
     loading,
-    loadFailed,
-    retry: load,
+    loadFailed: failed,
+    retry: reload,
     saving,
     canSave: canRename(nameField, groupName, saving),
     rename,

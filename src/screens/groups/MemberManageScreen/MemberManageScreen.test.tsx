@@ -121,6 +121,47 @@ describe('MemberManageScreen after a synchronisation', () => {
     expect(screen.getByText('Deniz')).toBeTruthy();
     expect(screen.queryByText('An error occurred while loading members.')).toBeNull();
   });
+  it('a first read outrun by a synchronisation keeps the spinner, not the error view, until the newer read lands', async () => {
+    const { groupId } = await trio();
+    const real = world.registry.listAllGroupMembers;
+    const held: (() => void)[] = [];
+    const registry = withUseCase(
+      world.registry,
+      'listAllGroupMembers',
+      (request: { groupId: string }) =>
+        new Promise((resolve) => {
+          held.push(() => {
+            resolve(real.execute(request));
+          });
+        }),
+    );
+    open(groupId, registry);
+    await waitFor(() => {
+      expect(held).toHaveLength(1);
+    });
+    const pull = async () => {
+      await world.registry.addMember.execute({ groupId, displayName: 'Deniz' });
+      return 1;
+    };
+    await act(() => syncPulling(registry, pull).execute());
+    await waitFor(() => {
+      expect(held).toHaveLength(2);
+    });
+
+    await act(async () => {
+      held[0]?.();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByText('An error occurred while loading members.')).toBeNull();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+
+    await act(async () => {
+      held[1]?.();
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Deniz')).toBeTruthy();
+    expect(screen.queryByText('An error occurred while loading members.')).toBeNull();
+  });
 });
 
 describe('MemberManageScreen', () => {

@@ -109,10 +109,11 @@ export function MemberManageScreen() {
 
   const title = t('members.manageTitle');
   let body;
-  if (vm.loading && vm.members === null) {
-    body = <LoadingView />;
-  } else if (vm.loadFailed || vm.members === null) {
+  if (vm.loadFailed) {
     body = <LoadFailedState message={t('members.errorLoad')} onRetry={() => void vm.retry()} />;
+  } else if (vm.members === null) {
+    // Nothing read yet: the first read, one that outran it, or a leave under way.
+    body = <LoadingView />;
   } else {
     const placeholder = t('members.namePlaceholder');
     const addLabel = t('members.addCta');

@@ -1,13 +1,9 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
-import { showToast } from '../../../app/feedback';
+import { useScreenRead } from '../../../app/useScreenRead';
+import { showToast, type ToastRequest } from '../../../app/feedback';
+import { leaveWithNotice } from '../../../app/ui';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useTextShare } from '../../../app/sharing';
 import { MEMBER_DISPLAY_NAME_MIN } from '../../../domain/errors';
@@ -32,17 +28,31 @@ function errorToast(titleKey: string, error: unknown): void {
   showToast({ type: 'error', titleKey, messageKey: message.key, params: message.params });
 }
 
-function groupNotFoundToast(): void {
-  showToast({
-    type: 'error',
-    titleKey: 'members.errorTitle',
-    messageKey: 'members.errorGroupNotFound',
-  });
-}
+const GROUP_NOT_FOUND: ToastRequest = {
+  type: 'error',
+  titleKey: 'members.errorTitle',
+  messageKey: 'members.errorGroupNotFound',
+};
+
+/** The group's name and every member, or word that the group is gone. */
+type MembersRead =
+  | { readonly gone: true }
+  | { readonly gone: false; readonly groupName: string; readonly members: Member[] };
+
+const GONE: MembersRead = { gone: true };
+
+// A read the person asked for, or the one after a change of theirs, that fails replaces the
+// list with the error view; only a synchronisation's read keeps the list.
+const WHEN_SHOWN_FAILS = {
+  focus: 'errorView',
+  reload: 'errorView',
+  refresh: 'errorView',
+  write: 'errorView',
+} as const;
 
 /**
- * Everything the member screen does; the list is loaded again after every change and, silently,
- * after a synchronisation that wrote rows.
+ * Everything the member screen does; the list is read on every focus, again after every change
+ * and, silently, after a synchronisation that wrote rows. A group gone leaves with its notice.
  */
 export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -56,11 +66,6 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const createGroupInvite = useUseCase('createGroupInvite');
   const getCurrentSession = useUseCase('getCurrentSession');
 
-  const [members, setMembers] = useState<Member[] | null>(null);
-  const [groupName, setGroupName] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [newName, setNewName] = useState('');
   const [adding, setAdding] = useState(false);
   const [pending, setPending] = useState<{ kind: ConfirmKind; member: Member } | null>(null);
@@ -73,64 +78,39 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const addInFlight = useRef(false);
   const reactivateInFlight = useRef(false);
   const inviteInFlight = useRef(false);
+  const stillThere = useCallback(() => mounted.current, [mounted]);
+
+  const read = useCallback(async (): Promise<MembersRead> => {
+    if (groupId === null) return GONE;
+    const group = await getGroupById.execute({ groupId });
+    if (group === null) return GONE;
+    const list = await listAllGroupMembers.execute({ groupId });
+    return { gone: false, groupName: group.name, members: list };
+  }, [groupId, getGroupById, listAllGroupMembers]);
+  const onData = useCallback(
+    (answer: MembersRead) => {
+      if (answer.gone) void leaveWithNotice(GROUP_NOT_FOUND, leave, stillThere);
+    },
+    [leave, stillThere],
+  );
+  const { data, loading, refreshing, failed, reload, refresh, afterWrite } = useScreenRead(read, {
+    enabled: groupId !== null,
+    whenShownFails: WHEN_SHOWN_FAILS,
+    onData,
+  });
+  const shown = data === null || data.gone ? null : data;
+  const members = shown?.members ?? null;
+  const groupName = shown?.groupName ?? null;
+
+  useEffect(() => {
+    if (groupId === null) void leaveWithNotice(GROUP_NOT_FOUND, leave, stillThere);
+  }, [groupId, leave, stillThere]);
+
   // Latest values for handlers that must keep their identity so rows are not drawn again.
   const latest = useRef({ members, groupName, pending, busy });
   useEffect(() => {
     latest.current = { members, groupName, pending, busy };
   });
-
-  const read = useCallback(
-    async (turn: ReadTurn) => {
-      if (groupId === null) {
-        if (turn.silent) return;
-        groupNotFoundToast();
-        await Promise.resolve();
-        if (mounted.current) leave();
-        return;
-      }
-      if (!turn.silent) setLoadFailed(false);
-      try {
-        const group = await getGroupById.execute({ groupId });
-        if (!turn.isCurrent()) return;
-        if (group === null) {
-          groupNotFoundToast();
-          leave();
-          return;
-        }
-        const list = await listAllGroupMembers.execute({ groupId });
-        if (!turn.isCurrent()) return;
-        setGroupName(group.name);
-        setMembers(list);
-        setLoadFailed(false);
-        turn.shown();
-      } catch {
-        if (turn.showsFailure()) setLoadFailed(true);
-      }
-    },
-    [groupId, getGroupById, listAllGroupMembers, leave, mounted],
-  );
-  const { run: load } = useScreenReads(read);
-
-  const loadWith = useCallback(
-    async (flag: (on: boolean) => void) => {
-      flag(true);
-      try {
-        await load();
-      } finally {
-        if (mounted.current) flag(false);
-      }
-    },
-    [load, mounted],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadWith(setLoading);
-    }, [loadWith]),
-  );
-
-  const retry = useCallback(() => loadWith(setLoading), [loadWith]);
-  const refresh = useCallback(() => loadWith(setRefreshing), [loadWith]);
 
   const canAdd = cleanDisplayText(newName).length >= MEMBER_DISPLAY_NAME_MIN && !adding;
 
@@ -146,14 +126,14 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
       if (!mounted.current) return;
       setNewName('');
       showToast({ type: 'success', titleKey: 'members.addSuccess' });
-      await load();
+      await afterWrite();
     } catch (error) {
       if (mounted.current) errorToast('members.errorTitle', error);
     } finally {
       addInFlight.current = false;
       if (mounted.current) setAdding(false);
     }
-  }, [newName, groupId, addMember, load, mounted]);
+  }, [newName, groupId, addMember, afterWrite, mounted]);
 
   const ask = useCallback((kind: ConfirmKind, member: Member) => {
     if (latest.current.busy !== null || latest.current.pending !== null) return;
@@ -198,7 +178,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
       if (!mounted.current) return;
       setPending(null);
       showToast({ type: 'success', titleKey: CONFIRM_TEXTS[kind].success });
-      await load();
+      await afterWrite();
     } catch (error) {
       if (!mounted.current) return;
       setPending(null);
@@ -206,7 +186,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
     } finally {
       if (mounted.current) setBusy(null);
     }
-  }, [groupId, removeMember, setMemberActive, transferOwnership, load, mounted]);
+  }, [groupId, removeMember, setMemberActive, transferOwnership, afterWrite, mounted]);
 
   const runReactivate = useCallback(
     async (member: Member) => {
@@ -216,14 +196,14 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
         await setMemberActive.execute({ groupId, memberId: member.id, active: true });
         if (!mounted.current) return;
         showToast({ type: 'success', titleKey: 'members.reactivateSuccess' });
-        await load();
+        await afterWrite();
       } catch (error) {
         if (mounted.current) errorToast('members.reactivateErrorTitle', error);
       } finally {
         reactivateInFlight.current = false;
       }
     },
-    [groupId, setMemberActive, load, mounted],
+    [groupId, setMemberActive, afterWrite, mounted],
   );
 
   const openPaymentInfo = useCallback(
@@ -283,8 +263,8 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
     members,
     loading,
     refreshing,
-    loadFailed,
-    retry,
+    loadFailed: failed,
+    retry: reload,
     refresh,
     newName,
     setNewName,

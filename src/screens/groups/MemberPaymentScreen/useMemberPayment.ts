@@ -1,18 +1,28 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showToast } from '../../../app/feedback';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
+import { showToast, type ToastRequest } from '../../../app/feedback';
+import { leaveWithNotice } from '../../../app/ui';
+import { useScreenRead, type ReadContext } from '../../../app/useScreenRead';
 import { parseGroupIdParam, parseMemberIdParam } from '../../../app/navigation/routeParams';
+import type { MemberPaymentInfo } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { mapErrorToKey } from './memberPaymentRules';
 
-function invalidReference(): void {
-  showToast({ type: 'error', titleKey: 'common.error', messageKey: 'members.errorMemberNotFound' });
+const MEMBER_NOT_FOUND: ToastRequest = {
+  type: 'error',
+  titleKey: 'common.error',
+  messageKey: 'members.errorMemberNotFound',
+};
+
+/** The member's name, or none once the member is not in the group; the details when read. */
+interface PaymentRead {
+  readonly memberName: string | null;
+  readonly details: MemberPaymentInfo | null;
 }
 
 /**
- * One member's payment details; the member's name is read again after a synchronisation that
- * wrote rows. Nothing is read or written until the member is known to belong to the route's
- * group, so a link cannot reach another group's member.
+ * One member's payment details, read once when the screen opens; the member's name is read
+ * again after a synchronisation that wrote rows. Nothing is read or written until the member is
+ * known to belong to the route's group, so a link cannot reach another group's member.
  */
 export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -24,11 +34,11 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
   const [iban, setIban] = useState('');
   const [fast, setFast] = useState('');
   const [memberName, setMemberName] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
   const saveUnderWay = useRef(false);
+  // Once the details are in their fields they are this device's own and may be being typed.
+  const detailsRead = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -36,55 +46,49 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
       shown.current = false;
     };
   }, []);
+  const stillThere = useCallback(() => shown.current, []);
 
   const read = useCallback(
-    async (turn: ReadTurn) => {
-      const alive = () => turn.isCurrent() && shown.current;
-      const refuse = async () => {
-        invalidReference();
-        // A link settles the navigator's first state after this effect; leave on the next turn.
-        await Promise.resolve();
-        if (alive()) leave();
-      };
-      if (!turn.silent) setLoading(true);
-      if (groupId === null || memberId === null) {
-        if (!turn.silent) await refuse();
+    async ({ cause }: ReadContext): Promise<PaymentRead> => {
+      if (groupId === null || memberId === null) return { memberName: null, details: null };
+      const members = await listAllGroupMembers.execute({ groupId });
+      const member = members.find((candidate) => candidate.id === memberId);
+      if (member === undefined) return { memberName: null, details: null };
+      // Only the name follows a synchronisation once the details are shown.
+      if (cause === 'sync' && detailsRead.current) {
+        return { memberName: member.displayName, details: null };
+      }
+      const details = await getMemberPaymentInfo.execute({ memberId });
+      return { memberName: member.displayName, details };
+    },
+    [groupId, memberId, listAllGroupMembers, getMemberPaymentInfo],
+  );
+  const onData = useCallback(
+    (answer: PaymentRead) => {
+      if (answer.memberName === null) {
+        void leaveWithNotice(MEMBER_NOT_FOUND, leave, stillThere);
         return;
       }
-      if (!turn.silent) setLoadFailed(false);
-      try {
-        const members = await listAllGroupMembers.execute({ groupId });
-        if (!alive()) return;
-        const member = members.find((candidate) => candidate.id === memberId);
-        if (member === undefined) {
-          await refuse();
-          return;
-        }
-        if (turn.silent) {
-          // The details are this device's own and may be being typed: only a name already
-          // shown follows a synchronisation.
-          setMemberName((previous) => (previous === null ? previous : member.displayName));
-          return;
-        }
-        const info = await getMemberPaymentInfo.execute({ memberId });
-        if (!alive()) return;
-        setMemberName(member.displayName);
-        setIban(info.iban ?? '');
-        setFast(info.fast ?? '');
-        turn.shown();
-      } catch {
-        if (alive() && turn.showsFailure()) setLoadFailed(true);
-      } finally {
-        if (alive()) setLoading(false);
-      }
+      setMemberName(answer.memberName);
+      if (answer.details === null) return;
+      detailsRead.current = true;
+      setIban(answer.details.iban ?? '');
+      setFast(answer.details.fast ?? '');
     },
-    [groupId, memberId, listAllGroupMembers, getMemberPaymentInfo, leave],
+    [leave, stillThere],
   );
-  const { run } = useScreenReads(read);
+  // No return to the screen reads again; there is no Retry and no pull to refresh.
+  const { loading, failed } = useScreenRead(read, {
+    enabled: groupId !== null && memberId !== null,
+    focusReads: 'first',
+    onData,
+  });
 
   useEffect(() => {
-    void run();
-  }, [run]);
+    if (groupId === null || memberId === null) {
+      void leaveWithNotice(MEMBER_NOT_FOUND, leave, stillThere);
+    }
+  }, [groupId, memberId, leave, stillThere]);
 
   const save = useCallback(async () => {
     // Only a member confirmed to be in the group is written.
@@ -110,5 +114,5 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
     }
   }, [memberId, memberName, iban, fast, setMemberPaymentInfo, leave]);
 
-  return { iban, setIban, fast, setFast, memberName, loading, loadFailed, saving, save };
+  return { iban, setIban, fast, setFast, memberName, loading, loadFailed: failed, saving, save };
 }

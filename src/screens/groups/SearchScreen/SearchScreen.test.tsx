@@ -148,6 +148,97 @@ describe('SearchScreen', () => {
   });
 });
 
+describe('SearchScreen on return from a result', () => {
+  type Change = (ids: { groupId: string; memberId: string; expenseId: string }) => Promise<unknown>;
+  const deleted: Change = ({ expenseId }) => world.registry.deleteExpense.execute({ expenseId });
+  const edited: Change = ({ groupId, memberId, expenseId }) =>
+    world.registry.updateExpense.execute({
+      expenseId,
+      groupId,
+      payerId: memberId,
+      title: 'Börek ve çay',
+      totalAmount: 45,
+      currency: 'TRY',
+      date: '2026-03-10',
+      participantIds: [memberId],
+    });
+
+  it.each<[string, Change, boolean, string | null]>([
+    ['deleted from its detail', deleted, false, null],
+    ['edited from its detail', edited, false, 'Börek ve çay, Ev, 45.00 TRY'],
+    ['deleted on another device while its detail is in front', deleted, true, null],
+  ])('a result %s is gone or updated', async (_, change, pulled, label) => {
+    const { group, memberIds, expenses } = await seedGroup(world.registry, {
+      name: 'Ev',
+      members: ['Ali'],
+      expenses: [
+        { title: 'Börek', amount: 30 },
+        { title: 'Su böreği', amount: 12 },
+      ],
+    });
+    const view = open();
+    type('bör');
+    expect(await screen.findByRole('heading', { name: 'Expenses (2)' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Börek, Ev, 30.00 TRY' }));
+    await screen.findByTestId('at-ExpenseDetail');
+    const ids = {
+      groupId: group.id,
+      memberId: memberIds[0] ?? '',
+      expenseId: expenses[0]?.id ?? '',
+    };
+    if (pulled) {
+      await act(() =>
+        syncPulling(world.registry, async () => {
+          await change(ids);
+          return 1;
+        }).execute(),
+      );
+    } else {
+      await change(ids);
+    }
+    act(() => {
+      view.navigation.goBack();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: 'Börek, Ev, 30.00 TRY' })).toBeNull();
+    });
+    expect(field().value).toBe('bör');
+    expect(screen.getByRole('button', { name: 'Su böreği, Ev, 12.00 TRY' })).toBeTruthy();
+    if (label === null) {
+      expect(screen.getByRole('heading', { name: 'Expenses (1)' })).toBeTruthy();
+    } else {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+
+  it('keeps the answer shown when the search on return fails', async () => {
+    await seedGroup(world.registry, {
+      name: 'Ev',
+      members: ['Ali'],
+      expenses: [{ title: 'Börek', amount: 30 }],
+    });
+    let fail = false;
+    const search = vi.fn(({ query }: { query: string }) =>
+      fail ? Promise.reject(new Error('db')) : world.registry.search.execute({ query }),
+    );
+    const view = open(withUseCase(world.registry, 'search', search));
+    type('bör');
+    fireEvent.click(await screen.findByRole('button', { name: 'Börek, Ev, 30.00 TRY' }));
+    await screen.findByTestId('at-ExpenseDetail');
+    fail = true;
+    act(() => {
+      view.navigation.goBack();
+    });
+    await waitFor(() => {
+      expect(search).toHaveBeenCalledTimes(2);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(search).toHaveBeenLastCalledWith({ query: 'bör' });
+    expect(screen.getByRole('button', { name: 'Börek, Ev, 30.00 TRY' })).toBeTruthy();
+    expect(screen.queryByText('Something went wrong while searching.')).toBeNull();
+  });
+});
+
 describe('SearchScreen after a synchronisation', () => {
   it('searches the same words again when rows were written, keeping the answer when that fails', async () => {
     const { group, memberIds } = await seedGroup(world.registry, {

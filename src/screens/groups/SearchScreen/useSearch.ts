@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreenReads, type ReadTurn } from '../../../app/useScreenReads';
-import type { SearchResult } from '../../../services/usecases/search';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { EMPTY_RESULT, isSearchable, SEARCH_QUIET_MS } from './searchModel';
 
 /**
- * One search per pause in typing and, silently, one more after a synchronisation that wrote
- * rows; only the newest answer reaches the screen.
+ * One search per pause in typing, with its spinner; the same words again, silently, on each
+ * return to the screen and after a synchronisation that wrote rows, so what a result's detail
+ * changed shows. Only the newest answer reaches the screen.
  */
 export function useSearch() {
   const search = useUseCase('search');
   const [query, setQuery] = useState('');
   const [settled, setSettled] = useState('');
-  const [results, setResults] = useState<SearchResult>(EMPTY_RESULT);
-  const [searching, setSearching] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const settledRef = useRef('');
+  // The words every read searches for; the read keeps one identity, so a change of words is
+  // a read asked for rather than a new read function.
+  const words = useRef('');
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -26,46 +25,20 @@ export function useSearch() {
     };
   }, [query]);
 
-  const read = useCallback(
-    async (turn: ReadTurn) => {
-      const q = settledRef.current.trim();
-      // Waiting one turn keeps state changes out of the effect's own pass.
-      await Promise.resolve();
-      if (!turn.isCurrent()) return;
-      if (!isSearchable(q)) {
-        if (turn.silent) return;
-        setResults(EMPTY_RESULT);
-        setSearching(false);
-        setFailed(false);
-        return;
-      }
-      if (!turn.silent) {
-        setSearching(true);
-        setFailed(false);
-      }
-      try {
-        const result = await search.execute({ query: q });
-        if (!turn.isCurrent()) return;
-        setResults(result);
-        setFailed(false);
-        turn.shown();
-      } catch {
-        // A silent search keeps the answer shown, which is for the same words.
-        if (!turn.isCurrent() || turn.silent) return;
-        setFailed(true);
-        setResults(EMPTY_RESULT);
-      } finally {
-        if (turn.isCurrent()) setSearching(false);
-      }
-    },
-    [search],
-  );
-  const { run } = useScreenReads(read);
+  const read = useCallback(async () => {
+    const text = words.current.trim();
+    return isSearchable(text) ? search.execute({ query: text }) : EMPTY_RESULT;
+  }, [search]);
+  // New words that fail show the failure; the same words read again keep their answer.
+  const { data, loading, failed, reload } = useScreenRead(read, {
+    whenShownFails: { reload: 'errorView' },
+  });
 
   useEffect(() => {
-    settledRef.current = settled;
-    void run();
-  }, [settled, run]);
+    if (words.current === settled) return;
+    words.current = settled;
+    void reload();
+  }, [settled, reload]);
 
-  return { query, setQuery, settled, results, searching, failed };
+  return { query, setQuery, settled, results: data ?? EMPTY_RESULT, searching: loading, failed };
 }
