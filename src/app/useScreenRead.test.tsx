@@ -184,15 +184,26 @@ describe('useScreenRead', () => {
     expect(w.reads.map((r) => r.cause)).toEqual(['first', 'refresh', 'refresh']);
   });
 
-  it('a failure the screen asks to show drops what is shown, and the next answer clears it', async () => {
+  it('a failure the screen asks to show replaces what is shown, and the next answer clears it', async () => {
     const w = world({ refresh: 'errorView' });
     await w.answer(0, 'shown');
     w.press('refresh');
     await w.fail(1);
-    expect(w.state()).toBe('- failed');
+    expect(w.state()).toBe('shown failed');
     w.sync();
     await w.answer(2, 'again');
     expect(w.state()).toBe('again');
+  });
+
+  it('a failure that discards what is shown leaves the error view, then the spinner, until an answer', async () => {
+    const w = world({ write: 'discard' });
+    await w.answer(0, 'before the write');
+    w.press('write');
+    await w.fail(1);
+    expect(w.state()).toBe('- failed');
+    w.sync();
+    await w.fail(2);
+    expect(w.state()).toBe('- failed');
   });
 
   it('changes nothing once the screen is gone', async () => {

@@ -9,8 +9,12 @@ import { useReloadOnSyncedChanges } from './useReloadOnSyncedChanges';
  */
 export type ReadCause = 'first' | 'focus' | 'reload' | 'refresh' | 'write' | 'sync';
 
-/** What a failed read does to a screen that already shows data. */
-export type FailureRule = 'keep' | 'errorView';
+/**
+ * What a failed read does to a screen that already shows data: keep it, show the error view
+ * over it (a Retry shows it again until the answer), or show the error view and discard it as
+ * known to be out of date (a Retry shows the spinner).
+ */
+export type FailureRule = 'keep' | 'errorView' | 'discard';
 
 /** The causes whose failure a screen decides for itself once something is shown. */
 export type AskedCause = 'focus' | 'reload' | 'refresh' | 'write';
@@ -43,7 +47,7 @@ export interface ScreenReadOptions<T> {
 }
 
 export interface ScreenRead<T> {
-  /** The newest answer; null until one has arrived, and again once the error view replaced it. */
+  /** The newest answer; null until one has arrived, and again once a failure discarded it. */
   readonly data: T | null;
   /** A read with a spinner is answering: the first one, Retry, or a focus before any data. */
   readonly loading: boolean;
@@ -165,19 +169,18 @@ export function useScreenRead<T>(
         } catch (error) {
           if (!isCurrent()) return;
           const rules = latest.current.options.whenShownFails ?? {};
-          const showsError =
-            !shown.current ||
-            [...entry.causes].some(
-              (asked) => asked !== 'first' && asked !== 'sync' && rules[asked] === 'errorView',
-            );
+          const asked = [...entry.causes].map((answered) =>
+            answered === 'first' || answered === 'sync' ? 'keep' : (rules[answered] ?? 'keep'),
+          );
+          const discards = asked.includes('discard');
+          const showsError = !shown.current || discards || asked.includes('errorView');
           latest.current.options.onFailure?.(error, answeredCause);
           if (!isCurrent()) return;
-          if (showsError) {
-            // What was shown is out of date now: a Retry shows the spinner, not the old figures.
+          if (discards) {
             shown.current = false;
             setData(null);
-            setFailed(true);
           }
+          if (showsError) setFailed(true);
           showFlags(null);
           settle(entry);
         }

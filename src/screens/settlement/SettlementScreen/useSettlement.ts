@@ -113,7 +113,7 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     enabled: groupId !== null,
     // What is shown is out of date once a confirmed question has written, or found it had
     // nothing left to write; Retry from the error view stays there if it fails again.
-    whenShownFails: { write: 'errorView', reload: 'errorView' },
+    whenShownFails: { write: 'discard', reload: 'errorView' },
     onData,
   });
   const viewData = settlement.data;
