@@ -17,7 +17,10 @@ interface Pending {
 }
 
 /** A screen whose reads wait until the test answers them, one by one. */
-function world(whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>>) {
+function world(
+  whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>>,
+  followSync?: boolean,
+) {
   const reads: Pending[] = [];
   const answers: string[] = [];
   const ended: string[] = [];
@@ -34,6 +37,7 @@ function world(whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>
     );
     const state = useScreenRead(read, {
       whenShownFails,
+      followSync,
       onData: (value) => {
         answers.push(value);
       },
@@ -204,6 +208,15 @@ describe('useScreenRead', () => {
     w.sync();
     await w.fail(2);
     expect(w.state()).toBe('- failed');
+  });
+
+  it('a screen that does not follow a synchronisation reads nothing after one', async () => {
+    const w = world(undefined, false);
+    w.sync();
+    await w.answer(0, 'first');
+    w.sync();
+    expect(w.state()).toBe('first');
+    expect(w.reads.map((r) => r.cause)).toEqual(['first']);
   });
 
   it('changes nothing once the screen is gone', async () => {

@@ -35,6 +35,11 @@ export interface ScreenReadOptions<T> {
    */
   readonly focusReads?: 'every' | 'first';
   /**
+   * False for a screen that must not read again after a synchronisation (a form being filled
+   * in from what it read once). Default true.
+   */
+  readonly followSync?: boolean;
+  /**
    * Per cause, what a failure does once data is shown. Default 'keep' for every cause. A read
    * that fails before anything was shown always shows the error view; a synchronisation's
    * read that fails always keeps what is shown.
@@ -105,7 +110,7 @@ export function useScreenRead<T>(
   read: (context: ReadContext) => Promise<T>,
   options: ScreenReadOptions<T> = {},
 ): ScreenRead<T> {
-  const { enabled = true, focusReads = 'every' } = options;
+  const { enabled = true, focusReads = 'every', followSync = true } = options;
   const mountedRef = useMountedRef();
   const counter = useRef(0);
   const answering = useRef<Answering | null>(null);
@@ -212,8 +217,8 @@ export function useScreenRead<T>(
   );
 
   const rereadSilently = useCallback(() => {
-    if (enabled) void start('sync');
-  }, [enabled, start]);
+    if (enabled && followSync) void start('sync');
+  }, [enabled, followSync, start]);
   useReloadOnSyncedChanges(rereadSilently);
 
   const reload = useCallback(

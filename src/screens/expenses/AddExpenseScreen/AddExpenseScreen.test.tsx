@@ -11,6 +11,9 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
+  testNavigation,
+  withFailingUseCase,
   withUseCase,
   type ScreenWorld,
 } from '../../../app/testing/screenHarness';
@@ -427,6 +430,55 @@ describe('AddExpenseScreen in edit and duplicate modes', () => {
       expect(screen.queryByDisplayValue('Hotel')).toBeNull();
       expect(await stored()).toEqual([]);
       expect(await world.registry.getExpenseById.execute({ expenseId: theirs.id })).toEqual(theirs);
+    },
+  );
+
+  it('keeps what is typed and stays while synchronisations change and then remove the expense', async () => {
+    const expense = await record({});
+    const source = withFailingUseCase(world.registry, 'getExpenseById');
+    open({ groupId: seeded.group.id, expenseId: expense.id }, source.registry);
+    await formShown();
+    type('Expense Title', 'Dinner with Ali');
+    const pulled = (write: () => Promise<unknown>) =>
+      act(() =>
+        syncPulling(world.registry, async () => {
+          await write();
+          return 1;
+        }).execute(),
+      );
+    await pulled(() => record({ title: 'Taxi' }));
+    await pulled(() => world.registry.deleteExpense.execute({ expenseId: expense.id }));
+
+    expect(source.execute).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText<HTMLInputElement>('Expense Title').value).toBe('Dinner with Ali');
+    expect(screen.queryByText('Expense not found or may have been deleted.')).toBeNull();
+    expect(screen.getByTestId('expense-form-screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['prefills it over what was typed', false],
+    ['shows the load-error view when its read fails', true],
+  ])(
+    'another source expense in the route reads again behind the spinner: %s',
+    async (_, failing) => {
+      const dinner = await record({});
+      const taxi = await record({ title: 'Taxi' });
+      const source = withFailingUseCase(world.registry, 'getExpenseById');
+      open({ groupId: seeded.group.id, expenseId: dinner.id }, source.registry);
+      await formShown();
+      type('Expense Title', 'Dinner with Ali');
+      source.setFailing(failing);
+      act(() => {
+        testNavigation.setParams({ groupId: seeded.group.id, expenseId: taxi.id });
+      });
+      expect(screen.getByTestId('expense-form-loading')).toBeTruthy();
+
+      if (failing) {
+        expect(await screen.findByTestId('expense-form-error')).toBeTruthy();
+      } else {
+        await formShown();
+        expect(screen.getByLabelText<HTMLInputElement>('Expense Title').value).toBe('Taxi');
+      }
     },
   );
 

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { showToast, type ToastRequest } from '../../../app/feedback';
+import { leaveWithNotice } from '../../../app/ui';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { showToast } from '../../../app/feedback';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { formatLocalDateOnly } from '../../../domain';
 import type {
   Expense,
@@ -42,8 +44,8 @@ function errorToast(titleKey: string, messageKey: string, params?: Record<string
   showToast({ type: 'error', titleKey, messageKey, params });
 }
 
-interface LoadResult {
-  group: Group | null;
+interface Loaded {
+  group: Group;
   members: Member[];
   expense: Expense | null;
   lineItems: LineItem[];
@@ -52,10 +54,19 @@ interface LoadResult {
   groupExpenses: Expense[];
 }
 
+/** What one read found for its group, mode and source: the form's data, or why it leaves. */
+type FormRead = { key: string } & (
+  { loaded: Loaded; notice: null } | { loaded: null; notice: ToastRequest }
+);
+
+function leaveNotice(titleKey: string, messageKey: string): ToastRequest {
+  return { type: 'error', titleKey, messageKey };
+}
+
 /**
- * The add, edit and duplicate form: loads the group (and the source expense), holds every
- * value as typed, and saves one request at a time. `leave` goes back after a load that
- * cannot show the form.
+ * The add, edit and duplicate form: reads the group (and the source expense) once per group,
+ * mode and source, holds every value as typed, and saves one request at a time. `leave` goes
+ * back after a read that cannot show the form.
  */
 export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   const { groupId, mode, sourceId } = route;
@@ -82,13 +93,8 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   }, [language]);
 
   const [values, setValues] = useState<ExpenseFormValues>(INITIAL_FORM_VALUES);
-  const [group, setGroup] = useState<Group | null>(null);
-  const [members, setMembers] = useState<Member[]>([]);
-  // Which load has ended, and how; the form is loading while that is not the current one.
-  const [ended, setEnded] = useState<{ key: string; failed: boolean } | null>(null);
   const [categorySeeded, setCategorySeeded] = useState(false);
   const [keptDate, setKeptDate] = useState<string | null>(null);
-  const [groupExpenses, setGroupExpenses] = useState<Expense[]>([]);
   const [saving, setSaving] = useState(false);
   const saveInFlight = useRef(false);
   const mounted = useMountedRef();
@@ -97,21 +103,36 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   useLayoutEffect(() => {
     leaveRef.current = leave;
   });
+  const leaveWith = useCallback(
+    (notice: ToastRequest) => {
+      void leaveWithNotice(notice, leaveRef.current, () => mounted.current);
+    },
+    [mounted],
+  );
   const loadKey = `${groupId ?? ''}|${mode}|${sourceId ?? ''}`;
-  const loading = groupId === null || ended?.key !== loadKey;
-  const loadFailed = !loading && ended.failed;
 
-  // Runs once per group, mode and source; `isCurrent` turns false when a newer run starts
-  // or the screen goes, and such a run changes nothing.
-  const load = useCallback(
-    (isCurrent: () => boolean) => {
-      if (groupId === null) {
-        errorToast('expenses.addScreen.errorTitle', 'expenses.addScreen.errorInvalidGroup');
-        leaveRef.current();
-        return;
-      }
-      const source = mode === 'add' ? null : sourceId;
-      const reads = Promise.all([
+  useEffect(() => {
+    if (groupId === null) {
+      leaveWith(
+        leaveNotice('expenses.addScreen.errorTitle', 'expenses.addScreen.errorInvalidGroup'),
+      );
+    }
+  }, [groupId, leaveWith]);
+
+  // A new group, mode or source is a new read; nothing else reads again.
+  const read = useCallback(async (): Promise<FormRead> => {
+    const refused = (messageKey: string, titleKey: string = ERROR_TITLES[mode]): FormRead => ({
+      key: loadKey,
+      loaded: null,
+      notice: leaveNotice(titleKey, messageKey),
+    });
+    // Not run without a group id: the form leaves at once instead.
+    if (groupId === null) {
+      return refused('expenses.addScreen.errorInvalidGroup', 'expenses.addScreen.errorTitle');
+    }
+    const source = mode === 'add' ? null : sourceId;
+    const [group, members, expense, lineItems, payers, lastCategory, groupExpenses] =
+      await Promise.all([
         getGroupById.execute({ groupId }),
         listGroupMembers.execute({ groupId }),
         source === null ? null : getExpenseById.execute({ expenseId: source }),
@@ -123,88 +144,83 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
           .execute({ groupId, newestFirst: true })
           .then((list) => [...list].reverse())
           .catch(() => []),
-      ]).then(([g, m, expense, lineItems, payers, lastCategory, expenses]): LoadResult => ({
-        group: g,
-        members: m,
-        expense,
-        lineItems,
-        payers,
-        lastCategory,
-        groupExpenses: expenses,
-      }));
-      reads.then(
-        (result) => {
-          if (!isCurrent()) return;
-          if (result.group === null) {
-            errorToast('expenses.addScreen.errorTitle', 'expenses.addScreen.errorGroupNotFound');
-            leaveRef.current();
-          } else if (mode !== 'add' && result.expense === null) {
-            errorToast(
-              ERROR_TITLES[mode],
-              mode === 'edit'
-                ? 'expenses.editScreen.errorNotFound'
-                : 'expenses.duplicateScreen.errorNotFound',
-            );
-            leaveRef.current();
-          } else if (result.expense !== null && result.expense.groupId !== groupId) {
-            // A link naming another group's expense must not edit it on this group's members.
-            errorToast(
-              ERROR_TITLES[mode],
-              mode === 'edit'
-                ? 'expenses.editScreen.errorOtherGroup'
-                : 'expenses.duplicateScreen.errorOtherGroup',
-            );
-            leaveRef.current();
-          } else {
-            setGroup(result.group);
-            setMembers(result.members);
-            setGroupExpenses(result.groupExpenses);
-            if (result.expense === null) {
-              setValues(prefillForAdd(result.group, result.members, result.lastCategory));
-              setCategorySeeded(result.lastCategory !== null);
-            } else {
-              setValues(
-                prefillFromExpense(
-                  result.expense,
-                  result.lineItems,
-                  result.payers,
-                  result.group,
-                  result.members,
-                  languageRef.current,
-                ),
-              );
-              setKeptDate(mode === 'edit' ? result.expense.date : null);
-            }
-          }
-          setEnded({ key: loadKey, failed: false });
-        },
-        () => {
-          if (!isCurrent()) return;
-          setEnded({ key: loadKey, failed: true });
-        },
+      ]);
+    if (group === null) {
+      return refused('expenses.addScreen.errorGroupNotFound', 'expenses.addScreen.errorTitle');
+    }
+    if (mode !== 'add' && expense === null) {
+      return refused(
+        mode === 'edit'
+          ? 'expenses.editScreen.errorNotFound'
+          : 'expenses.duplicateScreen.errorNotFound',
       );
+    }
+    if (expense !== null && expense.groupId !== groupId) {
+      // A link naming another group's expense must not edit it on this group's members.
+      return refused(
+        mode === 'edit'
+          ? 'expenses.editScreen.errorOtherGroup'
+          : 'expenses.duplicateScreen.errorOtherGroup',
+      );
+    }
+    const loaded = { group, members, expense, lineItems, payers, lastCategory, groupExpenses };
+    return { key: loadKey, loaded, notice: null };
+  }, [
+    groupId,
+    mode,
+    sourceId,
+    loadKey,
+    getGroupById,
+    listGroupMembers,
+    getExpenseById,
+    getExpenseLineItems,
+    getExpensePayers,
+    listGroupExpenses,
+  ]);
+
+  // The prefill of each read sets the values it covers; the form never follows a
+  // synchronisation, so what is typed stays.
+  const onData = useCallback(
+    ({ loaded, notice }: FormRead) => {
+      if (loaded === null) {
+        leaveWith(notice);
+        return;
+      }
+      if (loaded.expense === null) {
+        setValues(prefillForAdd(loaded.group, loaded.members, loaded.lastCategory));
+        setCategorySeeded(loaded.lastCategory !== null);
+      } else {
+        setValues(
+          prefillFromExpense(
+            loaded.expense,
+            loaded.lineItems,
+            loaded.payers,
+            loaded.group,
+            loaded.members,
+            languageRef.current,
+          ),
+        );
+        setKeptDate(mode === 'edit' ? loaded.expense.date : null);
+      }
     },
-    [
-      groupId,
-      mode,
-      sourceId,
-      loadKey,
-      getGroupById,
-      listGroupMembers,
-      getExpenseById,
-      getExpenseLineItems,
-      getExpensePayers,
-      listGroupExpenses,
-    ],
+    [leaveWith, mode],
   );
 
-  useEffect(() => {
-    let current = true;
-    load(() => current);
-    return () => {
-      current = false;
-    };
-  }, [load]);
+  const form = useScreenRead(read, {
+    enabled: groupId !== null,
+    focusReads: 'first',
+    followSync: false,
+    // Each read after the first is for a new group, mode or source: its failure is the form's.
+    whenShownFails: { focus: 'errorView' },
+    onData,
+  });
+  const loadFailed = form.failed;
+  // A new group, mode or source shows the spinner until its own read ends.
+  const loading = groupId === null || (!loadFailed && (form.loading || form.data?.key !== loadKey));
+  const loaded = form.data?.loaded ?? null;
+  const group = loaded?.group ?? null;
+  const members = useMemo(() => loaded?.members ?? [], [loaded]);
+  const groupExpenses = useMemo(() => loaded?.groupExpenses ?? [], [loaded]);
 
   const set = useCallback(
     <K extends keyof ExpenseFormValues>(key: K, value: ExpenseFormValues[K]) => {

@@ -12,6 +12,7 @@ import {
   createScreenWorld,
   renderStack,
   seedGroup,
+  syncPulling,
   testNavigation,
   withFailingUseCase,
   withUseCase,
@@ -376,6 +377,25 @@ describe('AddRecurringScreen editing', () => {
     await waitFor(async () => {
       expect(await reminders()).toEqual([]);
     });
+  });
+
+  it('keeps what is typed and stays while a synchronisation removes the template', async () => {
+    const { group, template } = await flat();
+    const rent = await template();
+    const templates = withFailingUseCase(world.registry, 'listGroupRecurringExpenses');
+    open({ groupId: group.id, recurringId: rent.id }, templates.registry);
+    await screen.findByRole('heading', { name: 'Edit Recurring Expense' });
+    type('recurring-title', 'Rent and bills');
+    await act(() =>
+      syncPulling(world.registry, async () => {
+        await world.registry.deleteRecurringExpense.execute({ id: rent.id });
+        return 1;
+      }).execute(),
+    );
+
+    expect(templates.execute).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId<HTMLInputElement>('recurring-title').value).toBe('Rent and bills');
+    expect(screen.queryByText('Recurring expense not found or may have been deleted.')).toBeNull();
   });
 
   it('leaves with a toast for a template that is gone', async () => {

@@ -1,18 +1,18 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../app/feedback';
+import { leaveWithNotice } from '../../../app/ui';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { parseGroupIdParam, parseRecurringIdParam } from '../../../app/navigation/routeParams';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
 import { toYmdLocal } from '../../../domain/schedule';
-import type { Group, Member, RecurringFrequency } from '../../../domain/records';
+import type { Group, Member, RecurringExpense, RecurringFrequency } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
 import { cancelRecurringReminderAsync } from '../../../services/notifications';
 import { syncRecurringReminder } from '../../../services/reminders';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import { useCurrentLoad } from '../shared/useCurrentLoad';
 import { useFormWrites } from '../shared/useFormWrites';
-import { startQuietly } from '../shared/startQuietly';
 import {
   buildCreateRequest,
   buildUpdatePatch,
@@ -36,6 +36,12 @@ function toastFailure(error: unknown) {
   const { key, params } = mapRecurringError(error);
   toastError(key, params);
 }
+
+/** What one read found for its group and template: the form's data, or why it leaves. */
+type EditorRead = { key: string } & (
+  | { gone: null; group: Group; members: Member[]; template: RecurringExpense | null }
+  | { gone: string }
+);
 
 export interface RecurringEditorParams {
   groupId?: unknown;
@@ -65,78 +71,84 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
   const updateRecurringExpense = useUseCase('updateRecurringExpense');
   const deleteRecurringExpense = useUseCase('deleteRecurringExpense');
 
-  const [group, setGroup] = useState<Group | null>(null);
-  const [members, setMembers] = useState<Member[]>([]);
   const [fields, setFields] = useState<RecurringFields>(() => initialCreateFields([], opened));
-  // The stored currency of an edited template; the amount is shown and edited in it.
-  const [templateCurrency, setTemplateCurrency] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [active, setActive] = useState(true);
   const writes = useFormWrites<'toggle'>(toastFailure);
   const { busy, mounted, isWriting, run, saveThenLeave, removeThenLeave } = writes;
+  // The prefill writes the amount in the language of the moment; a later switch must not read
+  // the template again and lose what was typed.
+  const languageRef = useRef(language);
+  useLayoutEffect(() => {
+    languageRef.current = language;
+  }, [language]);
 
-  const runLoad = useCallback(
-    async (isCurrent: () => boolean) => {
-      if (groupId === null) {
-        // A link settles the navigator's first state after this screen's effects.
-        await Promise.resolve();
-        if (!isCurrent()) return;
-        toastError('recurring.addScreen.errorInvalidGroup');
-        leave();
-        return;
-      }
-      setLoading(true);
-      setLoadFailed(false);
-      try {
-        const [loadedGroup, loadedMembers, templates] = await Promise.all([
-          getGroupById.execute({ groupId }),
-          listGroupMembers.execute({ groupId }),
-          recurringId === null
-            ? Promise.resolve([])
-            : listGroupRecurringExpenses.execute({ groupId }),
-        ]);
-        if (!isCurrent()) return;
-        if (loadedGroup === null) {
-          toastError('recurring.addScreen.errorGroupNotFound');
-          leave();
-          return;
-        }
-        const template = templates.find((item) => item.id === recurringId);
-        if (recurringId !== null && template === undefined) {
-          toastError('recurring.addScreen.errorNotFound');
-          leave();
-          return;
-        }
-        setGroup(loadedGroup);
-        setMembers(loadedMembers);
-        if (template === undefined) {
-          setFields(initialCreateFields(loadedMembers, opened));
-        } else {
-          setFields(fieldsFromTemplate(template, language));
-          setActive(template.active);
-          setTemplateCurrency(template.currency);
-        }
-        setLoading(false);
-      } catch {
-        if (!isCurrent()) return;
-        setLoadFailed(true);
-        setLoading(false);
-      }
+  const leaveWith = useCallback(
+    (messageKey: string) => {
+      void leaveWithNotice(
+        { type: 'error', titleKey: ERROR_TITLE, messageKey },
+        leave,
+        () => mounted.current,
+      );
     },
-    [
-      groupId,
-      recurringId,
-      leave,
-      opened,
-      getGroupById,
-      listGroupMembers,
-      listGroupRecurringExpenses,
-      language,
-    ],
+    [leave, mounted],
   );
 
-  useCurrentLoad(runLoad);
+  useEffect(() => {
+    if (groupId === null) leaveWith('recurring.addScreen.errorInvalidGroup');
+  }, [groupId, leaveWith]);
+
+  const loadKey = `${groupId ?? ''}|${recurringId ?? ''}`;
+  // A new group or template is a new read; nothing else reads again.
+  const read = useCallback(async (): Promise<EditorRead> => {
+    // Not run without a group id: the editor leaves at once instead.
+    if (groupId === null) return { key: loadKey, gone: 'recurring.addScreen.errorInvalidGroup' };
+    const [group, members, templates] = await Promise.all([
+      getGroupById.execute({ groupId }),
+      listGroupMembers.execute({ groupId }),
+      recurringId === null ? Promise.resolve([]) : listGroupRecurringExpenses.execute({ groupId }),
+    ]);
+    if (group === null) return { key: loadKey, gone: 'recurring.addScreen.errorGroupNotFound' };
+    const template = templates.find((item) => item.id === recurringId) ?? null;
+    if (recurringId !== null && template === null) {
+      return { key: loadKey, gone: 'recurring.addScreen.errorNotFound' };
+    }
+    return { key: loadKey, gone: null, group, members, template };
+  }, [groupId, recurringId, loadKey, getGroupById, listGroupMembers, listGroupRecurringExpenses]);
+
+  // Each read's prefill sets the fields; the editor never follows a synchronisation, so what is
+  // typed stays.
+  const onData = useCallback(
+    (data: EditorRead) => {
+      if (data.gone !== null) {
+        leaveWith(data.gone);
+        return;
+      }
+      if (data.template === null) {
+        setFields(initialCreateFields(data.members, opened));
+      } else {
+        setFields(fieldsFromTemplate(data.template, languageRef.current));
+        setActive(data.template.active);
+      }
+    },
+    [leaveWith, opened],
+  );
+
+  const editor = useScreenRead(read, {
+    enabled: groupId !== null,
+    focusReads: 'first',
+    followSync: false,
+    // Each read after the first is for a new group or template: its failure is the editor's.
+    whenShownFails: { focus: 'errorView' },
+    onData,
+  });
+  const loadFailed = editor.failed;
+  const shown = editor.data?.key === loadKey && editor.data.gone === null ? editor.data : null;
+  // The spinner stays while a new group or template is read and while a gone one leaves.
+  const loading = !loadFailed && (editor.loading || shown === null);
+  const group = shown?.group ?? null;
+  const members = useMemo(() => shown?.members ?? [], [shown]);
+  // The stored currency of an edited template; the amount is shown and edited in it.
+  const templateCurrency = shown?.template?.currency ?? null;
 
   const currency = templateCurrency ?? group?.baseCurrency ?? '';
   const dirty = useIsFormDirty(recurringSnapshot(fields), !loading);
@@ -172,7 +184,8 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
               buildCreateRequest(fields, groupId, group.baseCurrency, today, language),
             )
           : await updateRecurringExpense.execute(buildUpdatePatch(fields, recurringId, language));
-      startQuietly(() => syncRecurringReminder(stored, new Date()));
+      // Reminders swallow their own failures; the write has succeeded.
+      void syncRecurringReminder(stored, new Date());
     }, exit);
   }, [
     isWriting,
@@ -193,7 +206,8 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     const nextActive = !active;
     await run('toggle', async () => {
       const stored = await updateRecurringExpense.execute({ id: recurringId, active: nextActive });
-      startQuietly(() => syncRecurringReminder(stored, new Date()));
+      // Reminders swallow their own failures; the write has succeeded.
+      void syncRecurringReminder(stored, new Date());
       if (mounted.current) setActive(nextActive);
       showToast({
         type: 'success',
@@ -213,7 +227,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     if (isWriting() || recurringId === null) return;
     await removeThenLeave(async () => {
       await deleteRecurringExpense.execute({ id: recurringId });
-      startQuietly(() => cancelRecurringReminderAsync(recurringId));
+      void cancelRecurringReminderAsync(recurringId);
     }, exit);
   }, [isWriting, recurringId, deleteRecurringExpense, removeThenLeave, exit]);
 
@@ -226,7 +240,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     update,
     chooseFrequency,
     currency,
-    loading: groupId === null || loading,
+    loading,
     loadFailed,
     active,
     saving: writes.running === 'save',
