@@ -1,4 +1,8 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useCallback } from 'react';
@@ -17,7 +21,10 @@ interface Pending {
 }
 
 /** A screen whose reads wait until the test answers them, one by one. */
-function world(whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>>) {
+function world(
+  whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>>,
+  focusRefreshes?: boolean,
+) {
   const reads: Pending[] = [];
   const answers: string[] = [];
   const ended: string[] = [];
@@ -34,6 +41,7 @@ function world(whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>
     );
     const state = useScreenRead(read, {
       whenShownFails,
+      focusRefreshes,
       onData: (value) => {
         answers.push(value);
       },
@@ -63,12 +71,14 @@ function world(whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>
   }
 
   const Stack = createNativeStackNavigator<ParamListBase>();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <ShellTestFrame>
       <UseCaseProvider registry={registry}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Probe" component={Probe} />
+            <Stack.Screen name="Elsewhere" component={View} />
           </Stack.Navigator>
         </NavigationContainer>
       </UseCaseProvider>
@@ -89,6 +99,14 @@ function world(whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>
     sync: () => {
       act(() => {
         signal.publish();
+      });
+    },
+    leaveAndReturn: () => {
+      act(() => {
+        navigation.navigate('Elsewhere');
+      });
+      act(() => {
+        navigation.goBack();
       });
     },
     press: (id: 'refresh' | 'write') => {
@@ -193,6 +211,19 @@ describe('useScreenRead', () => {
     w.sync();
     await w.answer(2, 'again');
     expect(w.state()).toBe('again');
+  });
+
+  it.each([
+    ['a focus read once data is shown shows no flag', false, 'shown'],
+    ['with focusRefreshes, a focus read once data is shown refreshes', true, 'shown refreshing'],
+  ])('%s', async (_name, focusRefreshes, expected) => {
+    const w = world(undefined, focusRefreshes);
+    await w.answer(0, 'shown');
+    w.leaveAndReturn();
+    expect(w.reads.map((r) => r.cause)).toEqual(['first', 'focus']);
+    expect(w.state()).toBe(expected);
+    await w.answer(1, 'back');
+    expect(w.state()).toBe('back');
   });
 
   it('changes nothing once the screen is gone', async () => {
