@@ -1,4 +1,8 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useCallback } from 'react';
@@ -19,7 +23,7 @@ interface Pending {
 /** A screen whose reads wait until the test answers them, one by one. */
 function world(
   whenShownFails?: Partial<Record<'refresh' | 'write', FailureRule>>,
-  followSync?: boolean,
+  more: { followSync?: boolean; focusRefreshes?: boolean } = {},
 ) {
   const reads: Pending[] = [];
   const answers: string[] = [];
@@ -37,7 +41,7 @@ function world(
     );
     const state = useScreenRead(read, {
       whenShownFails,
-      followSync,
+      ...more,
       onData: (value) => {
         answers.push(value);
       },
@@ -67,12 +71,14 @@ function world(
   }
 
   const Stack = createNativeStackNavigator<ParamListBase>();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <ShellTestFrame>
       <UseCaseProvider registry={registry}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Probe" component={Probe} />
+            <Stack.Screen name="Elsewhere" component={View} />
           </Stack.Navigator>
         </NavigationContainer>
       </UseCaseProvider>
@@ -93,6 +99,14 @@ function world(
     sync: () => {
       act(() => {
         signal.publish();
+      });
+    },
+    leaveAndReturn: () => {
+      act(() => {
+        navigation.navigate('Elsewhere');
+      });
+      act(() => {
+        navigation.goBack();
       });
     },
     press: (id: 'refresh' | 'write') => {
@@ -211,12 +225,25 @@ describe('useScreenRead', () => {
   });
 
   it('a screen that does not follow a synchronisation reads nothing after one', async () => {
-    const w = world(undefined, false);
+    const w = world(undefined, { followSync: false });
     w.sync();
     await w.answer(0, 'first');
     w.sync();
     expect(w.state()).toBe('first');
     expect(w.reads.map((r) => r.cause)).toEqual(['first']);
+  });
+
+  it.each([
+    ['a focus read once data is shown shows no flag', false, 'shown'],
+    ['with focusRefreshes, a focus read once data is shown refreshes', true, 'shown refreshing'],
+  ])('%s', async (_name, focusRefreshes, expected) => {
+    const w = world(undefined, { focusRefreshes });
+    await w.answer(0, 'shown');
+    w.leaveAndReturn();
+    expect(w.reads.map((r) => r.cause)).toEqual(['first', 'focus']);
+    expect(w.state()).toBe(expected);
+    await w.answer(1, 'back');
+    expect(w.state()).toBe('back');
   });
 
   it('changes nothing once the screen is gone', async () => {

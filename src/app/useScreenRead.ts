@@ -40,6 +40,11 @@ export interface ScreenReadOptions<T> {
    */
   readonly followSync?: boolean;
   /**
+   * True: a focus read once data is shown sets `refreshing`, as a pull does, for a screen whose
+   * refresh control spins at every return. Default false: such a read shows no flag.
+   */
+  readonly focusRefreshes?: boolean;
+  /**
    * Per cause, what a failure does once data is shown. Default 'keep' for every cause. A read
    * that fails before anything was shown always shows the error view; a synchronisation's
    * read that fails always keeps what is shown.
@@ -89,11 +94,15 @@ function strongest(causes: ReadonlySet<ReadCause>): ReadCause {
   return STRENGTH.find((cause) => causes.has(cause)) ?? 'sync';
 }
 
-function flagsOf(causes: ReadonlySet<ReadCause> | null, shown: boolean): Flags {
+function flagsOf(
+  causes: ReadonlySet<ReadCause> | null,
+  shown: boolean,
+  focusRefreshes: boolean,
+): Flags {
   if (causes === null) return { loading: false, refreshing: false };
   return {
     loading: causes.has('first') || causes.has('reload') || (causes.has('focus') && !shown),
-    refreshing: causes.has('refresh'),
+    refreshing: causes.has('refresh') || (focusRefreshes && causes.has('focus') && shown),
   };
 }
 
@@ -128,7 +137,7 @@ export function useScreenRead<T>(
   const [flags, setFlags] = useState<Flags>({ loading: true, refreshing: false });
 
   const showFlags = useCallback((causes: ReadonlySet<ReadCause> | null) => {
-    const next = flagsOf(causes, shown.current);
+    const next = flagsOf(causes, shown.current, latest.current.options.focusRefreshes ?? false);
     setFlags((previous) =>
       previous.loading === next.loading && previous.refreshing === next.refreshing
         ? previous

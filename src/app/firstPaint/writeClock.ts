@@ -12,3 +12,8 @@ export function noteWrite(): void {
 export function writtenSince(moment: number): boolean {
   return lastWrite >= moment;
 }
+
+/** When the data was last written (on the page's clock); minus infinity before any write. */
+export function lastWriteAt(): number {
+  return lastWrite;
+}

@@ -290,6 +290,22 @@ describe('GroupDetailScreen', () => {
     expect(await screen.findByTestId('budget-entry')).toBeTruthy();
   });
 
+  it('a budget read that fails after the card was shown puts the entry in its place', async () => {
+    const { group } = await tripGroup();
+    await world.registry.setBudget.execute({ groupId: group.id, limit: 100, currency: 'TRY' });
+    const real = world.registry.getBudget;
+    const getBudget = vi
+      .fn<typeof real.execute>()
+      .mockImplementationOnce((request) => real.execute(request))
+      .mockRejectedValue(new Error('disk I/O error'));
+    open(group.id, withUseCase(world.registry, 'getBudget', getBudget), ['SetBudget']);
+    expect(await screen.findByTestId('budget-card')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('refresh-bar'));
+    expect(await screen.findByTestId('budget-entry')).toBeTruthy();
+    expect(screen.queryByTestId('budget-card')).toBeNull();
+    expect(screen.getByText('Members · 2')).toBeTruthy();
+  });
+
   it('a filter falls back to all once its last expense is settled elsewhere', async () => {
     const { group, expenses } = await tripGroup();
     const { navigation } = open(group.id, world.registry, ['Elsewhere']);
@@ -376,5 +392,18 @@ describe('GroupDetailScreen after a synchronisation', () => {
 
     await act(() => syncPulling(world.registry, () => Promise.resolve(0)).execute());
     expect(plan).toHaveBeenCalledTimes(2);
+  });
+
+  it('that deleted the group shown leaves with its notice', async () => {
+    const { group } = await tripGroup();
+    open(group.id);
+    expect(await screen.findByText('Members · 2')).toBeTruthy();
+    const pullDeletion = async () => {
+      await world.registry.deleteGroup.execute({ groupId: group.id });
+      return 1;
+    };
+    await act(() => syncPulling(world.registry, pullDeletion).execute());
+    expect(await screen.findByText('Group not found or may have been deleted.')).toBeTruthy();
+    await gone();
   });
 });

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { leaveWithNotice } from '../../../app/ui/leaveWithNotice';
 import { useMountedRef } from '../../../app/useMountedRef';
-import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
-import { showToast } from '../../../app/feedback';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import {
   CATEGORY_ALL,
@@ -42,12 +42,19 @@ interface BudgetView {
 
 const NO_PAYER_ROWS: ReadonlyMap<string, ExpensePayer[]> = new Map();
 
-type MainOutcome = { kind: 'data'; data: GroupDetailData } | { kind: 'missing' };
+interface MainRead {
+  /** What the screen shows: the read's data, or, when the group is gone, what was shown. */
+  detail: GroupDetailData | null;
+  missing: boolean;
+}
+
+const NO_BUDGET: BudgetView = { status: null, currency: '', moment: null };
 
 /**
- * Everything the group detail screen shows, loaded on focus and, silently, after a
- * synchronisation that wrote rows. Each load carries a number;
- * only the newest one of its kind may change the screen, and nothing lands after unmount.
+ * Everything the group detail screen shows, read on focus and, silently, after a
+ * synchronisation that wrote rows: the main read and the budget read side by side, each on its
+ * own. A failing main read while data is shown keeps the data and says nothing; a failing
+ * budget read shows the budget's entry instead of its card.
  */
 export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
@@ -60,142 +67,114 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
   const getExpensePayers = useUseCase('getExpensePayers');
   const budgetEnabled = useFeatureFlag('FF_BUDGET');
 
-  const [detail, setDetail] = useState<GroupDetailData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [category, setCategory] = useState<string>(CATEGORY_ALL);
   const [payer, setPayer] = useState<string>(PAYER_ALL);
   const [sort, setSort] = useState<string>(DEFAULT_EXPENSE_SORT);
-  const [budget, setBudget] = useState<BudgetView>({ status: null, currency: '', moment: null });
-  const [budgetLoaded, setBudgetLoaded] = useState(false);
-
   const mountedRef = useMountedRef();
-  const hasData = useRef(false);
-  const mainCounter = useRef(0);
-  const budgetCounter = useRef(0);
-  const refreshRunning = useRef(false);
+  const stillThere = useCallback(() => mountedRef.current, [mountedRef]);
+  // What the last answers showed: a gone group keeps its detail, a failed budget its currency.
+  const shownDetail = useRef<GroupDetailData | null>(null);
+  const shownCurrency = useRef('');
 
-  const runMainLoad = useCallback(async (): Promise<void> => {
-    if (groupId === null) {
-      showToast({
-        type: 'error',
-        titleKey: 'groups.detailScreen.errorTitle',
-        messageKey: 'groups.detailScreen.errorInvalidId',
-      });
-      // Opened from a link, the navigator settles its first state in its own effects, after
-      // this screen's: leaving in the same pass would be overwritten and leave a spinner.
-      await Promise.resolve();
-      if (mountedRef.current) leave();
-      return;
-    }
-    const request = ++mainCounter.current;
-    const isCurrent = () => mountedRef.current && mainCounter.current === request;
+  useFocusEffect(
+    useCallback(() => {
+      if (groupId !== null) return;
+      void leaveWithNotice(
+        {
+          type: 'error',
+          titleKey: 'groups.detailScreen.errorTitle',
+          messageKey: 'groups.detailScreen.errorInvalidId',
+        },
+        leave,
+        stillThere,
+      );
+    }, [groupId, leave, stillThere]),
+  );
+
+  // Declared first, so that each focus starts the budget read ahead of the main read. Neither
+  // runs without a valid id.
+  const readBudget = useCallback(async (): Promise<BudgetView> => {
+    if (groupId === null) return NO_BUDGET;
     try {
-      const group = await getGroupById.execute({ groupId });
-      let outcome: MainOutcome = { kind: 'missing' };
-      if (group !== null) {
-        const [members, pending, plan] = await Promise.all([
-          listGroupMembers.execute({ groupId }),
-          // The payers of the whole list in one read, not one per row.
-          listPendingExpenses.execute({ groupId }).then(async (expenses) => ({
-            expenses,
-            payers: await getExpensePayers.execute({ expenseIds: expenses.map((e) => e.id) }),
-          })),
-          getSettlementPlan.execute({ groupId }),
-        ]);
-        outcome = {
-          kind: 'data',
-          data: {
-            group,
-            members,
-            pendingExpenses: pending.expenses,
-            payersByExpense: groupByExpense(pending.payers),
-            balances: plan.balances,
-          },
-        };
-      }
-      if (!isCurrent()) return;
-      if (outcome.kind === 'data') {
-        hasData.current = true;
-        setDetail(outcome.data);
-        setLoadFailed(false);
-        return;
-      }
-      showToast({
-        type: 'error',
-        titleKey: 'groups.detailScreen.errorTitle',
-        messageKey: 'groups.detailScreen.errorNotFound',
-      });
-      leave();
+      const stored = await getBudget.execute({ groupId });
+      if (stored === null) return NO_BUDGET;
+      const now = new Date();
+      const expenses = await listGroupExpenses.execute({ groupId });
+      const status = computeBudgetStatus(computeBudgetSpent(expenses, now), stored.limitCents);
+      return { status, currency: stored.currency, moment: now };
     } catch {
-      // A failing reload while data is shown keeps the data and says nothing.
-      if (isCurrent() && !hasData.current) setLoadFailed(true);
+      return { status: null, currency: shownCurrency.current, moment: null };
     }
+  }, [groupId, getBudget, listGroupExpenses]);
+  const budgetRead = useScreenRead(readBudget, {
+    enabled: budgetEnabled && groupId !== null,
+    onData: (view) => {
+      shownCurrency.current = view.currency;
+    },
+  });
+
+  const readMain = useCallback(async (): Promise<MainRead> => {
+    if (groupId === null) return { detail: null, missing: false };
+    const group = await getGroupById.execute({ groupId });
+    if (group === null) return { detail: shownDetail.current, missing: true };
+    const [members, pending, plan] = await Promise.all([
+      listGroupMembers.execute({ groupId }),
+      // The payers of the whole list in one read, not one per row.
+      listPendingExpenses.execute({ groupId }).then(async (expenses) => ({
+        expenses,
+        payers: await getExpensePayers.execute({ expenseIds: expenses.map((e) => e.id) }),
+      })),
+      getSettlementPlan.execute({ groupId }),
+    ]);
+    return {
+      detail: {
+        group,
+        members,
+        pendingExpenses: pending.expenses,
+        payersByExpense: groupByExpense(pending.payers),
+        balances: plan.balances,
+      },
+      missing: false,
+    };
   }, [
     groupId,
-    leave,
     getGroupById,
     listGroupMembers,
     listPendingExpenses,
     getExpensePayers,
     getSettlementPlan,
-    mountedRef,
   ]);
-
-  const runBudgetLoad = useCallback(
-    async (id: string): Promise<void> => {
-      if (!budgetEnabled) return;
-      const request = ++budgetCounter.current;
-      const isCurrent = () => mountedRef.current && budgetCounter.current === request;
-      try {
-        const stored = await getBudget.execute({ groupId: id });
-        if (!isCurrent()) return;
-        if (stored === null) {
-          setBudget({ status: null, currency: '', moment: null });
-          setBudgetLoaded(true);
-          return;
-        }
-        const now = new Date();
-        const expenses = await listGroupExpenses.execute({ groupId: id });
-        if (!isCurrent()) return;
-        const status = computeBudgetStatus(computeBudgetSpent(expenses, now), stored.limitCents);
-        setBudget({ status, currency: stored.currency, moment: now });
-        setBudgetLoaded(true);
-      } catch {
-        if (!isCurrent()) return;
-        setBudget((previous) => ({ status: null, currency: previous.currency, moment: null }));
-        setBudgetLoaded(true);
-      }
+  const mainRead = useScreenRead(readMain, {
+    enabled: groupId !== null,
+    // The error view offers only Back: once data is shown, no re-read replaces it.
+    whenShownFails: { focus: 'keep', refresh: 'keep' },
+    onData: (answer) => {
+      shownDetail.current = answer.detail;
+      if (!answer.missing) return;
+      // On every read, also when the group was shown: it was deleted meanwhile.
+      void leaveWithNotice(
+        {
+          type: 'error',
+          titleKey: 'groups.detailScreen.errorTitle',
+          messageKey: 'groups.detailScreen.errorNotFound',
+        },
+        leave,
+        stillThere,
+      );
     },
-    [budgetEnabled, getBudget, listGroupExpenses, mountedRef],
-  );
+  });
 
-  useFocusEffect(
-    useCallback(() => {
-      if (groupId !== null) void runBudgetLoad(groupId);
-      if (!hasData.current) setLoading(true);
-      void runMainLoad().finally(() => {
-        if (mountedRef.current) setLoading(false);
-      });
-    }, [groupId, runBudgetLoad, runMainLoad, mountedRef]),
-  );
-
-  const reloadSilently = useCallback(() => {
-    if (groupId === null) return;
-    void runBudgetLoad(groupId);
-    void runMainLoad();
-  }, [groupId, runBudgetLoad, runMainLoad]);
-  useReloadOnSyncedChanges(reloadSilently);
-
+  const refreshing = mainRead.refreshing || budgetRead.refreshing;
+  const { refresh: refreshMain } = mainRead;
+  const { refresh: refreshBudget } = budgetRead;
   const refresh = useCallback(async (): Promise<void> => {
-    if (groupId === null || refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    await Promise.all([runMainLoad(), runBudgetLoad(groupId)]);
-    refreshRunning.current = false;
-    if (mountedRef.current) setRefreshing(false);
-  }, [groupId, runMainLoad, runBudgetLoad, mountedRef]);
+    if (groupId === null || refreshing) return;
+    await Promise.all([refreshMain(), refreshBudget()]);
+  }, [groupId, refreshing, refreshMain, refreshBudget]);
+
+  const detail = mainRead.data?.detail ?? null;
+  const budget = budgetRead.data ?? NO_BUDGET;
+  const budgetLoaded = budgetRead.data !== null;
 
   const members = detail?.members;
   const pendingExpenses = detail?.pendingExpenses;
@@ -260,8 +239,8 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
   return {
     groupId,
     detail,
-    loading,
-    loadFailed,
+    loading: mainRead.loading,
+    loadFailed: mainRead.failed,
     refreshing,
     refresh,
     category,

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noteWrite } from '../../../app/firstPaint/writeClock';
+import { onWrite } from '../../../database/connection';
 import { translator } from '../../../localisation';
+import { firstPaintCopy } from '../../../platform/firstPaint';
 import type { UseCaseRegistry } from '../../../services/registry';
 import {
   createScreenWorld,
@@ -243,5 +246,56 @@ describe('HomeScreen after a synchronisation', () => {
     await screen.findByText('2 people • 3,034.56 TRY');
     await act(() => syncPulling(world.registry, () => Promise.resolve(0)).execute());
     expect(execute).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeScreen kept for the next start', () => {
+  it.each([
+    ['nothing was written since its read began', false, 1, '2 people • 3,034.56 TRY'],
+    ['a write landed after its read began, from a fresh read', true, 2, '2 people • 3,284.56 TRY'],
+  ])('keeps its copy when %s', async (_name, writeDuringRead, reads, keptTotal) => {
+    const { group, memberIds } = await seedGroup(world.registry, {
+      name: 'Flat',
+      members: ['Ali', 'Veli'],
+      expenses: [{ title: 'Rent', amount: 3034.56 }],
+    });
+    // Writes tell the write clock, as the app's start-up has them do.
+    const stopNoting = onWrite(world.testDb.db, noteWrite);
+    const kept: string[] = [];
+    vi.spyOn(firstPaintCopy, 'keep').mockImplementation(() => {
+      kept.push(screen.getByTestId('home-screen').textContent);
+    });
+    const real = world.registry.listRecentGroups;
+    const execute = vi.fn<typeof real.execute>(async (request) => {
+      const answer = await real.execute(request);
+      // A write nothing announces (a clean-up, say) lands after the first read began.
+      if (writeDuringRead && execute.mock.calls.length === 1) {
+        await world.registry.recordExpense.execute({
+          groupId: group.id,
+          payerId: memberIds[1] ?? '',
+          title: 'Petrol',
+          totalAmount: 250,
+          currency: 'TRY',
+          date: '2026-03-11',
+          participantIds: memberIds,
+        });
+      }
+      return answer;
+    });
+    try {
+      open(withUseCase(world.registry, 'listRecentGroups', execute));
+      expect(await screen.findByText('2 people • 3,034.56 TRY')).toBeTruthy();
+      await waitFor(
+        () => {
+          expect(kept).toHaveLength(1);
+        },
+        { timeout: 4000 },
+      );
+      expect(kept[0]).toContain(keptTotal);
+      expect(screen.getByText(keptTotal)).toBeTruthy();
+      expect(execute).toHaveBeenCalledTimes(reads);
+    } finally {
+      stopNoting();
+    }
   });
 });

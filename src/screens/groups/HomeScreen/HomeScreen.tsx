@@ -44,9 +44,18 @@ export function HomeScreen() {
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
-  const { recentGroups, hasRecentGroups, isLoading, error, readStartedAt, refresh } = useHomeData();
+  const {
+    recentGroups,
+    hasRecentGroups,
+    isLoading,
+    error,
+    readStartedAt,
+    refresh,
+    retry,
+    readAgain,
+  } = useHomeData();
   // Home is what the page draws from its kept copy before the code has run.
-  useFirstPaintCopy(HOME_SCREEN_ID, readStartedAt, error !== null);
+  useFirstPaintCopy(HOME_SCREEN_ID, readStartedAt, error !== null, readAgain);
   const canSearch = useHasRoute('Search');
   const canOpenProfile = useHasRoute('Profile');
 
@@ -110,7 +119,7 @@ export function HomeScreen() {
 
   let body;
   if (error !== null) {
-    body = <ErrorBanner message={error} onRetry={() => void refresh()} testID="home-error" />;
+    body = <ErrorBanner message={error} onRetry={() => void retry()} testID="home-error" />;
   } else if (isLoading && !hasRecentGroups) {
     body = (
       <View style={styles.centred}>

@@ -1,7 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { useMountedRef } from '../../../app/useMountedRef';
-import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
+import { useCallback, useState } from 'react';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { translator } from '../../../localisation';
 import { logger } from '../../../services/diagnostics';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -37,68 +35,49 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : translator.t('common.unknownError');
 }
 
+interface HomeRead {
+  groups: RecentGroup[];
+  /** When the read began, on the page's clock. */
+  startedAt: number;
+}
+
+const NO_GROUPS: RecentGroup[] = [];
+
 /**
- * The recent groups, loaded on every focus and after a synchronisation that wrote rows: with a
- * spinner until one load has worked, silently afterwards. Only the newest request may change
- * the state.
+ * The recent groups, read on every focus and, silently, after a synchronisation that wrote
+ * rows: with a spinner until one read has worked. Once groups are shown, a failing read keeps
+ * them and says nothing.
  */
 export function useHomeData() {
   const listRecentGroups = useUseCase('listRecentGroups');
-  const [recentGroups, setRecentGroups] = useState<RecentGroup[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // When the read behind the groups on screen began (page clock); null until one worked.
-  const [readStartedAt, setReadStartedAt] = useState<number | null>(null);
-  const mountedRef = useMountedRef();
-  const loadedOnce = useRef(false);
-  const counter = useRef(0);
+  const [failure, setFailure] = useState<unknown>(null);
 
-  const fetchData = useCallback(
-    async (showLoading = true): Promise<void> => {
-      const request = ++counter.current;
-      const isCurrent = () => mountedRef.current && counter.current === request;
-      if (showLoading && mountedRef.current) {
-        setIsLoading(true);
-        setError(null);
-      }
-      try {
-        const startedAt = performance.now();
-        const summaries = await listRecentGroups.execute({ limit: HOME_RECENT_LIMIT });
-        if (!isCurrent()) return;
-        loadedOnce.current = true;
-        setRecentGroups(summaries.map(viewToRecentGroup));
-        setReadStartedAt(startedAt);
-        setIsLoading(false);
-        setError(null);
-      } catch (failure) {
-        if (!isCurrent()) return;
-        logger.error('HomeVM fetchData failed', failure, { phase: 'home_fetch' });
-        setIsLoading(false);
-        if (!loadedOnce.current) setError(failureText(failure));
-      }
+  const read = useCallback(async (): Promise<HomeRead> => {
+    const startedAt = performance.now();
+    const summaries = await listRecentGroups.execute({ limit: HOME_RECENT_LIMIT });
+    return { groups: summaries.map(viewToRecentGroup), startedAt };
+  }, [listRecentGroups]);
+  const home = useScreenRead(read, {
+    whenShownFails: { focus: 'keep', reload: 'keep', refresh: 'keep', write: 'keep' },
+    onFailure: (error) => {
+      logger.error('HomeVM fetchData failed', error, { phase: 'home_fetch' });
+      setFailure(error);
     },
-    [listRecentGroups, mountedRef],
-  );
+  });
 
-  useFocusEffect(
-    useCallback(() => {
-      void fetchData(!loadedOnce.current);
-    }, [fetchData]),
-  );
-
-  const reloadSilently = useCallback(() => {
-    void fetchData(false);
-  }, [fetchData]);
-  useReloadOnSyncedChanges(reloadSilently);
-
-  const refresh = useCallback(() => fetchData(true), [fetchData]);
-
+  const recentGroups = home.data?.groups ?? NO_GROUPS;
   return {
     recentGroups,
     hasRecentGroups: recentGroups.length > 0,
-    isLoading,
-    error,
-    readStartedAt,
-    refresh,
+    isLoading: home.loading || home.refreshing,
+    error: home.failed ? failureText(failure) : null,
+    // When the read behind the groups on screen began; null until one worked.
+    readStartedAt: home.data?.startedAt ?? null,
+    /** Pull to refresh. */
+    refresh: home.refresh,
+    /** The error view's Retry. */
+    retry: home.reload,
+    /** A silent read that replaces one begun before a write the screen was not told of. */
+    readAgain: home.afterWrite,
   };
 }

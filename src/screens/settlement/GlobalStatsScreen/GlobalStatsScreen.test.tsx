@@ -154,6 +154,54 @@ describe('GlobalStatsScreen', () => {
     expect(screen.queryByText('No groups yet. Create a group first.')).toBeNull();
   });
 
+  it('a return to the tab spins the control over the figures; a failing one shows Retry', async () => {
+    await seedGroup(world.registry, {
+      name: 'Ev',
+      members: ['Ali'],
+      expenses: [{ title: 'Tea', amount: 5, date: '2026-03-01' }],
+    });
+    const real = world.registry.listAllGroupsExpenses;
+    let release: () => void = () => undefined;
+    let fail = false;
+    const list = vi.fn(async () => {
+      if (list.mock.calls.length === 2) await new Promise<void>((resolve) => (release = resolve));
+      if (fail) throw new Error('disk');
+      return real.execute();
+    });
+    const view = open(withUseCase(world.registry, 'listAllGroupsExpenses', list));
+    await screen.findByTestId('currency-section-TRY');
+    const busy = () => screen.getByTestId('refresh-bar').getAttribute('aria-disabled');
+    const leaveAndReturn = () => {
+      act(() => {
+        view.navigation.navigate('GroupCreate');
+      });
+      act(() => {
+        view.navigation.goBack();
+      });
+    };
+
+    leaveAndReturn();
+    await waitFor(() => {
+      expect(list).toHaveBeenCalledTimes(2);
+    });
+    expect(busy()).toBe('true');
+    expect(screen.getByTestId('currency-section-TRY')).toBeTruthy();
+    act(() => {
+      release();
+    });
+    await waitFor(() => {
+      expect(busy()).not.toBe('true');
+    });
+
+    fail = true;
+    leaveAndReturn();
+    expect(await screen.findByText('Failed to load the summary.')).toBeTruthy();
+    expect(screen.queryByTestId('currency-section-TRY')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('currency-section-TRY')).toBeTruthy();
+  });
+
   it('a failed load offers Retry and hides the group count', async () => {
     await seedGroup(world.registry, { name: 'Ev', members: ['Ali'] });
     const { registry, setFailing } = withFailingUseCase(world.registry, 'listAllGroupsExpenses', {

@@ -68,8 +68,9 @@ export function GlobalStatsScreen() {
   );
 
   const refreshing = vm.isLoading && vm.groupsExpenses !== null;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={vm.refresh} />;
-  const refreshBar = <RefreshBar refreshing={refreshing} onRefresh={vm.refresh} />;
+  const pull = () => void vm.refresh();
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
+  const refreshBar = <RefreshBar refreshing={refreshing} onRefresh={pull} />;
 
   let body;
   if (vm.groupsExpenses === null || result === null || figures === null) body = null;
@@ -162,7 +163,7 @@ export function GlobalStatsScreen() {
       loadError={{
         messageKey: 'summary.globalStats.errorLoad',
         actionKey: 'common.retry',
-        onAction: vm.refresh,
+        onAction: () => void vm.retry(),
       }}
       bodyStyle={styles.column}
     >

@@ -1,66 +1,26 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { useReloadOnSyncedChanges } from '../../../app/useReloadOnSyncedChanges';
+import { useCallback, useMemo, useState } from 'react';
+import { useScreenRead } from '../../../app/useScreenRead';
 import { DEFAULT_STATS_PERIOD } from '../../../domain';
-import type { GroupExpenses, StatsPeriod } from '../../../domain/statistics';
+import type { StatsPeriod } from '../../../domain/statistics';
 import { useUseCase } from '../../../services/UseCaseProvider';
 import { computeGlobalStatsFigures, type GlobalViewMode } from './globalStatsFigures';
 
 /**
- * Loads on every focus and, silently, after a synchronisation that wrote rows; losing focus
- * drops whatever load is still running.
+ * Reads on every focus and, silently, after a synchronisation that wrote rows; losing focus
+ * drops whatever read is still running. Every read but a synchronisation's spins the refresh
+ * control while figures are shown, and its failure replaces them with the error view.
  */
 export function useGlobalStats() {
   const listAllGroupsExpenses = useUseCase('listAllGroupsExpenses');
-  const [groupsExpenses, setGroupsExpenses] = useState<GroupExpenses[] | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [period, setPeriod] = useState<StatsPeriod>(DEFAULT_STATS_PERIOD);
   const [viewMode, setViewMode] = useState<GlobalViewMode>('category');
-  const loadCounter = useRef(0);
-  const hasData = useRef(false);
 
-  // A silent load shows no spinner, and its failure leaves the figures already shown.
-  const load = useCallback(
-    async (silently = false) => {
-      const number = ++loadCounter.current;
-      const isCurrent = () => loadCounter.current === number;
-      if (!silently) {
-        setIsLoading(true);
-        setLoadFailed(false);
-      }
-      try {
-        const result = await listAllGroupsExpenses.execute();
-        if (isCurrent()) {
-          hasData.current = true;
-          setGroupsExpenses(result);
-          setLoadFailed(false);
-        }
-      } catch {
-        if (isCurrent() && (!silently || !hasData.current)) setLoadFailed(true);
-      }
-      if (isCurrent()) setIsLoading(false);
-    },
-    [listAllGroupsExpenses],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return () => {
-        loadCounter.current += 1;
-      };
-    }, [load]),
-  );
-
-  const reloadSilently = useCallback(() => {
-    void load(true);
-  }, [load]);
-  useReloadOnSyncedChanges(reloadSilently);
-
-  const refresh = useCallback(() => {
-    void load();
-  }, [load]);
+  const read = useCallback(() => listAllGroupsExpenses.execute(), [listAllGroupsExpenses]);
+  const stats = useScreenRead(read, {
+    focusRefreshes: true,
+    whenShownFails: { focus: 'errorView', reload: 'errorView', refresh: 'errorView' },
+  });
+  const groupsExpenses = stats.data;
 
   // The date is read at each computation, once for all groups.
   const figures = useMemo(
@@ -75,13 +35,16 @@ export function useGlobalStats() {
     groupsExpenses,
     groupCount: groupsExpenses?.length ?? 0,
     hasAnyExpense: groupsExpenses?.some((g) => g.expenses.length > 0) ?? false,
-    isLoading,
-    loadFailed,
+    isLoading: stats.loading || stats.refreshing,
+    loadFailed: stats.failed,
     period,
     setPeriod,
     viewMode,
     setViewMode,
     figures,
-    refresh,
+    /** Pull to refresh. */
+    refresh: stats.refresh,
+    /** The error view's Retry. */
+    retry: stats.reload,
   };
 }
