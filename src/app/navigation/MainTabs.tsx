@@ -14,6 +14,7 @@ import { ICON_SIZE } from '../ui/constants';
 import { AddTabPlaceholder, SummaryTabPlaceholder } from './placeholders';
 import type { MainTabParamList, TabRouteName } from './routes';
 import { screens } from './screenMap';
+import { tabBarButton } from './TabBarButton';
 import { TabIcon, type IconProps } from './TabIcon';
 import { tabBarBaseHeight } from './tabBarHeight';
 
@@ -94,6 +95,7 @@ export function MainTabs() {
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '500' },
         tabBarIconStyle: { height: ICON_SIZE.lg },
         tabBarItemStyle: { paddingVertical: 4 },
+        tabBarButton,
       }}
     >
       {entries.map((entry) =>

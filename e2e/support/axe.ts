@@ -1,0 +1,76 @@
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
+import type { Locator, Page } from 'playwright-core';
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The rules of the two levels the app is held to, as the engine tags them. */
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface Found {
+  rule: string;
+  impact: string;
+  nodes: { target: string; html: string }[];
+}
+
+/**
+ * What the accessibility engine finds against WCAG A and AA on the page as it stands, one line
+ * per broken rule with the elements that break it; empty when nothing does. `namedBeyondWords`
+ * lists controls whose names say more than their visible words, left out of that one rule.
+ */
+export async function accessibilityViolations(
+  page: Page,
+  { namedBeyondWords = [] }: { namedBeyondWords?: readonly string[] } = {},
+): Promise<string[]> {
+  // A sliding toast or a fading dialog is measured once it has come to rest.
+  await page.waitForTimeout(400);
+  const loaded = await page.evaluate(() => 'axe' in globalThis);
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  const found = await page.evaluate(
+    async ({ tags, exempt }) => {
+      const engine = (globalThis as unknown as { axe: { run(...args: unknown[]): unknown } }).axe;
+      const results = (await engine.run(document, {
+        runOnly: { type: 'tag', values: tags },
+      })) as AxeResults;
+      const exempted = (target: string) =>
+        exempt.length > 0 && document.querySelector(target)?.closest(exempt.join(', ')) != null;
+      return results.violations
+        .map((violation): Found => ({
+          rule: violation.id,
+          impact: violation.impact ?? 'unrated',
+          nodes: violation.nodes
+            .map((node) => ({ target: node.target.join(' '), html: node.html.slice(0, 160) }))
+            .filter(
+              (node) => violation.id !== 'label-content-name-mismatch' || !exempted(node.target),
+            ),
+        }))
+        .filter((violation) => violation.nodes.length > 0);
+    },
+    { tags: WCAG_A_AA, exempt: [...namedBeyondWords] },
+  );
+  return found.map(
+    (violation) =>
+      `${violation.rule} (${violation.impact}): ${violation.nodes
+        .map((node) => `${node.target} ${node.html}`)
+        .join(' | ')}`,
+  );
+}
+
+/** Whether the element is the one the keyboard's focus is on. */
+export function hasFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element === document.activeElement);
+}
+
+/** The focused element's tag, role, test id and text, to tell a person where the focus is. */
+export function focusedElement(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement ?? document.body;
+    const text = (element as HTMLElement).innerText.trim().slice(0, 40);
+    return [
+      element.tagName.toLowerCase(),
+      element.getAttribute('role') ?? '',
+      element.getAttribute('data-testid') ?? '',
+      element.getAttribute('aria-label') ?? text,
+    ].join(' ');
+  });
+}
