@@ -8,7 +8,7 @@ import { memberManagePage } from './pages/memberManage';
 import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
 import { settlementPage } from './pages/settlement';
-import { accessibilityViolations, focusedElement, hasFocus } from './support/axe';
+import { accessibilityViolations, focusedElement, hasFocus, unseenTabStops } from './support/axe';
 import { backupFile, tripBackup } from './support/backupFixture';
 import { newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
@@ -108,6 +108,8 @@ describe('a screen reader and a keyboard in Chromium', () => {
             namedBeyondWords: [...NAMED_BEYOND_WORDS, `[aria-label="${texts.seeAllGroups}"]`],
           });
           if (violations.length > 0) found[state] = violations;
+          const unseen = await unseenTabStops(page);
+          if (unseen.length > 0) found[`${state}: Tab stops out of sight`] = unseen;
         };
 
         await page.goto(app.server.url);
@@ -192,7 +194,7 @@ describe('a screen reader and a keyboard in Chromium', () => {
         }
         await group.waitFor(GROUP);
         await expect
-          .poll(() => page.evaluate(() => document.activeElement !== document.body))
+          .poll(() => group.screen.evaluate((screen) => screen.contains(document.activeElement)))
           .toBe(true);
 
         // An expense's detail with a comment, then its delete question by the keyboard.

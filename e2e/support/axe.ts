@@ -74,3 +74,45 @@ export function focusedElement(page: Page): Promise<string> {
     ].join(' ');
   });
 }
+
+/**
+ * Elements the Tab key stops on that a person cannot see there: hidden from screen readers, or
+ * held in a fixed layer outside the window, where no scrolling brings them into sight.
+ */
+export function unseenTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const inFixedLayer = (element: Element) => {
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        if (getComputedStyle(node).position === 'fixed') return true;
+      }
+      return false;
+    };
+    const outsideWindow = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
+    };
+    return [
+      ...document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, select, textarea, [tabindex]',
+      ),
+    ]
+      .filter(
+        (element) =>
+          element.tabIndex >= 0 &&
+          !element.matches(':disabled') &&
+          element.closest('[inert]') === null &&
+          // A dialog's own brackets, which hand the focus straight back into it.
+          !element.matches('[role="presentation"]:empty') &&
+          element.checkVisibility({ visibilityProperty: true }) &&
+          (element.closest('[aria-hidden="true"]') !== null ||
+            (inFixedLayer(element) && outsideWindow(element))),
+      )
+      .map((element) =>
+        [
+          element.tagName.toLowerCase(),
+          element.getAttribute('data-testid') ?? '',
+          element.getAttribute('aria-label') ?? element.innerText.trim().slice(0, 40),
+        ].join(' '),
+      );
+  });
+}

@@ -7,7 +7,10 @@ let cancelPending: (() => void) | null = null;
 
 function shown(element: Element): boolean {
   if (element.closest('[aria-hidden="true"], [inert]') !== null) return false;
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+  return (
+    typeof element.checkVisibility !== 'function' ||
+    element.checkVisibility({ visibilityProperty: true })
+  );
 }
 
 /** The focus rests on nothing a person sees: the page itself, or a control of a screen put away. */
