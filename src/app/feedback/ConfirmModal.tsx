@@ -13,7 +13,7 @@ import {
 import { dialogFrameStyles } from './dialogFrame';
 import { useTranslation } from '../../localisation';
 import { useTheme, useThemedStyles, type Theme } from '../theme';
-import { DialogFrame } from './DialogFrame';
+import { DialogCard } from './DialogCard';
 import { DialogModal, useKeptWhileClosing } from './DialogModal';
 import { dialogCardProps } from './dialogSemantics';
 
@@ -145,7 +145,7 @@ export function ConfirmModal({
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <DialogFrame
+        <DialogCard
           backdropStyle={styles.backdrop}
           cardStyle={styles.card}
           onBackdropPress={cancel}
@@ -244,7 +244,7 @@ export function ConfirmModal({
               )}
             </Pressable>
           </View>
-        </DialogFrame>
+        </DialogCard>
       </KeyboardAvoidingView>
     </DialogModal>
   );

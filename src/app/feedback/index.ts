@@ -1,6 +1,6 @@
 export { ConfirmModal, type ConfirmModalProps, type TypedCheck } from './ConfirmModal';
 export { dialogFrameStyles } from './dialogFrame';
-export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { DialogCard, type DialogCardProps } from './DialogCard';
 export { dialogCardProps } from './dialogSemantics';
 export { DialogModal, useKeptWhileClosing, type DialogModalProps } from './DialogModal';
 export { ToastRoot } from './ToastRoot';

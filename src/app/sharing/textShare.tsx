@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { sharing } from '../../platform/share';
-import { DialogFrame, DialogModal, showToast, useKeptWhileClosing } from '../feedback';
+import { DialogCard, DialogModal, showToast, useKeptWhileClosing } from '../feedback';
 import { useShellTexts } from '../shellTexts';
 import { useThemedStyles, type Theme } from '../theme';
 import { ZelButton } from '../ui/ZelButton';
@@ -71,7 +71,7 @@ export function SharedTextSheet({ text, onClose }: { text: string | null; onClos
   const shown = useKeptWhileClosing(text !== null, text);
   return (
     <DialogModal visible={text !== null} title={texts.shareSheetTitle} onRequestClose={onClose}>
-      <DialogFrame
+      <DialogCard
         backdropStyle={styles.backdrop}
         cardStyle={styles.card}
         onBackdropPress={onClose}
@@ -91,7 +91,7 @@ export function SharedTextSheet({ text, onClose }: { text: string | null; onClos
           variant="outline"
           onPress={onClose}
         />
-      </DialogFrame>
+      </DialogCard>
     </DialogModal>
   );
 }

@@ -1,6 +1,6 @@
 import { type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { DialogFrame, DialogModal, dialogFrameStyles } from '../../../app/feedback';
+import { DialogCard, DialogModal, dialogFrameStyles } from '../../../app/feedback';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
@@ -67,7 +67,7 @@ export function MemberActionMenu({ visible, title, items, onClose }: MemberActio
   if (!visible) return null;
   return (
     <DialogModal visible title={title} onRequestClose={onClose}>
-      <DialogFrame
+      <DialogCard
         backdropStyle={styles.backdrop}
         cardStyle={styles.card}
         onBackdropPress={onClose}
@@ -103,7 +103,7 @@ export function MemberActionMenu({ visible, title, items, onClose }: MemberActio
         >
           <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </AppPressable>
-      </DialogFrame>
+      </DialogCard>
     </DialogModal>
   );
 }

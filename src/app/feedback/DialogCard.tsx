@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export interface DialogFrameProps {
+export interface DialogCardProps {
   /** The dimmed area around the card, which lays the card out. */
   backdropStyle: StyleProp<ViewStyle>;
   cardStyle: StyleProp<ViewStyle>;
@@ -26,7 +26,7 @@ export interface DialogFrameProps {
  * comes after the card's content and is no keyboard stop: the focus opens on the card's first
  * control.
  */
-export function DialogFrame({
+export function DialogCard({
   backdropStyle,
   cardStyle,
   onBackdropPress,
@@ -34,7 +34,7 @@ export function DialogFrame({
   cardTestID,
   cardProps,
   children,
-}: DialogFrameProps) {
+}: DialogCardProps) {
   return (
     <View style={backdropStyle}>
       <View style={[cardStyle, styles.card]} testID={cardTestID} {...cardProps}>
