@@ -8,7 +8,7 @@ import { memberManagePage } from './pages/memberManage';
 import { onboardingPage } from './pages/onboarding';
 import { settingsPage } from './pages/settings';
 import { settlementPage } from './pages/settlement';
-import { accessibilityViolations, focusedElement, hasFocus, unseenTabStops } from './support/axe';
+import { accessibilityViolations, hasFocus, unseenTabStops } from './support/axe';
 import { backupFile, tripBackup } from './support/backupFixture';
 import { newPhoneContext, watchErrors } from './support/browser';
 import { LOCALES, type Language } from './support/languages';
@@ -187,11 +187,12 @@ describe('a screen reader and a keyboard in Chromium', () => {
           await expect.poll(() => chip.getAttribute('aria-checked')).toBe('true');
           await check(`add form, ${split}`);
         }
+        // Cancel with a changed split asks first; leaving puts the focus on the group screen.
         await form.cancel();
-        if (await form.unsavedPrompt().isVisible()) {
-          await check('add form, unsaved question');
-          await form.leave();
-        }
+        const unsaved = page.getByRole('dialog', { name: form.texts.unsavedTitle, exact: true });
+        await expect.poll(() => hasFocus(unsaved.getByRole('button').first())).toBe(true);
+        await check('add form, unsaved question');
+        await form.leave();
         await group.waitFor(GROUP);
         await expect
           .poll(() => group.screen.evaluate((screen) => screen.contains(document.activeElement)))
@@ -217,11 +218,7 @@ describe('a screen reader and a keyboard in Chromium', () => {
         await page.keyboard.press('Enter');
         const dialog = page.getByRole('dialog', { name: detail.texts.deleteTitle, exact: true });
         const cancel = dialog.getByRole('button', { name: texts.cancel, exact: true });
-        await expect
-          .poll(() => hasFocus(cancel).catch(() => false), {
-            message: `focus on ${await focusedElement(page)}`,
-          })
-          .toBe(true);
+        await expect.poll(() => hasFocus(cancel)).toBe(true);
         await check('expense detail, delete question');
         await shot('delete-question-focused');
         await page.keyboard.press('Escape');
@@ -235,6 +232,9 @@ describe('a screen reader and a keyboard in Chromium', () => {
         await group.waitFor(GROUP);
         await settle.openFromGroup();
         await settle.waitForPlan();
+        await expect
+          .poll(async () => (await pageLabel(page)).title)
+          .toBe(`${GROUP} – ${texts.settleUp} – Zelto`);
         await check('settle-up');
         await settle
           .transfer('Bora', 'Ada', language === 'tr' ? '200,00 TRY' : '200.00 TRY')

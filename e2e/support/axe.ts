@@ -61,20 +61,6 @@ export function hasFocus(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
 }
 
-/** The focused element's tag, role, test id and text, to tell a person where the focus is. */
-export function focusedElement(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement ?? document.body;
-    const text = (element as HTMLElement).innerText.trim().slice(0, 40);
-    return [
-      element.tagName.toLowerCase(),
-      element.getAttribute('role') ?? '',
-      element.getAttribute('data-testid') ?? '',
-      element.getAttribute('aria-label') ?? text,
-    ].join(' ');
-  });
-}
-
 /**
  * Elements the Tab key stops on that a person cannot see there: hidden from screen readers, or
  * held in a fixed layer outside the window, where no scrolling brings them into sight.
