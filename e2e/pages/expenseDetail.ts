@@ -48,7 +48,7 @@ export function expenseDetailPage(page: Page, language: Language) {
       page
         .getByTestId('comment-author-picker')
         .filter({ visible: true })
-        .getByRole('button', { name, exact: true }),
+        .getByRole('radio', { name, exact: true }),
     participants: () =>
       visibleLines(page.getByTestId('expense-detail-participants').filter({ visible: true })),
     settledSwitch: () =>

@@ -3,6 +3,7 @@ import { useTranslation } from '../localisation';
 import { initCrashReporting } from '../services/diagnostics';
 import { initReducedMotion } from './errors/reducedMotion';
 import { UpdateBanner } from './offline/UpdateBanner';
+import { followInterfaceLanguage } from './pageLanguage';
 import { AppContent } from './root/AppContent';
 import { appBootServices, type BootServices } from './root/bootServices';
 import { ErrorBoundary } from './root/RootErrorBoundary';
@@ -12,6 +13,7 @@ import { ThemeProvider } from './theme';
 // the page.
 initCrashReporting();
 initReducedMotion();
+followInterfaceLanguage();
 
 function Updates() {
   const { language } = useTranslation();

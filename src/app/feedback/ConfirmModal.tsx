@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -13,7 +13,9 @@ import {
 import { dialogFrameStyles } from './dialogFrame';
 import { useTranslation } from '../../localisation';
 import { useTheme, useThemedStyles, type Theme } from '../theme';
+import { DialogCard } from './DialogCard';
 import { DialogModal, useKeptWhileClosing } from './DialogModal';
+import { dialogCardProps } from './dialogSemantics';
 
 /** A word the person types before an action that cannot be undone; Confirm waits for it. */
 export interface TypedCheck {
@@ -103,6 +105,7 @@ export function ConfirmModal({
   } = useKeptWhileClosing(visible, texts);
   const theme = useTheme();
   const styles = useThemedStyles(buildStyles);
+  const messageId = useId();
   const running = useRef(false);
   const [, setRunning] = useState(false);
 
@@ -137,119 +140,111 @@ export function ConfirmModal({
   const childId = (suffix: string) => (testID === undefined ? undefined : `${testID}-${suffix}`);
 
   return (
-    <DialogModal visible={visible} onRequestClose={cancel}>
+    <DialogModal visible={visible} title={title} describedBy={messageId} onRequestClose={cancel}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable
-          style={styles.backdrop}
-          onPress={cancel}
-          accessible={false}
-          testID={childId('backdrop')}
+        <DialogCard
+          backdropStyle={styles.backdrop}
+          cardStyle={styles.card}
+          onBackdropPress={cancel}
+          backdropTestID={childId('backdrop')}
+          cardTestID={testID}
+          cardProps={dialogCardProps(`${title}. ${message}`)}
         >
-          <Pressable
-            style={styles.card}
-            onPress={() => undefined}
-            accessibilityRole="alert"
-            accessibilityViewIsModal
-            aria-modal
-            accessibilityLabel={`${title}. ${message}`}
-            testID={testID}
-          >
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.message}>{message}</Text>
-            {typedCheck !== undefined && (
-              <>
-                <Text style={styles.expected} selectable numberOfLines={2} ellipsizeMode="tail">
-                  {typedCheck.expected}
-                </Text>
-                <Text style={styles.checkLabel}>{typedCheck.label}</Text>
-                <TextInput
-                  style={[
-                    styles.checkInput,
-                    {
-                      borderColor: typedCheck.matches
-                        ? theme.colors.border.error
-                        : theme.colors.text.secondary,
-                    },
-                  ]}
-                  value={typedCheck.value}
-                  onChangeText={typedCheck.onChange}
-                  placeholder={typedCheck.expected}
-                  placeholderTextColor={theme.colors.text.placeholder}
-                  accessibilityLabel={typedCheck.label}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!busy}
-                  testID={childId('input')}
-                />
-              </>
-            )}
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={cancel}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
-                testID={childId('cancel')}
-                style={({ pressed }) => [
-                  styles.button,
-                  styles.cancel,
-                  pressed && !busy ? styles.cancelPressed : null,
-                  busy ? styles.cancelBusy : null,
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message} nativeID={messageId}>
+            {message}
+          </Text>
+          {typedCheck !== undefined && (
+            <>
+              <Text style={styles.expected} selectable numberOfLines={2} ellipsizeMode="tail">
+                {typedCheck.expected}
+              </Text>
+              <Text style={styles.checkLabel}>{typedCheck.label}</Text>
+              <TextInput
+                style={[
+                  styles.checkInput,
+                  {
+                    borderColor: typedCheck.matches
+                      ? theme.colors.border.error
+                      : theme.colors.text.secondary,
+                  },
                 ]}
+                value={typedCheck.value}
+                onChangeText={typedCheck.onChange}
+                placeholder={typedCheck.expected}
+                placeholderTextColor={theme.colors.text.placeholder}
+                accessibilityLabel={typedCheck.label}
+                autoCapitalize="none"
+                autoCorrect={false}
+                editable={!busy}
+                testID={childId('input')}
+              />
+            </>
+          )}
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={cancel}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              testID={childId('cancel')}
+              style={({ pressed }) => [
+                styles.button,
+                styles.cancel,
+                pressed && !busy ? styles.cancelPressed : null,
+                busy ? styles.cancelBusy : null,
+              ]}
+            >
+              <Text
+                style={styles.cancelLabel}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.85}
               >
+                {cancelLabel ?? t('common.cancel')}
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={confirm}
+              disabled={confirmInert}
+              accessibilityRole="button"
+              accessibilityLabel={busy ? t('common.loading') : undefined}
+              accessibilityState={{ disabled: confirmInert, busy }}
+              testID={childId('confirm')}
+              style={({ pressed }) => [
+                styles.button,
+                destructive ? styles.confirmDanger : styles.confirmPrimary,
+                pressed && !confirmInert
+                  ? destructive
+                    ? styles.confirmDangerPressed
+                    : styles.confirmPrimaryPressed
+                  : null,
+                busy ? styles.confirmBusy : waiting ? styles.confirmWaiting : null,
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator
+                  size="small"
+                  color={
+                    destructive ? styles.confirmLabelDanger.color : styles.confirmLabelPrimary.color
+                  }
+                />
+              ) : (
                 <Text
-                  style={styles.cancelLabel}
+                  style={destructive ? styles.confirmLabelDanger : styles.confirmLabelPrimary}
                   numberOfLines={1}
                   adjustsFontSizeToFit
                   minimumFontScale={0.85}
                 >
-                  {cancelLabel ?? t('common.cancel')}
+                  {confirmLabel ?? t('actions.confirm')}
                 </Text>
-              </Pressable>
-              <Pressable
-                onPress={confirm}
-                disabled={confirmInert}
-                accessibilityRole="button"
-                accessibilityLabel={busy ? t('common.loading') : undefined}
-                accessibilityState={{ disabled: confirmInert, busy }}
-                testID={childId('confirm')}
-                style={({ pressed }) => [
-                  styles.button,
-                  destructive ? styles.confirmDanger : styles.confirmPrimary,
-                  pressed && !confirmInert
-                    ? destructive
-                      ? styles.confirmDangerPressed
-                      : styles.confirmPrimaryPressed
-                    : null,
-                  busy ? styles.confirmBusy : waiting ? styles.confirmWaiting : null,
-                ]}
-              >
-                {busy ? (
-                  <ActivityIndicator
-                    size="small"
-                    color={
-                      destructive
-                        ? styles.confirmLabelDanger.color
-                        : styles.confirmLabelPrimary.color
-                    }
-                  />
-                ) : (
-                  <Text
-                    style={destructive ? styles.confirmLabelDanger : styles.confirmLabelPrimary}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    minimumFontScale={0.85}
-                  >
-                    {confirmLabel ?? t('actions.confirm')}
-                  </Text>
-                )}
-              </Pressable>
-            </View>
-          </Pressable>
-        </Pressable>
+              )}
+            </Pressable>
+          </View>
+        </DialogCard>
       </KeyboardAvoidingView>
     </DialogModal>
   );

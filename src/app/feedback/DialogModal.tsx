@@ -1,15 +1,26 @@
 import { useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
+import { dialogLayerProps } from './dialogSemantics';
 
 export interface DialogModalProps {
   visible: boolean;
+  /** The dialog's title, which names it. */
+  title: string;
+  /** The id of the text that says what the dialog asks, when it asks something. */
+  describedBy?: string;
   /** The system back request; the dialog decides whether it closes. */
   onRequestClose: () => void;
   children: ReactNode;
 }
 
-/** The modal layer of every dialog: a fade, drawn over the status bar. */
-export function DialogModal({ visible, onRequestClose, children }: DialogModalProps) {
+/** The modal layer of every dialog: a fade, drawn over the status bar, named by its title. */
+export function DialogModal({
+  visible,
+  title,
+  describedBy,
+  onRequestClose,
+  children,
+}: DialogModalProps) {
   return (
     <Modal
       visible={visible}
@@ -17,6 +28,7 @@ export function DialogModal({ visible, onRequestClose, children }: DialogModalPr
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      {...dialogLayerProps(title, describedBy)}
     >
       {children}
     </Modal>

@@ -9,6 +9,7 @@ import Toast, {
 import { useTheme, type Theme } from '../theme';
 import { TOAST_BOTTOM_OFFSET } from './toastClearance';
 import { ToastLayer } from './ToastLayer';
+import { toastCardProps } from './toastSemantics';
 
 function buildConfig(theme: Theme): ToastConfig {
   const c = theme.colors;
@@ -35,8 +36,9 @@ function buildConfig(theme: Theme): ToastConfig {
     errorTitle: { color: c.text.error },
     message: { fontSize: 13, lineHeight: 18, color: c.text.secondary },
   });
-  const look = (accent: string, error: boolean) => ({
+  const look = (accent: string, error: boolean, shown: boolean) => ({
     style: [shared.card, { borderLeftColor: accent }],
+    touchableContainerProps: toastCardProps(shown),
     contentContainerStyle: shared.content,
     text1Style: error ? [shared.title, shared.errorTitle] : shared.title,
     text1NumberOfLines: 2,
@@ -45,13 +47,25 @@ function buildConfig(theme: Theme): ToastConfig {
   });
   return {
     success: (params: ToastConfigParams<unknown>) => (
-      <BaseToast {...params} {...look(c.success[500], false)} testID="toast-success" />
+      <BaseToast
+        {...params}
+        {...look(c.success[500], false, params.isVisible)}
+        testID="toast-success"
+      />
     ),
     info: (params: ToastConfigParams<unknown>) => (
-      <BaseToast {...params} {...look(c.primary[500], false)} testID="toast-info" />
+      <BaseToast
+        {...params}
+        {...look(c.primary[500], false, params.isVisible)}
+        testID="toast-info"
+      />
     ),
     error: (params: ToastConfigParams<unknown>) => (
-      <ErrorToast {...params} {...look(c.error[500], true)} testID="toast-error" />
+      <ErrorToast
+        {...params}
+        {...look(c.error[500], true, params.isVisible)}
+        testID="toast-error"
+      />
     ),
   };
 }

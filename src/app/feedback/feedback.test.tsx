@@ -170,3 +170,34 @@ describe('ConfirmModal', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('dialogs and toasts in a page', () => {
+  it('name the dialog layer after the title, open on the first action, not on the card or backdrop', () => {
+    renderInShell(<Dialog />);
+    const layer = document.querySelector<HTMLElement>('[aria-modal="true"]');
+    expect(layer?.getAttribute('aria-label')).toBe('Delete?');
+    const described = document.getElementById(layer?.getAttribute('aria-describedby') ?? '');
+    expect(described?.textContent).toBe('Gone for good.');
+    const card = screen.getByTestId('dlg');
+    expect(card.getAttribute('role')).toBeNull();
+    expect(card.hasAttribute('tabindex')).toBe(false);
+    expect(card.hasAttribute('aria-modal')).toBe(false);
+    // The trap around a dialog focuses the first element that takes focus, in document order.
+    const focusable = [...(layer?.querySelectorAll<HTMLElement>('[tabindex]') ?? [])];
+    expect(focusable[0]).toBe(screen.getByTestId('dlg-cancel'));
+    expect(screen.getByTestId('dlg-backdrop').getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('keep the toast card out of the keyboard’s way while no toast shows', async () => {
+    renderInShell(<ToastRoot />);
+    const card = () => screen.getByTestId('toast-successTouchableContainer');
+    expect(card().getAttribute('tabindex')).toBe('-1');
+    expect(card().getAttribute('aria-hidden')).toBe('true');
+    act(() => {
+      showToast({ type: 'success', titleKey: 'common.success' });
+    });
+    await screen.findByText('Başarılı');
+    expect(card().getAttribute('aria-hidden')).toBeNull();
+    expect(card().getAttribute('tabindex')).toBe('0');
+  });
+});

@@ -1,5 +1,7 @@
 export { ConfirmModal, type ConfirmModalProps, type TypedCheck } from './ConfirmModal';
 export { dialogFrameStyles } from './dialogFrame';
+export { DialogCard, type DialogCardProps } from './DialogCard';
+export { dialogCardProps } from './dialogSemantics';
 export { DialogModal, useKeptWhileClosing, type DialogModalProps } from './DialogModal';
 export { ToastRoot } from './ToastRoot';
 export { useToastClearance } from './toastClearance';

@@ -14,12 +14,18 @@ import { ICON_SIZE } from '../ui/constants';
 import { AddTabPlaceholder, SummaryTabPlaceholder } from './placeholders';
 import type { MainTabParamList, TabRouteName } from './routes';
 import { screens } from './screenMap';
+import { tabBarButton } from './TabBarButton';
+import { tabSceneStyle } from './tabScene';
 import { TabIcon, type IconProps } from './TabIcon';
 import { tabBarBaseHeight } from './tabBarHeight';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const LABEL_EXTRA = 3;
+
+function isInFront(state: { index: number; routes: readonly { key: string }[] }, key: string) {
+  return state.routes[state.index]?.key === key;
+}
 
 interface TabEntry {
   name: TabRouteName;
@@ -76,7 +82,7 @@ export function MainTabs() {
 
   return (
     <Tab.Navigator
-      screenOptions={{
+      screenOptions={({ navigation, route }) => ({
         headerShown: false,
         tabBarActiveTintColor: c.interactive.primary,
         tabBarInactiveTintColor: c.text.secondary,
@@ -94,7 +100,9 @@ export function MainTabs() {
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '500' },
         tabBarIconStyle: { height: ICON_SIZE.lg },
         tabBarItemStyle: { paddingVertical: 4 },
-      }}
+        tabBarButton,
+        sceneStyle: tabSceneStyle(isInFront(navigation.getState(), route.key)),
+      })}
     >
       {entries.map((entry) =>
         entry.component === undefined ? null : (

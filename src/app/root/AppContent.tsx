@@ -7,9 +7,11 @@ import { firstPaintCopy } from '../../platform/firstPaint';
 import { isDatabaseInUseError } from '../../platform/sqlite/inUse';
 import { UseCaseProvider } from '../../services/UseCaseProvider';
 import { ToastRoot } from '../feedback/ToastRoot';
+import { DOCUMENT_TITLE } from '../navigation/documentTitle';
 import { buildLinking, createPendingInviteLink } from '../navigation/linking';
 import { MVPNavigator, REGISTERED_ROUTES } from '../navigation/MVPNavigator';
 import { preloadScreens } from '../navigation/screenMap';
+import { focusScreenInFront } from '../navigation/screenFocus';
 import { useTheme } from '../theme';
 import { runNotificationBoot, runRecurringGeneration, startApp, startSync } from './boot';
 import type { BootServices } from './bootServices';
@@ -20,8 +22,6 @@ import { navigationThemeOf } from './navigationTheme';
 import { warmGroupScreenReads } from './warmUp';
 
 type Phase = { kind: 'booting' } | { kind: 'ready' } | { kind: 'failed'; error: Error };
-
-const DOCUMENT_TITLE = { formatter: () => 'Zelto' };
 
 function pageOrigin(): string | null {
   if (!('location' in globalThis)) return null;
@@ -163,6 +163,7 @@ export function AppContent({
           theme={navigationTheme}
           linking={LINKING}
           documentTitle={DOCUMENT_TITLE}
+          onStateChange={focusScreenInFront}
         >
           <MVPNavigator pendingInvite={PENDING_INVITE} />
         </NavigationContainer>

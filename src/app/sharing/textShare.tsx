@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { sharing } from '../../platform/share';
-import { DialogModal, showToast, useKeptWhileClosing } from '../feedback';
+import { DialogCard, DialogModal, showToast, useKeptWhileClosing } from '../feedback';
 import { useShellTexts } from '../shellTexts';
 import { useThemedStyles, type Theme } from '../theme';
 import { ZelButton } from '../ui/ZelButton';
@@ -70,25 +70,28 @@ export function SharedTextSheet({ text, onClose }: { text: string | null; onClos
   const texts = useShellTexts();
   const shown = useKeptWhileClosing(text !== null, text);
   return (
-    <DialogModal visible={text !== null} onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="none">
-        <Pressable style={styles.card} onPress={() => undefined} testID="shared-text-sheet">
-          <Text style={styles.title} accessibilityRole="header">
-            {texts.shareSheetTitle}
+    <DialogModal visible={text !== null} title={texts.shareSheetTitle} onRequestClose={onClose}>
+      <DialogCard
+        backdropStyle={styles.backdrop}
+        cardStyle={styles.card}
+        onBackdropPress={onClose}
+        cardTestID="shared-text-sheet"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.shareSheetTitle}
+        </Text>
+        <ScrollView>
+          <Text style={styles.body} selectable testID="shared-text">
+            {shown ?? ''}
           </Text>
-          <ScrollView>
-            <Text style={styles.body} selectable testID="shared-text">
-              {shown ?? ''}
-            </Text>
-          </ScrollView>
-          <ZelButton
-            title={texts.close}
-            accessibilityLabel={texts.close}
-            variant="outline"
-            onPress={onClose}
-          />
-        </Pressable>
-      </Pressable>
+        </ScrollView>
+        <ZelButton
+          title={texts.close}
+          accessibilityLabel={texts.close}
+          variant="outline"
+          onPress={onClose}
+        />
+      </DialogCard>
     </DialogModal>
   );
 }

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '../theme';
 import { androidRippleConfig, pressedFeedbackStyle } from './pressFeedback';
+import { platformPressProps } from './pressSemantics';
 
 export interface AppPressableProps extends Omit<PressableProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
@@ -10,7 +11,10 @@ export interface AppPressableProps extends Omit<PressableProps, 'style' | 'child
   rippleBorderless?: boolean;
 }
 
-/** The pressable every control is built on: the theme's ripple, no presses while disabled. */
+/**
+ * The pressable every control is built on: the theme's ripple, no presses while disabled, and
+ * in a page the keys and states each role has there.
+ */
 export function AppPressable({
   style,
   children,
@@ -31,7 +35,7 @@ export function AppPressable({
   );
   return (
     <Pressable
-      {...rest}
+      {...platformPressProps(rest, disabled)}
       disabled={disabled}
       android_ripple={ripple}
       style={({ pressed }) => [style, pressedFeedbackStyle({ os: 'android', pressed, disabled })]}

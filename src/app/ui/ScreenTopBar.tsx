@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemedStyles, type Theme } from '../theme';
 import { HeaderBackButton } from './HeaderBackButton';
+import { useScreenTitle } from './useScreenTitle';
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({
@@ -43,6 +44,7 @@ export interface ScreenTopBarProps {
 export function ScreenTopBar({ title, subtitle, onBack, right, backTestID }: ScreenTopBarProps) {
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
+  useScreenTitle(title, subtitle);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
       <View style={styles.side}>

@@ -16,6 +16,7 @@ export { HeaderBackButton } from './HeaderBackButton';
 export { ReadAsOne, type ReadAsOneProps } from './ReadAsOne';
 export { RefreshBar, type RefreshBarProps } from './RefreshBar';
 export { ZelSwitch, type ZelSwitchProps } from './ZelSwitch';
+export { useScreenTitle } from './useScreenTitle';
 export {
   CARD_BORDER_RADIUS,
   ICON_SIZE,

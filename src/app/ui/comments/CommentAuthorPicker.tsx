@@ -57,16 +57,19 @@ export const CommentAuthorPicker = memo(function CommentAuthorPicker({
   const styles = useThemedStyles(buildStyles);
   if (members.length <= 1) return null;
   const shown = shownAuthorId(members, selectedId);
+  const label = t('expenses.comments.authorLabel');
   return (
     <View style={styles.box} testID="comment-author-picker">
       <Text style={styles.label} aria-hidden importantForAccessibility="no-hide-descendants">
-        {t('expenses.comments.authorLabel')}
+        {label}
       </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.row}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
       >
         {members.map((member) => {
           const selected = member.id === shown;
@@ -77,10 +80,10 @@ export const CommentAuthorPicker = memo(function CommentAuthorPicker({
               onPress={() => {
                 onSelect(member.id);
               }}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={member.displayName}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               testID={`comment-author-${member.id}`}
             >
               <Text

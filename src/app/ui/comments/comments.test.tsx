@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../testing';
@@ -19,8 +19,8 @@ function member(id: string, displayName: string, isOwner = false): Member {
 
 const selectedChip = () =>
   screen
-    .getAllByRole('button')
-    .filter((chip) => chip.getAttribute('aria-selected') === 'true')
+    .getAllByRole('radio')
+    .filter((chip) => chip.getAttribute('aria-checked') === 'true')
     .map((chip) => chip.textContent);
 
 describe('CommentAuthorPicker', () => {
@@ -46,11 +46,14 @@ describe('CommentAuthorPicker', () => {
       'b',
       'Bora',
     ],
-  ])('marks %s as selected', (_, members, selectedId, expected) => {
+  ])('marks %s as the checked radio of one group', (_, members, selectedId, expected) => {
     renderInShell(
       <CommentAuthorPicker members={members} selectedId={selectedId} onSelect={vi.fn()} />,
     );
     expect(selectedChip()).toEqual([expected]);
+    const group = screen.getByRole('radiogroup', { name: 'Author' });
+    expect(within(group).getAllByRole('radio')).toHaveLength(members.length);
+    expect(group.querySelector('[aria-selected]')).toBeNull();
   });
 
   it('hands the pressed member back, the selected one included', () => {
@@ -61,8 +64,8 @@ describe('CommentAuthorPicker', () => {
         onSelect={onSelect}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Bora' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Ali' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Bora' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Ali' }));
     expect(onSelect.mock.calls).toEqual([['b'], ['a']]);
   });
 });

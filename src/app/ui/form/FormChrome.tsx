@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useToastClearance } from '../../feedback';
 import { useThemedStyles, type Theme } from '../../theme';
 import { AppPressable } from '../AppPressable';
+import { useScreenTitle } from '../useScreenTitle';
 import { ZelButton } from '../ZelButton';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
@@ -70,6 +71,7 @@ export function FormHeader({ title, cancelDisabled, onCancel, testID }: FormHead
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   const cancel = t('common.cancel');
+  useScreenTitle(title);
   return (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
       <AppPressable

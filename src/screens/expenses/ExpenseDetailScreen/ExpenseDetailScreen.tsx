@@ -9,7 +9,7 @@ import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmModal } from '../../../app/feedback';
 import { useThemedStyles } from '../../../app/theme';
-import { HeaderBackButton, ZelButton } from '../../../app/ui';
+import { HeaderBackButton, useScreenTitle, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
 import { LoadErrorView, LoadingView } from '../../../app/ui/states/StateViews';
 import { CommentsSection } from './CommentsSection';
@@ -32,6 +32,7 @@ export function ExpenseDetailScreen() {
   const { t } = useTranslation();
   const styles = useThemedStyles(buildDetailStyles);
   const insets = useSafeAreaInsets();
+  useScreenTitle(t('expenses.detailScreen.title'));
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);

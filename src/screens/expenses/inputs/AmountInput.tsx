@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
+import { spokenAmountProps } from '../../../app/ui/form/spokenAmount';
 import { sanitizeNumericInput } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { AmountFieldNote } from './AmountFieldNote';
@@ -106,7 +107,7 @@ export const AmountInput = memo(function AmountInput({
             setFocused(false);
           }}
           accessibilityLabel={t('expenses.addScreen.amountA11y')}
-          aria-valuetext={value === '' ? '0' : value}
+          {...spokenAmountProps(value)}
           testID={testID}
         />
         <View style={styles.badge} importantForAccessibility="no-hide-descendants">

@@ -36,17 +36,19 @@ describe('AmountInput', () => {
     expect(onChange).toHaveBeenCalledWith(reported);
   });
 
-  it('opens the decimal keypad, announces 0 while empty and is read-only while disabled', () => {
+  it('opens the decimal keypad, says its own value and is read-only while disabled', () => {
     const { rerender } = renderInShell(
       <AmountInput value="" onChange={vi.fn()} currency="USD" disabled />,
     );
     const field = screen.getByLabelText<HTMLInputElement>('Amount input, numeric');
     expect(field.getAttribute('inputmode')).toBe('decimal');
-    expect(field.getAttribute('aria-valuetext')).toBe('0');
+    // A value text is refused on a page's text field, which says its value itself.
+    expect(field.hasAttribute('aria-valuetext')).toBe(false);
     expect(field.readOnly).toBe(true);
     expect(screen.getByText('USD')).toBeTruthy();
     rerender(<AmountInput value="12.5" onChange={vi.fn()} currency="USD" />);
-    expect(field.getAttribute('aria-valuetext')).toBe('12.5');
+    expect(field.value).toBe('12.5');
+    expect(field.hasAttribute('aria-valuetext')).toBe(false);
     expect(field.readOnly).toBe(false);
   });
 });

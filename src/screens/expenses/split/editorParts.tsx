@@ -4,6 +4,7 @@ import { AppPressable } from '../../../app/ui';
 import { sanitizeNumericInput } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { buildInputStyles } from '../../../app/ui/form/inputStyles';
+import { spokenAmountProps } from '../../../app/ui/form/spokenAmount';
 
 function buildStyles(theme: Theme) {
   const c = theme.colors;
@@ -69,7 +70,7 @@ export function NumericField({
       inputMode="decimal"
       editable={!disabled}
       accessibilityLabel={accessibilityLabel}
-      aria-valuetext={value === '' ? '0' : value}
+      {...spokenAmountProps(value)}
       testID={testID}
     />
   );

@@ -265,7 +265,7 @@ describe('MultiPayerEditor', () => {
       />,
     );
     const field = screen.getByLabelText('Contribution for Burak');
-    expect(field.getAttribute('aria-valuetext')).toBe('0');
+    expect(field.hasAttribute('aria-valuetext')).toBe(false);
     expect(field.getAttribute('inputmode')).toBe('decimal');
     fireEvent.change(field, { target: { value: '007,5' } });
     expect(onChange).toHaveBeenCalledWith({ gone: '5', m1: '1', m2: '7,5' });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useThemedStyles, type Theme } from '../../../app/theme';
-import { HeaderBackButton } from '../../../app/ui';
+import { HeaderBackButton, useScreenTitle } from '../../../app/ui';
 import { ReportButtons, type ReportButtonsProps } from './ReportButtons';
 
 function buildStyles(theme: Theme) {
@@ -48,6 +48,7 @@ export function GroupDetailTopBar({
   reports,
 }: GroupDetailTopBarProps) {
   const styles = useThemedStyles(buildStyles);
+  useScreenTitle(name);
   const withReports =
     reports !== undefined && (reports.onCsv !== undefined || reports.onPdf !== undefined);
   // Both sides take the width of the report buttons so that the title stays centred.

@@ -71,7 +71,7 @@ describe('GroupNotesScreen', () => {
     expect(within(mine).getByText('Ali')).toBeTruthy();
     expect(within(mine).getByRole('button', { name: 'Edit note' })).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Veli' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Veli' }));
     expect(
       screen.getByText("You won't be able to edit or delete a note written as this member."),
     ).toBeTruthy();

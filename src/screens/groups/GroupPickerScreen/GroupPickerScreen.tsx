@@ -9,7 +9,13 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { HeaderBackButton, ICON_SIZE, RefreshBar, ZelButton } from '../../../app/ui';
+import {
+  HeaderBackButton,
+  ICON_SIZE,
+  RefreshBar,
+  useScreenTitle,
+  ZelButton,
+} from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { useHasRoute, useLeaveScreen } from '../../../app/navigation/navigationHelpers';
@@ -62,6 +68,7 @@ export function GroupPickerScreen() {
   const canAddExpense = useHasRoute('ExpenseAdd');
   // The picker hides the tab bar; without a control of its own an installed app could not leave it.
   const leave = useLeaveScreen();
+  useScreenTitle(t('groupPicker.title'));
 
   const pick = useCallback(
     (groupId: string) => {

@@ -1,6 +1,6 @@
 import { type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { DialogModal, dialogFrameStyles } from '../../../app/feedback';
+import { StyleSheet, Text } from 'react-native';
+import { DialogCard, DialogModal, dialogFrameStyles } from '../../../app/feedback';
 import { useThemedStyles, type Theme } from '../../../app/theme';
 import { AppPressable, ICON_SIZE } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
@@ -66,45 +66,44 @@ export function MemberActionMenu({ visible, title, items, onClose }: MemberActio
   // Gone at once when closed: a fading menu would still offer its actions.
   if (!visible) return null;
   return (
-    <DialogModal visible onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessible={false}
-        testID="member-menu-backdrop"
+    <DialogModal visible title={title} onRequestClose={onClose}>
+      <DialogCard
+        backdropStyle={styles.backdrop}
+        cardStyle={styles.card}
+        onBackdropPress={onClose}
+        backdropTestID="member-menu-backdrop"
+        cardTestID="member-menu"
       >
-        <Pressable style={styles.card} testID="member-menu">
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {items.map(
-            ({ key, label, accessibilityLabel, icon: ItemIcon, colour, onPress, testID }) => (
-              <AppPressable
-                key={key}
-                style={styles.item}
-                onPress={() => {
-                  onClose();
-                  onPress();
-                }}
-                accessibilityRole="button"
-                accessibilityLabel={accessibilityLabel}
-                testID={testID}
-              >
-                <ItemIcon size={ICON_SIZE.md} color={colour} />
-                <Text style={[styles.itemText, { color: colour }]}>{label}</Text>
-              </AppPressable>
-            ),
-          )}
-          <AppPressable
-            style={styles.cancel}
-            onPress={onClose}
-            accessibilityRole="button"
-            testID="member-menu-cancel"
-          >
-            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-          </AppPressable>
-        </Pressable>
-      </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {items.map(
+          ({ key, label, accessibilityLabel, icon: ItemIcon, colour, onPress, testID }) => (
+            <AppPressable
+              key={key}
+              style={styles.item}
+              onPress={() => {
+                onClose();
+                onPress();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityLabel}
+              testID={testID}
+            >
+              <ItemIcon size={ICON_SIZE.md} color={colour} />
+              <Text style={[styles.itemText, { color: colour }]}>{label}</Text>
+            </AppPressable>
+          ),
+        )}
+        <AppPressable
+          style={styles.cancel}
+          onPress={onClose}
+          accessibilityRole="button"
+          testID="member-menu-cancel"
+        >
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+        </AppPressable>
+      </DialogCard>
     </DialogModal>
   );
 }

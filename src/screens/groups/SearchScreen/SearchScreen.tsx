@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
-import { AppPressable, HeaderBackButton, ICON_SIZE } from '../../../app/ui';
+import { AppPressable, HeaderBackButton, ICON_SIZE, useScreenTitle } from '../../../app/ui';
 import { responsiveContentStyle } from '../../../domain';
 import { useTranslation } from '../../../localisation';
 import { useLeaveScreen } from '../../../app/navigation/navigationHelpers';
@@ -82,6 +82,7 @@ export function SearchScreen() {
   const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
+  useScreenTitle(t('search.title'));
 
   const sections = useMemo(() => buildSections(vm.results), [vm.results]);
   const total = sections.reduce((sum, section) => sum + section.data.length, 0);

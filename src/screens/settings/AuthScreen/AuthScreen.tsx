@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, ScrollView, Text, TextInput, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../app/navigation/routes';
 import { useTheme, useThemedStyles } from '../../../app/theme';
-import { AppPressable, ICON_SIZE } from '../../../app/ui';
+import { AppPressable, ICON_SIZE, useScreenTitle } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
 import { DISPLAY_NAME_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../../../services/usecases/signUp';
 import { buildFormStyles } from '../shared/formStyles';
@@ -22,6 +22,7 @@ export function AuthScreen({ route }: NativeStackScreenProps<RootStackParamList,
   const insets = useSafeAreaInsets();
   const form = useAuthForm(authModeOf(route.params?.mode));
   const isSignUp = form.mode === 'signUp';
+  useScreenTitle(isSignUp ? t('account.signUpTitle') : t('account.signInTitle'));
   const cta = isSignUp ? t('account.signUpCta') : t('account.signInCta');
   const editable = !form.submitting;
   const placeholderColor = theme.colors.text.placeholder;

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, Text, TextInput } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../app/navigation/routes';
 import { useTheme, useThemedStyles } from '../../../app/theme';
+import { useScreenTitle } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
 import { PASSWORD_MIN_LENGTH } from '../../../services/usecases/signUp';
 import { buildFormStyles } from '../shared/formStyles';
@@ -17,6 +18,7 @@ export function PasswordResetScreen({ route }: Props) {
   const theme = useTheme();
   const styles = useThemedStyles(buildFormStyles);
   const insets = useSafeAreaInsets();
+  useScreenTitle(t('account.resetTitle'));
   const initialEmail = route.params?.email;
   const reset = usePasswordReset(typeof initialEmail === 'string' ? initialEmail : '');
   const confirming = reset.step === 'confirm';

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -6,7 +7,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { DialogModal, useKeptWhileClosing } from '../../../app/feedback';
+import { DialogModal, dialogCardProps, useKeptWhileClosing } from '../../../app/feedback';
 import { useTheme, useThemedStyles, type Theme } from '../../../app/theme';
 import { CARD_BORDER_RADIUS, ZelButton } from '../../../app/ui';
 import { useTranslation } from '../../../localisation';
@@ -77,6 +78,7 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
     password: props.password,
     matches: props.matches,
   });
+  const bodyId = useId();
   const title = t('privacy.deleteConfirmTitle');
   const body = shown.signedIn
     ? t('privacy.deleteConfirmBodyAccount')
@@ -86,6 +88,8 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
   return (
     <DialogModal
       visible={props.visible}
+      title={title}
+      describedBy={bodyId}
       onRequestClose={() => {
         if (!props.busy) props.onDismiss();
       }}
@@ -93,14 +97,13 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
       <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
         <View
           style={styles.card}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel={`${title}. ${body}`}
+          {...dialogCardProps(`${title}. ${body}`)}
           testID="delete-account-dialog"
         >
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.body}>{body}</Text>
+          <Text style={styles.body} nativeID={bodyId}>
+            {body}
+          </Text>
           {shown.signedIn && (
             <>
               <Text style={styles.label}>{passwordLabel}</Text>
