@@ -1,13 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
-import { useScreenRead, type ReadContext } from '../../../app/useScreenRead';
 import { useUseCase } from '../../../services/UseCaseProvider';
-import {
-  loadGroupExpenses,
-  showGroupError,
-  type LoadedGroupExpenses,
-  useLeaveMalformedGroup,
-} from '../shared/screenLoads';
+import { useGroupExpensesRead } from '../shared/screenLoads';
 import { HISTORY_PAGE_SIZE } from './historyFigures';
 
 /**
@@ -16,38 +10,8 @@ import { HISTORY_PAGE_SIZE } from './historyFigures';
  */
 export function useGroupHistory(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
-  const getGroupById = useUseCase('getGroupById');
-  const listGroupMembers = useUseCase('listGroupMembers');
-  const getExpensePayers = useUseCase('getExpensePayers');
   const listSettledExpenses = useUseCase('listSettledExpenses');
-  useLeaveMalformedGroup(groupId, leave);
-
-  // Null: the group does not exist (a read no longer current changes nothing, whatever it returns).
-  const read = useCallback(
-    async ({ isCurrent }: ReadContext): Promise<LoadedGroupExpenses | null> => {
-      if (groupId === null) return null;
-      const outcome = await loadGroupExpenses(
-        { getGroupById, listGroupMembers, getExpensePayers },
-        groupId,
-        (page) => listSettledExpenses.execute({ groupId, ...page }),
-        HISTORY_PAGE_SIZE,
-        isCurrent,
-      );
-      return outcome.kind === 'data' ? outcome.loaded : null;
-    },
-    [groupId, getGroupById, listGroupMembers, getExpensePayers, listSettledExpenses],
-  );
-
-  const onData = useCallback(
-    (loaded: LoadedGroupExpenses | null) => {
-      if (loaded !== null) return;
-      showGroupError('groups.detailScreen.errorNotFound');
-      leave();
-    },
-    [leave],
-  );
-
-  const history = useScreenRead(read, { enabled: groupId !== null, onData });
+  const history = useGroupExpensesRead(groupId, leave, listSettledExpenses, HISTORY_PAGE_SIZE);
   const { refresh: pull, reload } = history;
   const refresh = useCallback(() => {
     void pull();

@@ -1,7 +1,13 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { showToast, type ToastRequest } from '../../../app/feedback';
 import { leaveWithNotice } from '../../../app/ui';
 import { useMountedRef } from '../../../app/useMountedRef';
+import {
+  useScreenRead,
+  type ReadContext,
+  type ScreenReadOptions,
+} from '../../../app/useScreenRead';
+import { useUseCase } from '../../../services/UseCaseProvider';
 import { buildMemberNamesMap } from '../../../domain';
 import type { Expense, ExpensePayer, Group, Member } from '../../../domain/records';
 import { readAllPages } from './readAllPages';
@@ -91,4 +97,53 @@ export async function loadGroupExpenses(
       payersByExpense,
     },
   };
+}
+
+/** A paged listing of a group's expenses, as the history and the statistics read them. */
+export interface GroupExpensePages {
+  execute: (request: { groupId: string; limit: number; offset: number }) => Promise<Expense[]>;
+}
+
+/**
+ * A group's expenses of one listing through the screen's one read: a malformed id leaves with
+ * its notice, a group gone meanwhile with its own. Null stands for a missing group.
+ */
+export function useGroupExpensesRead(
+  groupId: string | null,
+  leave: () => void,
+  listing: GroupExpensePages,
+  pageSize: number,
+  options: Pick<ScreenReadOptions<LoadedGroupExpenses | null>, 'focusReads'> = {},
+) {
+  const getGroupById = useUseCase('getGroupById');
+  const listGroupMembers = useUseCase('listGroupMembers');
+  const getExpensePayers = useUseCase('getExpensePayers');
+  useLeaveMalformedGroup(groupId, leave);
+
+  // A read no longer current changes nothing, whatever it returns.
+  const read = useCallback(
+    async ({ isCurrent }: ReadContext): Promise<LoadedGroupExpenses | null> => {
+      if (groupId === null) return null;
+      const outcome = await loadGroupExpenses(
+        { getGroupById, listGroupMembers, getExpensePayers },
+        groupId,
+        (page) => listing.execute({ groupId, ...page }),
+        pageSize,
+        isCurrent,
+      );
+      return outcome.kind === 'data' ? outcome.loaded : null;
+    },
+    [groupId, getGroupById, listGroupMembers, getExpensePayers, listing, pageSize],
+  );
+
+  const onData = useCallback(
+    (loaded: LoadedGroupExpenses | null) => {
+      if (loaded !== null) return;
+      showGroupError('groups.detailScreen.errorNotFound');
+      leave();
+    },
+    [leave],
+  );
+
+  return useScreenRead(read, { ...options, enabled: groupId !== null, onData });
 }
