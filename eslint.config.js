@@ -64,6 +64,24 @@ export default tseslint.config(
   },
   ...featureBlocks,
   {
+    // The domain stands on nothing but itself; its test fixtures may read the real texts.
+    files: ['src/domain/**/*.{ts,tsx}'],
+    ignores: ['src/domain/**/*.test.ts', 'src/domain/**/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(database|localisation|services|app|screens|platform)(/|$)',
+              message: 'The domain is pure: it imports nothing from the floors above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The screen map is the one place a screen joins the app.
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/app/navigation/screenMap.ts'],
