@@ -28,6 +28,7 @@ function world(
   const reads: Pending[] = [];
   const answers: string[] = [];
   const ended: string[] = [];
+  const outcomes: string[] = [];
   const signal = new SyncedChangesSignal();
   const registry = { syncedChanges: signal } as unknown as UseCaseRegistry;
 
@@ -60,11 +61,21 @@ function world(
         </Text>
         <Pressable
           testID="refresh"
-          onPress={() => void state.refresh().then(() => ended.push('refresh'))}
+          onPress={() =>
+            void state.refresh().then((outcome) => {
+              ended.push('refresh');
+              outcomes.push(`refresh ${outcome.kind}`);
+            })
+          }
         />
         <Pressable
           testID="write"
-          onPress={() => void state.afterWrite().then(() => ended.push('write'))}
+          onPress={() =>
+            void state.afterWrite().then((outcome) => {
+              ended.push('write');
+              outcomes.push(`write ${outcome.kind}`);
+            })
+          }
         />
       </View>
     );
@@ -94,6 +105,7 @@ function world(
     reads,
     answers,
     ended,
+    outcomes,
     view,
     state: () => screen.getByTestId('state').textContent,
     sync: () => {
@@ -244,6 +256,19 @@ describe('useScreenRead', () => {
     expect(w.state()).toBe(expected);
     await w.answer(1, 'back');
     expect(w.state()).toBe('back');
+  });
+
+  it('tells each request how the read that answered it ended', async () => {
+    const w = world();
+    await w.answer(0, 'shown');
+    w.press('refresh');
+    await w.fail(1);
+    w.press('write');
+    await w.answer(2, 'written');
+    w.press('refresh');
+    w.view.unmount();
+    await Promise.resolve();
+    expect(w.outcomes).toEqual(['refresh failed', 'write data', 'refresh dropped']);
   });
 
   it('changes nothing once the screen is gone', async () => {

@@ -56,6 +56,12 @@ export interface ScreenReadOptions<T> {
   readonly onFailure?: (error: unknown, cause: ReadCause) => void;
 }
 
+/**
+ * How the read that answered a request ended: its data reached the screen, it failed, or it
+ * was cut off (the screen lost focus or went) and changed nothing.
+ */
+export type ReadOutcome<T> = { kind: 'data'; data: T } | { kind: 'failed' } | { kind: 'dropped' };
+
 export interface ScreenRead<T> {
   /** The newest answer; null until one has arrived, and again once a failure discarded it. */
   readonly data: T | null;
@@ -65,25 +71,28 @@ export interface ScreenRead<T> {
   readonly refreshing: boolean;
   /** The error view replaces the screen. */
   readonly failed: boolean;
+  /** What the read behind the error view threw; undefined while there is none. */
+  readonly error: unknown;
   /** Reads with a spinner (Retry). Resolves when the read that answers for it ends. */
-  readonly reload: () => Promise<void>;
+  readonly reload: () => Promise<ReadOutcome<T>>;
   /** Reads for a pull to refresh. Resolves when the read that answers for it ends. */
-  readonly refresh: () => Promise<void>;
+  readonly refresh: () => Promise<ReadOutcome<T>>;
   /**
    * Reads after a write of the screen's own: a read under way may have read before the write,
    * so this one replaces it. Resolves when the read that answers for it ends.
    */
-  readonly afterWrite: () => Promise<void>;
+  readonly afterWrite: () => Promise<ReadOutcome<T>>;
 }
 
 // Stronger causes decide the context's cause when one read answers for several.
 const STRENGTH: readonly ReadCause[] = ['first', 'reload', 'refresh', 'focus', 'write', 'sync'];
 
-interface Answering {
-  readonly number: number;
+interface Answering<T> {
   readonly causes: ReadonlySet<ReadCause>;
-  readonly waiters: (() => void)[];
+  readonly waiters: ((outcome: ReadOutcome<T>) => void)[];
 }
+
+const DROPPED = { kind: 'dropped' } as const;
 
 interface Flags {
   loading: boolean;
@@ -122,7 +131,7 @@ export function useScreenRead<T>(
   const { enabled = true, focusReads = 'every', followSync = true } = options;
   const mountedRef = useMountedRef();
   const counter = useRef(0);
-  const answering = useRef<Answering | null>(null);
+  const answering = useRef<Answering<T> | null>(null);
   const shown = useRef(false);
   // The read last started on a focus; cleared when a loss of focus cut a read off.
   const focusedRead = useRef<unknown>(null);
@@ -132,7 +141,8 @@ export function useScreenRead<T>(
   });
 
   const [data, setData] = useState<T | null>(null);
-  const [failed, setFailed] = useState(false);
+  // The failure behind the error view; null while none shows.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // The spinner shows from the first draw, also while a screen with nothing to read leaves.
   const [flags, setFlags] = useState<Flags>({ loading: true, refreshing: false });
 
@@ -145,28 +155,27 @@ export function useScreenRead<T>(
     );
   }, []);
 
-  const settle = useCallback((entry: Answering) => {
+  const settle = useCallback((entry: Answering<T>, outcome: ReadOutcome<T>) => {
     if (answering.current === entry) answering.current = null;
-    for (const resolve of entry.waiters) resolve();
+    for (const resolve of entry.waiters) resolve(outcome);
   }, []);
 
   const start = useCallback(
-    (cause: ReadCause): Promise<void> => {
+    (cause: ReadCause): Promise<ReadOutcome<T>> => {
       const number = ++counter.current;
       const isCurrent = () => mountedRef.current && counter.current === number;
-      if (!isCurrent()) return Promise.resolve();
+      if (!isCurrent()) return Promise.resolve(DROPPED);
       const replaced = answering.current;
-      const entry: Answering = {
-        number,
+      const entry: Answering<T> = {
         causes: new Set([...(replaced?.causes ?? []), cause]),
         waiters: [...(replaced?.waiters ?? [])],
       };
       answering.current = entry;
-      const done = new Promise<void>((resolve) => {
+      const done = new Promise<ReadOutcome<T>>((resolve) => {
         entry.waiters.push(resolve);
       });
       const answeredCause = strongest(entry.causes);
-      if (cause === 'first' || cause === 'reload' || cause === 'focus') setFailed(false);
+      if (cause === 'first' || cause === 'reload' || cause === 'focus') setFailure(null);
       showFlags(entry.causes);
 
       void (async () => {
@@ -177,9 +186,9 @@ export function useScreenRead<T>(
           latest.current.options.onData?.(answer, answeredCause);
           if (!isCurrent()) return;
           setData(() => answer);
-          setFailed(false);
+          setFailure(null);
           showFlags(null);
-          settle(entry);
+          settle(entry, { kind: 'data', data: answer });
         } catch (error) {
           if (!isCurrent()) return;
           const rules = latest.current.options.whenShownFails ?? {};
@@ -194,9 +203,9 @@ export function useScreenRead<T>(
             shown.current = false;
             setData(null);
           }
-          if (showsError) setFailed(true);
+          if (showsError) setFailure({ error });
           showFlags(null);
-          settle(entry);
+          settle(entry, { kind: 'failed' });
         }
       })();
       return done;
@@ -210,7 +219,7 @@ export function useScreenRead<T>(
     const entry = answering.current;
     if (entry === null) return;
     focusedRead.current = null;
-    settle(entry);
+    settle(entry, DROPPED);
     if (mountedRef.current) showFlags(null);
   }, [mountedRef, settle, showFlags]);
 
@@ -230,24 +239,20 @@ export function useScreenRead<T>(
   }, [enabled, followSync, start]);
   useReloadOnSyncedChanges(rereadSilently);
 
-  const reload = useCallback(
-    () => (enabled ? start('reload') : Promise.resolve()),
+  const ask = useCallback(
+    (cause: ReadCause) => (enabled ? start(cause) : Promise.resolve(DROPPED)),
     [enabled, start],
   );
-  const refresh = useCallback(
-    () => (enabled ? start('refresh') : Promise.resolve()),
-    [enabled, start],
-  );
-  const afterWrite = useCallback(
-    () => (enabled ? start('write') : Promise.resolve()),
-    [enabled, start],
-  );
+  const reload = useCallback(() => ask('reload'), [ask]);
+  const refresh = useCallback(() => ask('refresh'), [ask]);
+  const afterWrite = useCallback(() => ask('write'), [ask]);
 
   return {
     data,
     loading: flags.loading,
     refreshing: flags.refreshing,
-    failed,
+    failed: failure !== null,
+    error: failure?.error,
     reload,
     refresh,
     afterWrite,

@@ -49,8 +49,6 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
   const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
   const settlingRef = useRef(false);
   const deletingRef = useRef(false);
-  // Counts failed reads, so a stored write can tell whether the read after it failed.
-  const failedReads = useRef(0);
   const leaveRef = useRef(leave);
   useLayoutEffect(() => {
     leaveRef.current = leave;
@@ -104,20 +102,16 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
     enabled: expenseId !== null,
     whenShownFails: { focus: 'errorView' },
     onData,
-    onFailure: () => {
-      failedReads.current += 1;
-    },
   });
 
   /**
    * After a stored write of the screen's own: reads the whole record again, replacing a read
    * begun before the write. True unless that read failed.
    */
-  const rereadAfterWrite = useCallback(async () => {
-    const failuresBefore = failedReads.current;
-    await afterWrite();
-    return failedReads.current === failuresBefore;
-  }, [afterWrite]);
+  const rereadAfterWrite = useCallback(
+    async () => (await afterWrite()).kind !== 'failed',
+    [afterWrite],
+  );
 
   /** The switch follows the stored value, so it moves only once the write has returned. */
   const toggleSettled = useCallback(

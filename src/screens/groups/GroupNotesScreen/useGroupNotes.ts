@@ -43,8 +43,6 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
   const [toDelete, setToDelete] = useState<GroupNote | null>(null);
   const mounted = useMountedRef();
   const submitInFlight = useRef(false);
-  // Counts failed reads, so a stored write can tell whether the read after it failed.
-  const failedReads = useRef(0);
 
   useFocusEffect(
     useCallback(() => {
@@ -74,9 +72,6 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
     onData: (answer) => {
       setData(answer);
     },
-    onFailure: () => {
-      failedReads.current += 1;
-    },
   });
   const { afterWrite } = notesRead;
 
@@ -89,9 +84,8 @@ export function useGroupNotes(rawGroupId: unknown, leave: () => void) {
 
   /** Reads again after a stored write; only a failed read is reported. */
   const reloadNotes = useCallback(async () => {
-    const failuresBefore = failedReads.current;
-    await afterWrite();
-    if (failedReads.current !== failuresBefore && mounted.current) {
+    const outcome = await afterWrite();
+    if (outcome.kind === 'failed' && mounted.current) {
       errorToast('groupNotes.errorLoad');
     }
   }, [afterWrite, mounted]);

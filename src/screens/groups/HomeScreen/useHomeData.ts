@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useScreenRead } from '../../../app/useScreenRead';
 import { translator } from '../../../localisation';
 import { logger } from '../../../services/diagnostics';
@@ -50,7 +50,6 @@ const NO_GROUPS: RecentGroup[] = [];
  */
 export function useHomeData() {
   const listRecentGroups = useUseCase('listRecentGroups');
-  const [failure, setFailure] = useState<unknown>(null);
 
   const read = useCallback(async (): Promise<HomeRead> => {
     const startedAt = performance.now();
@@ -58,10 +57,8 @@ export function useHomeData() {
     return { groups: summaries.map(viewToRecentGroup), startedAt };
   }, [listRecentGroups]);
   const home = useScreenRead(read, {
-    whenShownFails: { focus: 'keep', reload: 'keep', refresh: 'keep', write: 'keep' },
     onFailure: (error) => {
       logger.error('HomeVM fetchData failed', error, { phase: 'home_fetch' });
-      setFailure(error);
     },
   });
 
@@ -70,7 +67,7 @@ export function useHomeData() {
     recentGroups,
     hasRecentGroups: recentGroups.length > 0,
     isLoading: home.loading || home.refreshing,
-    error: home.failed ? failureText(failure) : null,
+    error: home.failed ? failureText(home.error) : null,
     // When the read behind the groups on screen began; null until one worked.
     readStartedAt: home.data?.startedAt ?? null,
     /** Pull to refresh. */

@@ -53,9 +53,6 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
   const mountedRef = useMountedRef();
   const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
   const shareInFlight = useRef(false);
-  // Counts the plans that reached the screen, so a confirmed question can tell whether the
-  // read after its write brought fresh figures.
-  const answers = useRef(0);
 
   // Null: the group does not exist.
   const read = useCallback(async (): Promise<SettlementViewData | null> => {
@@ -103,7 +100,6 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
         leave();
         return;
       }
-      answers.current += 1;
       closeOutdated(data);
     },
     [leave, closeOutdated],
@@ -125,10 +121,10 @@ export function useSettlement(rawGroupId: unknown, leave: () => void) {
     void reload();
   }, [reload]);
 
+  // True once fresh figures of the group reached the screen.
   const rereadAfterWrite = useCallback(async () => {
-    const before = answers.current;
-    await afterWrite();
-    return answers.current > before;
+    const outcome = await afterWrite();
+    return outcome.kind === 'data' && outcome.data !== null;
   }, [afterWrite]);
 
   const { recording, undoing, confirmRecord, confirmUndo } = usePaymentWrites({
