@@ -27,4 +27,4 @@ export {
   isOnSpacingScale,
 } from './constants';
 export { androidRippleConfig, pressedFeedbackStyle } from './pressFeedback';
-export { leaveWithNotice } from './leaveWithNotice';
+export { useLeaveWithNotice } from './leaveWithNotice';

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showToast, type ToastRequest } from '../../../app/feedback';
-import { leaveWithNotice } from '../../../app/ui';
+import { useLeaveWithNotice } from '../../../app/ui';
 import { useMountedRef } from '../../../app/useMountedRef';
 import { useScreenRead } from '../../../app/useScreenRead';
 import { formatLocalDateOnly } from '../../../domain';
@@ -99,25 +99,13 @@ export function useExpenseForm(route: ExpenseFormRoute, leave: () => void) {
   const saveInFlight = useRef(false);
   const mounted = useMountedRef();
 
-  const leaveRef = useRef(leave);
-  useLayoutEffect(() => {
-    leaveRef.current = leave;
-  });
-  const leaveWith = useCallback(
-    (notice: ToastRequest) => {
-      void leaveWithNotice(notice, leaveRef.current, () => mounted.current);
-    },
-    [mounted],
+  const leaveWith = useLeaveWithNotice(
+    leave,
+    groupId === null
+      ? leaveNotice('expenses.addScreen.errorTitle', 'expenses.addScreen.errorInvalidGroup')
+      : null,
   );
   const loadKey = `${groupId ?? ''}|${mode}|${sourceId ?? ''}`;
-
-  useEffect(() => {
-    if (groupId === null) {
-      leaveWith(
-        leaveNotice('expenses.addScreen.errorTitle', 'expenses.addScreen.errorInvalidGroup'),
-      );
-    }
-  }, [groupId, leaveWith]);
 
   // A new group, mode or source is a new read; nothing else reads again.
   const read = useCallback(async (): Promise<FormRead> => {

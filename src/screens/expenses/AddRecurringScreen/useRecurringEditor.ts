@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { showToast } from '../../../app/feedback';
-import { leaveWithNotice } from '../../../app/ui';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { showToast, type ToastRequest } from '../../../app/feedback';
+import { useLeaveWithNotice } from '../../../app/ui';
 import { useScreenRead } from '../../../app/useScreenRead';
 import { parseGroupIdParam, parseRecurringIdParam } from '../../../app/navigation/routeParams';
 import { useIsFormDirty } from '../../../app/navigation/useIsFormDirty';
@@ -48,6 +48,10 @@ export interface RecurringEditorParams {
   recurringId?: unknown;
 }
 
+function editorNotice(messageKey: string): ToastRequest {
+  return { type: 'error', titleKey: ERROR_TITLE, messageKey };
+}
+
 /**
  * The template editor's state: the load, the form fields and the three actions, one at a time.
  * The moment of the first render sets today and the anchor defaults for the screen's life.
@@ -82,20 +86,10 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
     languageRef.current = language;
   }, [language]);
 
-  const leaveWith = useCallback(
-    (messageKey: string) => {
-      void leaveWithNotice(
-        { type: 'error', titleKey: ERROR_TITLE, messageKey },
-        leave,
-        () => mounted.current,
-      );
-    },
-    [leave, mounted],
+  const leaveWith = useLeaveWithNotice(
+    leave,
+    groupId === null ? editorNotice('recurring.addScreen.errorInvalidGroup') : null,
   );
-
-  useEffect(() => {
-    if (groupId === null) leaveWith('recurring.addScreen.errorInvalidGroup');
-  }, [groupId, leaveWith]);
 
   const loadKey = `${groupId ?? ''}|${recurringId ?? ''}`;
   // A new group or template is a new read; nothing else reads again.
@@ -120,7 +114,7 @@ export function useRecurringEditor(params: RecurringEditorParams | undefined, le
   const onData = useCallback(
     (data: EditorRead) => {
       if (data.gone !== null) {
-        leaveWith(data.gone);
+        leaveWith(editorNotice(data.gone));
         return;
       }
       if (data.template === null) {

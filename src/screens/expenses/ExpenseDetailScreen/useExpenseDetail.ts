@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showToast, type ToastRequest } from '../../../app/feedback';
-import { leaveWithNotice } from '../../../app/ui';
+import { useLeaveWithNotice } from '../../../app/ui';
 import { useMountedRef } from '../../../app/useMountedRef';
 import { useScreenRead } from '../../../app/useScreenRead';
 import { parseExpenseIdParam } from '../../../app/navigation/routeParams';
@@ -46,26 +46,16 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
   const [deleting, setDeleting] = useState(false);
   const [deleteConfirmVisible, setDeleteConfirmVisible] = useState(false);
   const mountedRef = useMountedRef();
-  const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
   const settlingRef = useRef(false);
   const deletingRef = useRef(false);
   const leaveRef = useRef(leave);
   useLayoutEffect(() => {
     leaveRef.current = leave;
   });
-  const leaveWithError = useCallback(
-    (messageKey: string) => {
-      const goBack = () => {
-        leaveRef.current();
-      };
-      void leaveWithNotice(detailNotice(messageKey), goBack, isMounted);
-    },
-    [isMounted],
+  const leaveWith = useLeaveWithNotice(
+    leave,
+    expenseId === null ? detailNotice('expenses.detailScreen.errorInvalidId') : null,
   );
-
-  useEffect(() => {
-    if (expenseId === null) leaveWithError('expenses.detailScreen.errorInvalidId');
-  }, [expenseId, leaveWithError]);
 
   // Null when the expense or its group is gone.
   const read = useCallback(async (): Promise<ExpenseDetailData | null> => {
@@ -91,10 +81,10 @@ export function useExpenseDetail(rawExpenseId: unknown, leave: () => void) {
 
   const onData = useCallback(
     (record: ExpenseDetailData | null) => {
-      if (record === null) leaveWithError('expenses.detailScreen.errorNotFound');
+      if (record === null) leaveWith(detailNotice('expenses.detailScreen.errorNotFound'));
       else setDetail(record);
     },
-    [leaveWithError],
+    [leaveWith],
   );
 
   // A focus that fails shows the error view with Back; the next focus reads again.

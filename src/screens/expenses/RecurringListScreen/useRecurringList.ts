@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { useMountedRef } from '../../../app/useMountedRef';
+import { useCallback, useMemo } from 'react';
+import type { ToastRequest } from '../../../app/feedback';
 import { useScreenRead } from '../../../app/useScreenRead';
-import { leaveWithNotice } from '../../../app/ui';
+import { useLeaveWithNotice } from '../../../app/ui';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import type { RecurringExpense } from '../../../domain/records';
 import { useUseCase } from '../../../services/UseCaseProvider';
@@ -11,12 +11,8 @@ interface RecurringListData {
   templates: RecurringExpense[];
 }
 
-function leaveWithError(messageKey: string, leave: () => void, stillThere: () => boolean) {
-  void leaveWithNotice(
-    { type: 'error', titleKey: 'recurring.listScreen.errorTitle', messageKey },
-    leave,
-    stillThere,
-  );
+function listNotice(messageKey: string): ToastRequest {
+  return { type: 'error', titleKey: 'recurring.listScreen.errorTitle', messageKey };
 }
 
 /**
@@ -28,12 +24,10 @@ export function useRecurringList(rawGroupId: unknown, leave: () => void) {
   const groupId = useMemo(() => parseGroupIdParam(rawGroupId), [rawGroupId]);
   const getGroupById = useUseCase('getGroupById');
   const listGroupRecurringExpenses = useUseCase('listGroupRecurringExpenses');
-  const mountedRef = useMountedRef();
-  const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
-
-  useEffect(() => {
-    if (groupId === null) leaveWithError('recurring.addScreen.errorInvalidGroup', leave, isMounted);
-  }, [groupId, leave, isMounted]);
+  const leaveWith = useLeaveWithNotice(
+    leave,
+    groupId === null ? listNotice('recurring.addScreen.errorInvalidGroup') : null,
+  );
 
   // Null when the group is gone.
   const read = useCallback(async (): Promise<RecurringListData | null> => {
@@ -46,9 +40,9 @@ export function useRecurringList(rawGroupId: unknown, leave: () => void) {
 
   const onData = useCallback(
     (data: RecurringListData | null) => {
-      if (data === null) leaveWithError('recurring.addScreen.errorGroupNotFound', leave, isMounted);
+      if (data === null) leaveWith(listNotice('recurring.addScreen.errorGroupNotFound'));
     },
-    [leave, isMounted],
+    [leaveWith],
   );
 
   const list = useScreenRead(read, {

@@ -1,10 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showToast } from '../../../app/feedback';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { showToast, type ToastRequest } from '../../../app/feedback';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useUnsavedChangesGuard } from '../../../app/navigation/useUnsavedChangesGuard';
-import { leaveWithNotice } from '../../../app/ui';
-import { useMountedRef } from '../../../app/useMountedRef';
+import { useLeaveWithNotice } from '../../../app/ui';
 import { useScreenRead, type ReadCause } from '../../../app/useScreenRead';
 import type { Group } from '../../../domain/records';
 import { useTranslation } from '../../../localisation';
@@ -27,12 +26,8 @@ function toastFailure(error: unknown) {
   toastError(mapBudgetErrorToKey(error));
 }
 
-function leaveWithError(messageKey: string, leave: () => void, stillThere: () => boolean) {
-  void leaveWithNotice(
-    { type: 'error', titleKey: 'budget.setScreen.errorTitle', messageKey },
-    leave,
-    stillThere,
-  );
+function budgetNotice(messageKey: string): ToastRequest {
+  return { type: 'error', titleKey: 'budget.setScreen.errorTitle', messageKey };
 }
 
 interface BudgetFormData {
@@ -58,8 +53,10 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const [limitText, setLimitText] = useState('');
   const writes = useFormWrites(toastFailure);
   const { busy, isWriting, saveThenLeave, removeThenLeave } = writes;
-  const mountedRef = useMountedRef();
-  const isMounted = useCallback(() => mountedRef.current, [mountedRef]);
+  const leaveWith = useLeaveWithNotice(
+    leave,
+    groupId === null ? budgetNotice('budget.setScreen.errorInvalidGroup') : null,
+  );
 
   // The field and its stored value as last set, for reads that land after a keystroke.
   const field = useRef({ text: '', initial: '' });
@@ -67,10 +64,6 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
     field.current.text = text;
     setLimitText(text);
   }, []);
-
-  useEffect(() => {
-    if (groupId === null) leaveWithError('budget.setScreen.errorInvalidGroup', leave, isMounted);
-  }, [groupId, leave, isMounted]);
 
   // Null when the group is gone.
   const read = useCallback(async (): Promise<BudgetFormData | null> => {
@@ -90,7 +83,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
   const onData = useCallback(
     (data: BudgetFormData | null, cause: ReadCause) => {
       if (data === null) {
-        leaveWithError('budget.setScreen.errorGroupNotFound', leave, isMounted);
+        leaveWith(budgetNotice('budget.setScreen.errorGroupNotFound'));
         return;
       }
       // A limit the person has begun to change stays as typed; an untouched one follows.
@@ -99,7 +92,7 @@ export function useSetBudget(rawGroupId: unknown, leave: () => void) {
       }
       field.current.initial = data.limitText;
     },
-    [leave, isMounted, putLimitText],
+    [leaveWith, putLimitText],
   );
 
   const form = useScreenRead(read, {

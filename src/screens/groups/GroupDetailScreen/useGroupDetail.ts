@@ -1,7 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { leaveWithNotice } from '../../../app/ui/leaveWithNotice';
-import { useMountedRef } from '../../../app/useMountedRef';
+import type { ToastRequest } from '../../../app/feedback';
+import { useLeaveWithNotice } from '../../../app/ui';
 import { useScreenRead } from '../../../app/useScreenRead';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import {
@@ -48,6 +47,10 @@ interface MainRead {
   missing: boolean;
 }
 
+function groupNotice(messageKey: string): ToastRequest {
+  return { type: 'error', titleKey: 'groups.detailScreen.errorTitle', messageKey };
+}
+
 const NO_BUDGET: BudgetView = { status: null, currency: '', moment: null };
 
 /**
@@ -70,26 +73,13 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
   const [category, setCategory] = useState<string>(CATEGORY_ALL);
   const [payer, setPayer] = useState<string>(PAYER_ALL);
   const [sort, setSort] = useState<string>(DEFAULT_EXPENSE_SORT);
-  const mountedRef = useMountedRef();
-  const stillThere = useCallback(() => mountedRef.current, [mountedRef]);
+  const leaveWith = useLeaveWithNotice(
+    leave,
+    groupId === null ? groupNotice('groups.detailScreen.errorInvalidId') : null,
+  );
   // What the last answers showed: a gone group keeps its detail, a failed budget its currency.
   const shownDetail = useRef<GroupDetailData | null>(null);
   const shownCurrency = useRef('');
-
-  useFocusEffect(
-    useCallback(() => {
-      if (groupId !== null) return;
-      void leaveWithNotice(
-        {
-          type: 'error',
-          titleKey: 'groups.detailScreen.errorTitle',
-          messageKey: 'groups.detailScreen.errorInvalidId',
-        },
-        leave,
-        stillThere,
-      );
-    }, [groupId, leave, stillThere]),
-  );
 
   // Declared first, so that each focus starts the budget read ahead of the main read. Neither
   // runs without a valid id.
@@ -152,15 +142,7 @@ export function useGroupDetail(rawGroupId: unknown, leave: () => void) {
       shownDetail.current = answer.detail;
       if (!answer.missing) return;
       // On every read, also when the group was shown: it was deleted meanwhile.
-      void leaveWithNotice(
-        {
-          type: 'error',
-          titleKey: 'groups.detailScreen.errorTitle',
-          messageKey: 'groups.detailScreen.errorNotFound',
-        },
-        leave,
-        stillThere,
-      );
+      leaveWith(groupNotice('groups.detailScreen.errorNotFound'));
     },
   });
 

@@ -4,11 +4,11 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
 import { useScreenRead } from '../../../app/useScreenRead';
 import { showToast, type ToastRequest } from '../../../app/feedback';
-import { leaveWithNotice } from '../../../app/ui';
+import { useLeaveWithNotice } from '../../../app/ui';
 import type { Group } from '../../../domain/records';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { cancelGroupReminders, syncSettlementReminder } from '../../../services/reminders';
@@ -67,7 +67,7 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
     setNameField(text);
   }, []);
 
-  const stillThere = useCallback(() => mountedRef.current, [mountedRef]);
+  const leaveWith = useLeaveWithNotice(leave, groupId === null ? NOT_FOUND : null);
 
   const read = useCallback(
     (): Promise<Group | null> =>
@@ -77,7 +77,7 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
   const onData = useCallback(
     (group: Group | null) => {
       if (group === null) {
-        void leaveWithNotice(NOT_FOUND, leave, stillThere);
+        leaveWith(NOT_FOUND);
         return;
       }
       // An edit the user has not saved survives a return to the screen and a synchronisation.
@@ -87,17 +87,13 @@ export function useGroupManage(rawGroupId: unknown, leave: () => void) {
       lastLoadedName.current = group.name;
       setGroupName(group.name);
     },
-    [leave, stillThere, putField],
+    [leaveWith, putField],
   );
   const { loading, failed, reload } = useScreenRead(read, {
     enabled: groupId !== null,
     whenShownFails: WHEN_SHOWN_FAILS,
     onData,
   });
-
-  useEffect(() => {
-    if (groupId === null) void leaveWithNotice(NOT_FOUND, leave, stillThere);
-  }, [groupId, leave, stillThere]);
 
   const rename = useCallback(async () => {
     if (renaming.current || groupId === null || !canRename(fieldRef.current, groupName, false)) {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../../app/useMountedRef';
 import { useScreenRead } from '../../../app/useScreenRead';
 import { showToast, type ToastRequest } from '../../../app/feedback';
-import { leaveWithNotice } from '../../../app/ui';
+import { useLeaveWithNotice } from '../../../app/ui';
 import { parseGroupIdParam } from '../../../app/navigation/routeParams';
 import { useTextShare } from '../../../app/sharing';
 import { MEMBER_DISPLAY_NAME_MIN } from '../../../domain/errors';
@@ -78,7 +78,7 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const addInFlight = useRef(false);
   const reactivateInFlight = useRef(false);
   const inviteInFlight = useRef(false);
-  const stillThere = useCallback(() => mounted.current, [mounted]);
+  const leaveWith = useLeaveWithNotice(leave, groupId === null ? GROUP_NOT_FOUND : null);
 
   const read = useCallback(async (): Promise<MembersRead> => {
     if (groupId === null) return GONE;
@@ -89,9 +89,9 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   }, [groupId, getGroupById, listAllGroupMembers]);
   const onData = useCallback(
     (answer: MembersRead) => {
-      if (answer.gone) void leaveWithNotice(GROUP_NOT_FOUND, leave, stillThere);
+      if (answer.gone) leaveWith(GROUP_NOT_FOUND);
     },
-    [leave, stillThere],
+    [leaveWith],
   );
   const { data, loading, refreshing, failed, reload, refresh, afterWrite } = useScreenRead(read, {
     enabled: groupId !== null,
@@ -101,10 +101,6 @@ export function useMemberManage(rawGroupId: unknown, leave: () => void) {
   const shown = data === null || data.gone ? null : data;
   const members = shown?.members ?? null;
   const groupName = shown?.groupName ?? null;
-
-  useEffect(() => {
-    if (groupId === null) void leaveWithNotice(GROUP_NOT_FOUND, leave, stillThere);
-  }, [groupId, leave, stillThere]);
 
   // Latest values for handlers that must keep their identity so rows are not drawn again.
   const latest = useRef({ members, groupName, pending, busy });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { showToast, type ToastRequest } from '../../../app/feedback';
-import { leaveWithNotice } from '../../../app/ui';
+import { useLeaveWithNotice } from '../../../app/ui';
+import { useMountedRef } from '../../../app/useMountedRef';
 import { useScreenRead, type ReadContext } from '../../../app/useScreenRead';
 import { parseGroupIdParam, parseMemberIdParam } from '../../../app/navigation/routeParams';
 import type { MemberPaymentInfo } from '../../../domain/records';
@@ -35,18 +36,15 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
   const [fast, setFast] = useState('');
   const [memberName, setMemberName] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
+  const mountedRef = useMountedRef();
   const saveUnderWay = useRef(false);
   // Once the details are in their fields they are this device's own and may be being typed.
   const detailsRead = useRef(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const stillThere = useCallback(() => shown.current, []);
+  const leaveWith = useLeaveWithNotice(
+    leave,
+    groupId === null || memberId === null ? MEMBER_NOT_FOUND : null,
+  );
 
   const read = useCallback(
     async ({ cause }: ReadContext): Promise<PaymentRead> => {
@@ -66,7 +64,7 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
   const onData = useCallback(
     (answer: PaymentRead) => {
       if (answer.memberName === null) {
-        void leaveWithNotice(MEMBER_NOT_FOUND, leave, stillThere);
+        leaveWith(MEMBER_NOT_FOUND);
         return;
       }
       setMemberName(answer.memberName);
@@ -75,7 +73,7 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
       setIban(answer.details.iban ?? '');
       setFast(answer.details.fast ?? '');
     },
-    [leave, stillThere],
+    [leaveWith],
   );
   // No return to the screen reads again; there is no Retry and no pull to refresh.
   const { loading, failed } = useScreenRead(read, {
@@ -84,12 +82,6 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
     onData,
   });
 
-  useEffect(() => {
-    if (groupId === null || memberId === null) {
-      void leaveWithNotice(MEMBER_NOT_FOUND, leave, stillThere);
-    }
-  }, [groupId, memberId, leave, stillThere]);
-
   const save = useCallback(async () => {
     // Only a member confirmed to be in the group is written.
     if (saveUnderWay.current || memberId === null || memberName === null) return;
@@ -97,11 +89,11 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
     setSaving(true);
     try {
       await setMemberPaymentInfo.execute({ memberId, iban, fast });
-      if (!shown.current) return;
+      if (!mountedRef.current) return;
       showToast({ type: 'success', titleKey: 'members.payment.saveSuccess' });
       leave();
     } catch (error) {
-      if (shown.current) {
+      if (mountedRef.current) {
         showToast({
           type: 'error',
           titleKey: 'members.payment.errorTitle',
@@ -110,9 +102,9 @@ export function useMemberPayment(rawGroupId: unknown, rawMemberId: unknown, leav
       }
     } finally {
       saveUnderWay.current = false;
-      if (shown.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
-  }, [memberId, memberName, iban, fast, setMemberPaymentInfo, leave]);
+  }, [memberId, memberName, iban, fast, setMemberPaymentInfo, leave, mountedRef]);
 
   return { iban, setIban, fast, setFast, memberName, loading, loadFailed: failed, saving, save };
 }

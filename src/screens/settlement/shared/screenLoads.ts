@@ -1,7 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { showToast, type ToastRequest } from '../../../app/feedback';
-import { leaveWithNotice } from '../../../app/ui';
-import { useMountedRef } from '../../../app/useMountedRef';
+import { useLeaveWithNotice } from '../../../app/ui';
 import {
   useScreenRead,
   type ReadContext,
@@ -26,15 +25,10 @@ export function showGroupError(messageKey: GroupErrorKey): void {
 
 /** A malformed group id leaves the screen with its notice; there is nothing to read. */
 export function useLeaveMalformedGroup(groupId: string | null, leave: () => void): void {
-  const mountedRef = useMountedRef();
-  useEffect(() => {
-    if (groupId !== null) return;
-    void leaveWithNotice(
-      groupErrorNotice('groups.detailScreen.errorInvalidId'),
-      leave,
-      () => mountedRef.current,
-    );
-  }, [groupId, leave, mountedRef]);
+  useLeaveWithNotice(
+    leave,
+    groupId === null ? groupErrorNotice('groups.detailScreen.errorInvalidId') : null,
+  );
 }
 
 export interface GroupReads {
