@@ -27,12 +27,7 @@ import {
   validateSplitWeights,
   type SplitValidationResult,
 } from './splitValidation';
-
-/** One member's part of paying an expense, in integer cents of the base currency. */
-export interface PayerShare {
-  memberId: string;
-  amountBaseCents: number;
-}
+import type { PayerShare } from './expenseList/payers';
 
 /** The trimmed title, or `InvalidExpenseTitleError`. */
 export function checkExpenseTitle(title: string): string {

@@ -10,6 +10,7 @@ export const PAYER_ALL = 'ALL';
 /** The name a payer who is not among the known members goes by. */
 export const UNKNOWN_PAYER = '?';
 
+/** One member's part of paying an expense, in integer cents of the base currency. */
 export type PayerShare = Pick<ExpensePayer, 'memberId' | 'amountBaseCents'>;
 
 /** Expense id to its payer rows. */
