@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PERSIST_KEY_LANGUAGE } from '../localisation';
+import { PERSIST_KEY_LANGUAGE, shownLanguageOf } from '../localisation';
 import { resolveStartLanguage } from '../localisation/startLanguage';
 import { createTranslator } from '../localisation/translator';
 import { en } from '../localisation/englishTable';
 import { keyValueStore } from '../platform/kv/index.web';
 import { toDeviceLocale } from '../platform/locale/languagePart';
 import { pageLanguage } from '../platform/pageLanguage/index.web';
-import { followInterfaceLanguage, shownLanguageOf } from './pageLanguage';
+import { followInterfaceLanguage } from './pageLanguage';
 
 // The page's first script runs before any module loads.
 const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');

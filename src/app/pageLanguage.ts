@@ -1,11 +1,6 @@
-import { translator, type Translator } from '../localisation';
+import { shownLanguageOf, translator, type Translator } from '../localisation';
 import { pageLanguage } from '../platform/pageLanguage';
 import type { PageLanguage } from '../platform/pageLanguage/contract';
-
-/** The language the interface shows its texts in: English for any English, else Turkish. */
-export function shownLanguageOf(language: string): 'tr' | 'en' {
-  return language.toLowerCase().startsWith('en') ? 'en' : 'tr';
-}
 
 /**
  * Keeps the page's declared language that of the interface, from now and at every change of

@@ -1,4 +1,4 @@
-import { useTranslation } from '../localisation';
+import { shownLanguageOf, useTranslation } from '../localisation';
 
 /** Shell texts that are not part of the shared text tables, in both languages. */
 export interface ShellTexts {
@@ -41,7 +41,7 @@ export const shellTexts: Record<'tr' | 'en', ShellTexts> = {
 };
 
 export function shellTextsFor(language: string): ShellTexts {
-  return language.toLowerCase().startsWith('en') ? shellTexts.en : shellTexts.tr;
+  return shellTexts[shownLanguageOf(language)];
 }
 
 /** Shell texts in the current interface language, following its changes. */

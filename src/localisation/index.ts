@@ -4,4 +4,5 @@ export {
   translator,
   type Translator,
 } from './translator';
+export { shownLanguageOf } from './shownLanguage';
 export { useTranslation, type TranslationApi, type TranslationValues } from './useTranslation';

@@ -1,3 +1,5 @@
+import { shownLanguageOf } from '../../localisation';
+
 export interface OfflineTexts {
   updateAvailable: string;
   reload: string;
@@ -19,5 +21,5 @@ export const offlineTexts: Record<'tr' | 'en', OfflineTexts> = {
 };
 
 export function offlineTextsFor(language: string): OfflineTexts {
-  return language.toLowerCase().startsWith('en') ? offlineTexts.en : offlineTexts.tr;
+  return offlineTexts[shownLanguageOf(language)];
 }

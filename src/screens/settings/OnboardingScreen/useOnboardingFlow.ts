@@ -4,7 +4,7 @@ import { Platform, UIManager } from 'react-native';
 import { showToast } from '../../../app/feedback';
 import { configureNextLayoutAnimation } from '../../../app/errors/reducedMotion';
 import type { SupportedCurrency } from '../../../domain/errors';
-import { PERSIST_KEY_LANGUAGE, useTranslation } from '../../../localisation';
+import { PERSIST_KEY_LANGUAGE, shownLanguageOf, useTranslation } from '../../../localisation';
 import { keyValueStore } from '../../../platform/kv';
 import { setPreferredBaseCurrency } from '../../../services/config/preferences';
 import { logger, mvpAnalytics } from '../../../services/diagnostics';
@@ -30,7 +30,7 @@ export function useOnboardingFlow(onComplete: () => void) {
   const { language, changeLanguage } = useTranslation();
   const [step, setStep] = useState<OnboardingStep>('welcome');
   const [selectedLanguage, setSelectedLanguage] = useState<OnboardingLanguage>(() =>
-    language.startsWith('en') ? 'en' : 'tr',
+    shownLanguageOf(language),
   );
   const [selectedCurrency, setSelectedCurrency] = useState<SupportedCurrency>('TRY');
   const [saving, setSaving] = useState(false);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 import { showToast } from '../../../app/feedback';
 import { useThemedStyles } from '../../../app/theme';
-import { PERSIST_KEY_LANGUAGE, useTranslation } from '../../../localisation';
+import { PERSIST_KEY_LANGUAGE, shownLanguageOf, useTranslation } from '../../../localisation';
 import { ChoiceRow } from './ChoiceRow';
 import { buildSectionStyles } from './sectionStyles';
 import { useSettingsDevices } from './settingsDevices';
@@ -13,15 +13,11 @@ export const LANGUAGE_OPTIONS = [
   { code: 'en', label: 'English' },
 ] as const;
 
-export function shownLanguage(language: string): 'tr' | 'en' {
-  return language.startsWith('en') ? 'en' : 'tr';
-}
-
 export function LanguageSection() {
   const { t, language, changeLanguage } = useTranslation();
   const { keyValueStore } = useSettingsDevices();
   const styles = useThemedStyles(buildSectionStyles);
-  const shown = shownLanguage(language);
+  const shown = shownLanguageOf(language);
 
   const choose = useCallback(
     async (code: string) => {
